@@ -6,4 +6,9 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    // Node-side code (tools, browser tests, benchmarks) reads its environment at run time.
+    files: ['tools/**', 'e2e/**', 'bench/**', '*.config.*', 'app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

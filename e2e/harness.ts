@@ -1,0 +1,72 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import {
+  startKeywordServer,
+  type KeywordServer,
+  type KeywordServerOptions,
+} from '../tools/keyword-server';
+
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'e2e');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+export type AppSession = {
+  browser: Browser;
+  page: Page;
+  server: KeywordServer;
+  /** Opens the app; `query` is the page's query string (the simulated ads read it). */
+  open(query?: string): Promise<void>;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** One browser and one keyword server (which also serves the web export) per test file. */
+export async function startSession(options: KeywordServerOptions = {}): Promise<AppSession> {
+  const server = await startKeywordServer({
+    port: Number(required('E2E_PORT')),
+    staticDir: required('E2E_DIST'),
+    ...options,
+  });
+  const browser = await chromium.launch({
+    executablePath: required('CHROMIUM_PATH'),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 870 },
+    locale: 'ko-KR',
+  });
+  const page = await context.newPage();
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  return {
+    browser,
+    page,
+    server,
+    async open(query = '') {
+      await page.goto(`${server.origin}/${query ? `?${query}` : ''}`);
+    },
+    async screenshot(name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
