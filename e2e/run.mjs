@@ -3,8 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { buildWebExport, freePort, root } from './build-web.mjs';
-import { findChromium } from './find-chromium.mjs';
+import buildWeb from './build-web.cjs';
+import finder from './find-chromium.cjs';
+
+const { buildWebExport, freePort, root } = buildWeb;
+const { findChromium } = finder;
 
 const chromium = findChromium();
 if (!chromium) {

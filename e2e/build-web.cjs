@@ -1,11 +1,11 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
+const { spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
 
-export const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(__dirname, '..');
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -17,7 +17,7 @@ export function freePort() {
 }
 
 /** Builds the web export whose keyword base address is the loopback server on `port`. */
-export function buildWebExport({ port, outDir }) {
+function buildWebExport({ port, outDir }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -34,3 +34,5 @@ export function buildWebExport({ port, outDir }) {
     throw new Error('The web export failed.');
   }
 }
+
+module.exports = { root, freePort, buildWebExport };
