@@ -1,0 +1,92 @@
+import { Logger } from '../../common/logger';
+import {
+  charsetOf,
+  decodeInCharset,
+  decodeJson,
+  decodeUtf8Strict,
+  type JsonValue,
+} from '../json-decoder';
+
+/** The part of a fetch response the download needs; Expo's, the browser's and Node's all fit. */
+export type FetchResponseLike = {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+
+/** A plain GET of one address. */
+export type FetchFn = (url: string) => Promise<FetchResponseLike>;
+
+/** Longest wait for a whole response: status, headers and body. */
+export const RESPONSE_TIMEOUT_MS = 4000;
+
+type CompleteResponse = { status: number; contentType: string | null; body: Uint8Array };
+
+const TIMED_OUT: CompleteResponse = {
+  status: 408,
+  contentType: null,
+  body: new Uint8Array([0x45, 0x72, 0x72, 0x6f, 0x72]), // "Error"
+};
+
+// Looked up at call time, so a test set-up that installs a real fetch is honoured.
+const globalFetch: FetchFn = (url) => globalThis.fetch(url);
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? String(error) : `${error}`;
+}
+
+/** One download of one file; made fresh for each download. */
+export class ApiAdapter {
+  logger = new Logger('ApiAdapter');
+  /** After status 200 the decoded JSON; after another status the body as text. */
+  data: JsonValue | undefined = undefined;
+  isSuccess = false;
+  errorMessage: string | undefined = undefined;
+
+  constructor(private readonly fetchFn: FetchFn = globalFetch) {}
+
+  /** Never rejects: the outcome is left in `isSuccess`, `data` and `errorMessage`. */
+  async fetchData(url: string): Promise<void> {
+    try {
+      new URL(url);
+      const response = await this.completeResponse(url);
+      this.logger.debug(`${url} api response: ${response.status}`);
+      if (response.status === 200) {
+        // The declared charset is ignored: daily files are UTF-8 by definition.
+        const value = decodeJson(decodeUtf8Strict(response.body));
+        this.data = value;
+        this.isSuccess = true;
+      } else {
+        this.errorMessage = `api error code: ${response.status}`;
+        this.data = decodeInCharset(response.body, charsetOf(response.contentType));
+      }
+    } catch (error) {
+      const text = errorText(error);
+      this.isSuccess = false;
+      this.data = undefined;
+      this.errorMessage = `api error: ${text}`;
+      this.logger.error(`Error: ${text}`);
+    }
+  }
+
+  /** The whole response within the time limit, or the 408 stand-in; a late result is dropped. */
+  private async completeResponse(url: string): Promise<CompleteResponse> {
+    const request = (async (): Promise<CompleteResponse> => {
+      const response = await this.fetchFn(url);
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    })();
+    // Whatever the abandoned request ends with later must not surface as an unhandled rejection.
+    request.catch(() => undefined);
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<CompleteResponse>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), RESPONSE_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([request, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { ApiAdapter, errorText, type FetchFn } from '../../adapters/api-adapter/api-adapter';
+import { Logger } from '../../common/logger';
+import { keywordFileUrl, keywordItemsFromJson, sortByTotalSearchValue } from './keyword-file';
+import type { KeywordItem } from './keyword-item';
+import type { KeywordLevel } from './keyword-level';
+
+export { formatKeywordDate, keywordFileName, keywordFileUrl } from './keyword-file';
+
+/** The keywords of one level for one date. Loaded once; a new load uses a new model. */
+export class KeywordModel {
+  readonly level: KeywordLevel;
+  /** Only the local calendar date counts. */
+  readonly date: Date;
+  logger = new Logger('KeywordModel');
+  /** Highest total first; set once, whole or not at all, and never changed after the load. */
+  items: KeywordItem[] = [];
+  /** The download's flag: the file arrived and decoded as JSON (its keywords may still be bad). */
+  isSuccess = false;
+  errorMessage: string | undefined = undefined;
+
+  constructor(
+    date: Date,
+    level: KeywordLevel,
+    private readonly fetchFn?: FetchFn,
+    private readonly baseUrl?: string,
+  ) {
+    this.level = level;
+    this.date = date;
+  }
+
+  /** The file's address; the base defaults to the configured one. */
+  get url(): string {
+    return keywordFileUrl(this.date, this.level, this.baseUrl);
+  }
+
+  /** Never rejects: the outcome is left in `isSuccess`, `errorMessage` and `items`. */
+  async fetchData(): Promise<void> {
+    const url = this.url;
+    const api = new ApiAdapter(this.fetchFn);
+    await api.fetchData(url);
+    this.isSuccess = api.isSuccess;
+    this.errorMessage = api.errorMessage;
+    if (!this.isSuccess) {
+      this.logger.debug(`${this.level} fetch failed: ${this.errorMessage}`);
+      return;
+    }
+    this.logger.debug(`${this.level} Fetch success`);
+    try {
+      const items = keywordItemsFromJson(api.data);
+      this.items = items;
+      sortByTotalSearchValue(this.items);
+      this.logger.debug(`${this.level} ${this.items.length} keywords, sorted by total`);
+    } catch (error) {
+      this.items = [];
+      this.logger.error(`${url} api get error: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+// Test helper: one loopback keyword server per test file, with the app's base address pointed at it.
+import {
+  startKeywordServer,
+  type KeywordServer,
+  type KeywordServerOptions,
+} from '../../tools/keyword-server';
+import { config } from '../config';
+
+export type { KeywordServer, KeywordServerOptions };
+export { startKeywordServer };
+
+/**
+ * Starts a server before the file's tests and closes it after; `config.keywordBaseUrl` points at
+ * it meanwhile. Each test starts from `options`: what a test configures does not leak.
+ */
+export function useKeywordServer(options: KeywordServerOptions = {}): () => KeywordServer {
+  let server: KeywordServer | undefined;
+  const savedBaseUrl = config.keywordBaseUrl;
+  // Every option a test may change, back at its default.
+  const reset: Partial<KeywordServerOptions> = {
+    dir: undefined,
+    days: 'today',
+    delayMs: undefined,
+    status: undefined,
+    brokenBody: false,
+    files: undefined,
+    staticDir: undefined,
+  };
+
+  beforeAll(async () => {
+    server = await startKeywordServer(options);
+    config.keywordBaseUrl = server.baseUrl;
+  });
+  beforeEach(() => server?.configure({ ...reset, ...options }));
+  afterAll(async () => {
+    config.keywordBaseUrl = savedBaseUrl;
+    await server?.close();
+  });
+
+  return () => {
+    if (!server) throw new Error('useKeywordServer: the server is not started yet');
+    return server;
+  };
+}
