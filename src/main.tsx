@@ -1,5 +1,97 @@
-import { Text } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Appbar, PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { KeywordScreen } from './screens/keyword-screen';
+import { LoadingScreen } from './screens/loading-screen';
+import { MainScreen } from './screens/main-screen';
+import type { RootStackParamList } from './screens/routes';
+import { appTheme, palette } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: palette.white,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+  },
+};
+
+/** Paper's M3 app bar as the stack's header, so both platforms look alike. */
+function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
+  const title = typeof options.title === 'string' ? options.title : '';
+  return (
+    <Appbar.Header>
+      {back ? (
+        <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="뒤로" testID="back" />
+      ) : null}
+      <Appbar.Content title={title} />
+      {options.headerRight?.({ canGoBack: back !== undefined })}
+    </Appbar.Header>
+  );
+}
+
+const screenOptions: NativeStackNavigationOptions = {
+  header: (props) => <AppBarHeader {...props} />,
+  contentStyle: { backgroundColor: palette.white },
+};
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
+
+/** The app's one stack. The start-up screens replace themselves, so Main ends up alone on it. */
+export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+      {/* The consent screen heads the chain once the ads work adds its 'Gdpr' route here. */}
+      <Stack.Screen name="Loading" component={LoadingScreen} options={noHeader} />
+      <Stack.Screen name="Main" component={MainScreen} options={{ title: '' }} />
+      <Stack.Screen
+        name="Keyword"
+        component={KeywordScreen}
+        options={({ route }) => ({ title: route.params.title })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+type AppProvidersProps = { children: ReactNode; safeAreaMetrics?: Metrics | null };
+
+export function AppProviders({
+  children,
+  safeAreaMetrics = initialWindowMetrics,
+}: AppProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer theme={navigationTheme}>{children}</NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up route: the consent screen's route goes here once it exists. */
+const START_ROUTE: keyof RootStackParamList = 'Loading';
 
 export function MyApp() {
-  return <Text>로딩중입니다.</Text>;
+  return (
+    <AppProviders>
+      <RootNavigator initialRouteName={START_ROUTE} />
+    </AppProviders>
+  );
 }

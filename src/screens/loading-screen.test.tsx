@@ -1,0 +1,52 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../testing/render';
+import { _LoadingScreenState, LOADING_PAUSE_MS } from './loading-screen';
+import { _MainScreenState } from './main-screen-state';
+
+describe('_LoadingScreenState', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { shown: true, replaced: 1 },
+    { shown: false, replaced: 0 },
+  ])(
+    'after the pause replaces itself only when still shown ($shown)',
+    async ({ shown, replaced }) => {
+      const replaceWithNext = jest.fn();
+      const state = new _LoadingScreenState({ isShown: () => shown, replaceWithNext });
+      await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS - 1));
+      expect(replaceWithNext).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await state.done;
+      expect(replaceWithNext).toHaveBeenCalledTimes(replaced);
+    },
+  );
+});
+
+describe('LoadingScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows its text for 300 ms, then the main screen takes its place and starts loading', async () => {
+    const fetchData = jest
+      .spyOn(_MainScreenState.prototype, '_fetchData')
+      .mockImplementation(() => new Promise(() => {}));
+    renderApp('Loading');
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    expect(screen.getByText('로딩중입니다.')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS - 1));
+    expect(fetchData).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('main-waiting')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(fetchData).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+import type { RootStackParamList } from './routes';
+
+/** The pause before the main screen takes over. */
+export const LOADING_PAUSE_MS = 300;
+
+/** The screen that replaces the loading screen. */
+export const nextScreen = 'Main' satisfies keyof RootStackParamList;
+
+export type LoadingScreenHost = {
+  /** False once the loading page has left the stack or lost the front. */
+  isShown(): boolean;
+  replaceWithNext(): void;
+};
+
+/** Holds nothing of its own: it only times the hand-over to the next screen. */
+export class _LoadingScreenState {
+  /** Completion of the pause and hand-over; awaited by nobody but tests. */
+  readonly done: Promise<void>;
+
+  constructor(private readonly _host: LoadingScreenHost) {
+    // Counted from the creation of the state, not from the first frame.
+    this.done = this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, LOADING_PAUSE_MS));
+    // The user may have left during the pause; replacing a page that is gone would resurrect it.
+    if (!this._host.isShown()) return;
+    this._host.replaceWithNext();
+  }
+}
+
+type LoadingScreenProps = NativeStackScreenProps<RootStackParamList, 'Loading'>;
+
+export function LoadingScreen({ navigation }: LoadingScreenProps) {
+  useState(
+    () =>
+      new _LoadingScreenState({
+        isShown: () => navigation.isFocused(),
+        replaceWithNext: () => navigation.replace(nextScreen),
+      }),
+  );
+
+  return (
+    <View style={styles.page} testID="loading-screen">
+      <ActivityIndicator size="large" />
+      <Text variant="bodyLarge" style={styles.text}>
+        로딩중입니다.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  text: { marginTop: 16 },
+});

@@ -1,0 +1,20 @@
+import { render } from '@testing-library/react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { AppProviders, RootNavigator } from '../main';
+import type { RootStackParamList } from '../screens/routes';
+
+/** A phone-sized window: Jest has no native safe-area module to measure one. */
+export const TEST_SAFE_AREA: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the app's own providers and stack, starting at `initialRouteName`. */
+export function renderApp(initialRouteName: keyof RootStackParamList) {
+  return render(
+    <AppProviders safeAreaMetrics={TEST_SAFE_AREA}>
+      <RootNavigator initialRouteName={initialRouteName} />
+    </AppProviders>,
+  );
+}
