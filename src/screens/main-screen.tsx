@@ -1,0 +1,184 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+
+import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { palette } from '../theme';
+import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
+import { MainCardWidget, type MainCardIcon } from '../widgets/main-card-widget';
+import { pushKeywordScreen } from './keyword-screen';
+import { _MainScreenState, NOTICE_DURATION_MS, TEXT } from './main-screen-state';
+import type { RootStackParamList } from './routes';
+
+type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
+type CardSpec = {
+  title: string;
+  description: string;
+  icon: MainCardIcon;
+  onTap: (state: _MainScreenState) => void;
+};
+
+const CARDS: readonly CardSpec[] = [
+  {
+    title: '오늘의 LEVEL1 키워드 확인',
+    description: '총 키워드 검색량이 30,000 이상 50,000 미만입니다.',
+    icon: 'numeric-1-box',
+    onTap: (state) => state._onMainCard1Selected(),
+  },
+  {
+    title: '오늘의 LEVEL2 키워드 확인',
+    description: '총 키워드 검색량이 50,000 이상 100,000 미만입니다.',
+    icon: 'numeric-2-box',
+    onTap: (state) => void state._onMainCard2Selected(),
+  },
+  {
+    title: '오늘의 LEVEL3 키워드 확인',
+    description: '총 키워드 검색량이 100,000 이상입니다.',
+    icon: 'numeric-3-box',
+    onTap: (state) => void state._onMainCard3Selected(),
+  },
+];
+
+/** The home of the app after start-up: waiting, content or failure view over the banner slot. */
+export function MainScreen({ navigation }: MainScreenProps) {
+  const [state] = useState(
+    () =>
+      new _MainScreenState({
+        navigator: {
+          pushKeywordList: (title, items) => pushKeywordScreen(navigation, title, items),
+        },
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  const view = state.view;
+  return (
+    <View style={styles.page}>
+      <View style={styles.viewArea}>
+        {view === 'waiting' ? <WaitingView /> : null}
+        {view === 'failure' ? <FailureView state={state} /> : null}
+        {view === 'content' ? <ContentView state={state} /> : null}
+        <Snackbar
+          key={state.noticeId}
+          visible={state.notice !== null}
+          duration={NOTICE_DURATION_MS}
+          onDismiss={() => state._onNoticeDismissed()}
+          testID="notice"
+        >
+          {state.notice ?? ''}
+        </Snackbar>
+      </View>
+      {/* Banner slot: BannerAdWidget goes here once the ads are wired. */}
+    </View>
+  );
+}
+
+function WaitingView() {
+  return (
+    <View style={styles.centred} testID="main-waiting">
+      <ActivityIndicator size="large" />
+      <Text variant="bodyLarge" style={styles.gapAbove}>
+        {TEXT.waiting}
+      </Text>
+    </View>
+  );
+}
+
+function FailureView({ state }: { state: _MainScreenState }) {
+  return (
+    <View style={styles.centred} testID="main-failure">
+      <MaterialCommunityIcons name="cloud-off-outline" size={160} color={palette.darkText} />
+      <Text variant="bodyLarge" style={styles.failureText}>
+        {TEXT.failure}
+      </Text>
+      <BasicElevatedButtonWidget
+        text={TEXT.retry}
+        onPressed={() => state._onRetryButtonSelected()}
+        testID="retry-button"
+      />
+    </View>
+  );
+}
+
+function ContentView({ state }: { state: _MainScreenState }) {
+  const top = state.topKeyword;
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="main-content">
+      {state.isTodayKeyword ? null : (
+        <View style={styles.notice} testID="yesterday-notice">
+          <View style={styles.noticeRow}>
+            <MaterialCommunityIcons
+              name="information-outline"
+              size={24}
+              color={palette.darkText}
+              style={styles.noticeIcon}
+            />
+            <Text variant="bodyMedium" style={styles.noticeText}>
+              {TEXT.yesterdayNotice}
+            </Text>
+          </View>
+          <Button
+            mode="elevated"
+            onPress={() => state._onRetryButtonSelected()}
+            style={styles.noticeButton}
+            contentStyle={styles.touchTarget}
+            testID="retry-button"
+          >
+            {TEXT.retry}
+          </Button>
+        </View>
+      )}
+      <Text variant="bodyLarge" testID="date-line">
+        {state.dateLine}
+      </Text>
+      <Text variant="titleLarge">{TEXT.topHeading}</Text>
+      <View style={styles.gap} />
+      {/* Only lists with negative totals leave no top keyword; then the place stays empty. */}
+      <Text variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
+        {top?.name ?? ''}
+      </Text>
+      <Text variant="headlineMedium" style={styles.bold} testID="top-keyword-total">
+        {top ? TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue) : ''}
+      </Text>
+      <View style={styles.largeGap} />
+      {CARDS.map((card, index) => (
+        <MainCardWidget
+          key={card.title}
+          title={card.title}
+          description={card.description}
+          icon={card.icon}
+          onTap={() => card.onTap(state)}
+          testID={`main-card-${index + 1}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  viewArea: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  gapAbove: { marginTop: 16 },
+  failureText: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  content: { padding: 16, alignItems: 'center' },
+  notice: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: palette.amber,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+  },
+  noticeRow: { flexDirection: 'row', alignItems: 'center' },
+  noticeIcon: { marginRight: 8 },
+  noticeText: { flex: 1 },
+  noticeButton: { marginTop: 8, alignSelf: 'center' },
+  touchTarget: { minHeight: 48 },
+  gap: { height: 8 },
+  largeGap: { height: 24 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+});

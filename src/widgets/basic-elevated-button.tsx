@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette } from '../theme';
+
+type BasicElevatedButtonWidgetProps = {
+  text: string;
+  onPressed: () => void;
+  testID?: string;
+};
+
+/** The wide, flat, blue button of the failure view. */
+export function BasicElevatedButtonWidget({
+  text,
+  onPressed,
+  testID,
+}: BasicElevatedButtonWidgetProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPressed}
+      buttonColor={palette.blue}
+      textColor={palette.white}
+      style={styles.button}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      {text}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    marginBottom: 8,
+    borderRadius: 8,
+    elevation: 0,
+  },
+  // Minimum, not fixed: a larger system font makes the button taller instead of clipping it.
+  content: { minHeight: 64 },
+  label: { fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import type { KeywordItem } from '../models/keyword/keyword-item';
+import { palette } from '../theme';
+
+type KeywordItemWidgetProps = { rank: number; item: KeywordItem };
+
+/** One row of a keyword list: rank, name and a table of the volumes and the grade. */
+export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
+  const money = TextFieldAdapter.convertInt2MoneyString;
+  const rows: [string, string][] = [
+    ['PC검색량', money(item.pcSearchValue)],
+    ['모바일검색량', money(item.mobileSearchValue)],
+    ['검색량합계', money(item.totalSearchValue)],
+    ['경쟁강도', item.competition],
+  ];
+  return (
+    <View style={styles.row} testID="keyword-row">
+      <View style={styles.rankSlot}>
+        {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}
+        <Text style={styles.rank} numberOfLines={1} adjustsFontSizeToFit testID="keyword-rank">
+          {String(rank)}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{item.name}</Text>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.tableRow}>
+            <Text style={styles.cell}>{label}</Text>
+            <Text style={styles.cell}>{value}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingRight: 16 },
+  rankSlot: { width: 64, alignItems: 'center' },
+  rank: { fontSize: 22, fontWeight: 'bold', color: palette.darkText, textAlign: 'center' },
+  body: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.darkText, marginBottom: 4 },
+  tableRow: { flexDirection: 'row' },
+  cell: { flex: 1, fontSize: 13, color: palette.mutedText },
+});

@@ -1,0 +1,66 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { palette } from '../theme';
+
+export type MainCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type MainCardWidgetProps = {
+  title: string;
+  description: string;
+  icon: MainCardIcon;
+  onTap: () => void;
+  testID?: string;
+};
+
+/** One level card: a wide tile that grows past its usual height when the system font is larger. */
+export function MainCardWidget({ title, description, icon, onTap, testID }: MainCardWidgetProps) {
+  return (
+    <View style={styles.clip}>
+      <TouchableRipple
+        onPress={onTap}
+        style={styles.tile}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}. ${description}`}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.description}>{description}</Text>
+          </View>
+          <MaterialCommunityIcons
+            name={icon}
+            size={48}
+            color={palette.darkText}
+            style={styles.icon}
+          />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ripple is clipped to the rounded tile.
+  clip: {
+    alignSelf: 'stretch',
+    marginVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: palette.cardFill,
+  },
+  tile: {
+    minHeight: 128,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: palette.darkText },
+  description: { marginTop: 6, fontSize: 14, color: palette.darkText },
+  icon: { marginLeft: 12 },
+});
