@@ -1,0 +1,73 @@
+// Imported by this path form, which Jest maps to the fake SDK ('./ads-sdk' is not mapped).
+import { adsSdk } from '../admob/ads-sdk';
+import type { AdError, RewardedAd } from '../admob/ads-sdk';
+import { Logger } from '../common/logger';
+import { ObservableFlag } from '../common/observable-flag';
+
+/** Preloads one rewarded ad for one placement and shows it once, on request. */
+export class RewardAdManager {
+  readonly adUnitId: string;
+  readonly logger: Logger;
+  /** The ad that finished loading; kept (released) after it was shown. */
+  rewardedAd: RewardedAd | null;
+  isShown: boolean;
+  /** True until the one load has ended, whatever its outcome. */
+  readonly isLoading: ObservableFlag;
+
+  constructor(adUnitId: string) {
+    // Assigned here, in the order the design lists them.
+    this.adUnitId = adUnitId;
+    this.logger = new Logger('RewardAdManager');
+    this.rewardedAd = null;
+    this.isShown = false;
+    this.isLoading = new ObservableFlag(true);
+  }
+
+  loadAd(): void {
+    try {
+      adsSdk.loadRewardedAd(
+        this.adUnitId,
+        {},
+        {
+          onAdLoaded: (ad) => this._onAdLoaded(ad),
+          onAdFailedToLoad: (error) => this._onAdFailedToLoad(error),
+        },
+      );
+    } catch (error) {
+      // A load that cannot even start must still end the waiting view.
+      this._onAdFailedToLoad(error);
+    }
+  }
+
+  /** Sets `isShown` in every case; shows the ad only if one is held, and only the first time. */
+  show(): void {
+    const isFirstShow = !this.isShown;
+    this.isShown = true;
+    const ad = this.rewardedAd;
+    if (!ad || !isFirstShow) return;
+    try {
+      adsSdk.showRewardedAd(ad, () => {});
+    } catch (error) {
+      this.logger.error(`RewardedAd failed to show: ${String(error)}`);
+      adsSdk.releaseAd(ad);
+    }
+  }
+
+  private _onAdLoaded(ad: RewardedAd): void {
+    adsSdk.setFullScreenContentCallback(ad, {
+      onAdShowedFullScreenContent: () => {},
+      onAdImpression: () => {},
+      onAdFailedToShowFullScreenContent: (failed) => adsSdk.releaseAd(failed),
+      onAdDismissedFullScreenContent: (dismissed) => adsSdk.releaseAd(dismissed),
+      onAdClicked: () => {},
+    });
+    this.logger.debug(`${ad} loaded.`);
+    this.rewardedAd = ad;
+    this.isLoading.value = false;
+  }
+
+  private _onAdFailedToLoad(error: AdError | unknown): void {
+    this.logger.error(`RewardedAd failed to load: ${String(error)}`);
+    this.isLoading.value = false;
+  }
+}
