@@ -2,6 +2,8 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // babel-preset-expo routes EXPO_PUBLIC_* reads through this ES module.
+  transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
   testTimeout: 90000,
   maxWorkers: 1,
 };
