@@ -13,7 +13,7 @@ export { startKeywordServer };
  * Starts a server before the file's tests and closes it after; `config.keywordBaseUrl` points at
  * it meanwhile. Each test starts from `options`: what a test configures does not leak.
  */
-export function useKeywordServer(options: KeywordServerOptions = {}): () => KeywordServer {
+export function keywordServerForTests(options: KeywordServerOptions = {}): () => KeywordServer {
   let server: KeywordServer | undefined;
   const savedBaseUrl = config.keywordBaseUrl;
   // Every option a test may change, back at its default.
@@ -38,7 +38,7 @@ export function useKeywordServer(options: KeywordServerOptions = {}): () => Keyw
   });
 
   return () => {
-    if (!server) throw new Error('useKeywordServer: the server is not started yet');
+    if (!server) throw new Error('keywordServerForTests: the server is not started yet');
     return server;
   };
 }

@@ -11,21 +11,26 @@ export class KeywordModel {
   readonly level: KeywordLevel;
   /** Only the local calendar date counts. */
   readonly date: Date;
-  logger = new Logger('KeywordModel');
+  readonly logger: Logger;
   /** Highest total first; set once, whole or not at all, and never changed after the load. */
-  items: KeywordItem[] = [];
+  items: KeywordItem[];
   /** The download's flag: the file arrived and decoded as JSON (its keywords may still be bad). */
-  isSuccess = false;
-  errorMessage: string | undefined = undefined;
+  isSuccess: boolean;
+  errorMessage: string | undefined;
+  private readonly fetchFn: FetchFn | undefined;
+  private readonly baseUrl: string | undefined;
 
-  constructor(
-    date: Date,
-    level: KeywordLevel,
-    private readonly fetchFn?: FetchFn,
-    private readonly baseUrl?: string,
-  ) {
+  /** `fetchFn` and `baseUrl` are for tests and tools; the app passes neither. */
+  constructor(date: Date, level: KeywordLevel, fetchFn?: FetchFn, baseUrl?: string) {
+    // Assigned here, in the order of the design, so the fields also enumerate in that order.
     this.level = level;
     this.date = date;
+    this.logger = new Logger('KeywordModel');
+    this.items = [];
+    this.isSuccess = false;
+    this.errorMessage = undefined;
+    this.fetchFn = fetchFn;
+    this.baseUrl = baseUrl;
   }
 
   /** The file's address; the base defaults to the configured one. */

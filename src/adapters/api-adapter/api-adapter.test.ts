@@ -1,0 +1,185 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setLogSink, type LogLevel } from '../../common/logger';
+import { nodeFetch } from '../../testing/node-fetch';
+import { JsonNonInteger } from '../json-decoder';
+import { ApiAdapter, RESPONSE_TIMEOUT_MS, type FetchFn } from './api-adapter';
+
+type Route = { status: number; headers?: Record<string, string>; body: string | Uint8Array };
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const INVALID_UTF8 = new Uint8Array([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]); // ["\xc3("]
+
+// Answers exactly as told, headers included: the cases below hinge on the Content-Type.
+const routes: Record<string, Route> = {
+  '/ok.json': { status: 200, body: utf8('[{"a": 12345678901234567890, "b": 1.5, "c": "키워드"}]') },
+  '/ok-declared-latin1.json': {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+    body: utf8('["높음"]'),
+  },
+  '/not-utf8.json': { status: 200, body: INVALID_UTF8 },
+  '/empty.json': { status: 200, body: '' },
+  '/not-json.json': { status: 200, body: '<html>oops</html>' },
+  '/missing.json': { status: 404, body: 'Not Found' },
+  '/latin1-default': {
+    status: 500,
+    headers: { 'Content-Type': 'text/plain' },
+    body: new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
+  },
+  '/declared-utf8': {
+    status: 503,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body: utf8('점검 중'),
+  },
+  '/declared-utf8-bad': {
+    status: 500,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body: INVALID_UTF8,
+  },
+  '/unknown-charset': {
+    status: 500,
+    headers: { 'Content-Type': 'text/plain; charset=x-unheard-of' },
+    body: 'x',
+  },
+};
+
+let server: http.Server;
+let origin: string;
+let logs: [LogLevel, string][];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    const route = routes[request.url ?? ''];
+    if (!route) return void response.writeHead(404).end();
+    response.writeHead(route.status, route.headers).end(route.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  logs = [];
+  setLogSink((level, _tag, message) => logs.push([level, message]));
+});
+afterEach(() => setLogSink(null));
+
+async function download(path: string, fetchFn: FetchFn = nodeFetch): Promise<ApiAdapter> {
+  const api = new ApiAdapter(fetchFn);
+  await api.fetchData(`${origin}${path}`);
+  return api;
+}
+
+describe('ApiAdapter.fetchData', () => {
+  it('starts empty', () => {
+    const api = new ApiAdapter(nodeFetch);
+    expect([api.data, api.isSuccess, api.errorMessage]).toEqual([undefined, false, undefined]);
+    expect(Object.keys(api)).toEqual(['logger', 'data', 'isSuccess', 'errorMessage', 'fetchFn']);
+  });
+
+  it('decodes a 200 body as exact JSON', async () => {
+    const api = await download('/ok.json');
+    expect(api.isSuccess).toBe(true);
+    expect(api.errorMessage).toBeUndefined();
+    expect(api.data).toStrictEqual([
+      { a: 12345678901234567890n, b: new JsonNonInteger('1.5'), c: '키워드' },
+    ]);
+    expect(logs).toEqual([['debug', `${origin}/ok.json api response: 200`]]);
+  });
+
+  it('reads a 200 body as UTF-8 whatever charset it declares', async () => {
+    const api = await download('/ok-declared-latin1.json');
+    expect(api.isSuccess).toBe(true);
+    expect(api.data).toEqual(['높음']);
+  });
+
+  it.each([
+    ['/missing.json', 404, 'Not Found'],
+    ['/latin1-default', 500, 'café'],
+    ['/declared-utf8', 503, '점검 중'],
+  ])('%s: status %d keeps the body as text', async (path, status, text) => {
+    const api = await download(path);
+    expect(api.isSuccess).toBe(false);
+    expect(api.errorMessage).toBe(`api error code: ${status}`);
+    expect(api.data).toBe(text);
+    expect(logs).toEqual([['debug', `${origin}${path} api response: ${status}`]]);
+  });
+
+  it.each([
+    ['/not-utf8.json', 'invalid UTF-8'],
+    ['/empty.json', 'an empty body'],
+    ['/not-json.json', 'a body that is not JSON'],
+    ['/declared-utf8-bad', 'an error body that is not valid in its charset'],
+    ['/unknown-charset', 'an error body in a charset this app cannot decode'],
+  ])('%s: %s is an exception after the response', async (path) => {
+    const api = await download(path);
+    expect(api.isSuccess).toBe(false);
+    expect(api.data).toBeUndefined();
+    expect(api.errorMessage).toMatch(/^api error: \S/);
+    const text = api.errorMessage!.slice('api error: '.length);
+    expect(logs).toEqual([
+      ['debug', expect.stringMatching(/ api response: (200|500)$/)],
+      ['error', `Error: ${text}`],
+    ]);
+  });
+
+  it.each([
+    ['a refused connection', 'http://127.0.0.1:1/x.json'],
+    ['an address that does not parse', 'no address at all'],
+    ['an empty address', ''],
+  ])('%s is an exception without a response', async (_, url) => {
+    const api = new ApiAdapter(nodeFetch);
+    await expect(api.fetchData(url)).resolves.toBeUndefined();
+    expect([api.isSuccess, api.data]).toEqual([false, undefined]);
+    expect(api.errorMessage).toMatch(/^api error: \S/);
+    expect(logs).toEqual([['error', `Error: ${api.errorMessage!.slice('api error: '.length)}`]]);
+  });
+
+  it('turns a fetch function that throws synchronously into the exception path', async () => {
+    const api = new ApiAdapter(() => {
+      throw new Error('no network');
+    });
+    await api.fetchData('https://example.invalid/a.json');
+    expect(api.errorMessage).toBe('api error: Error: no network');
+    expect(logs).toEqual([['error', 'Error: Error: no network']]);
+  });
+});
+
+describe('the 4 second limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function stalled() {
+    let settle!: { resolve(value: ArrayBuffer): void; reject(error: Error): void };
+    const body = new Promise<ArrayBuffer>((resolve, reject) => (settle = { resolve, reject }));
+    const fetchFn: FetchFn = async () => ({
+      status: 200,
+      headers: { get: () => null },
+      arrayBuffer: () => body,
+    });
+    return { fetchFn, settle };
+  }
+
+  it.each(['resolves', 'rejects'] as const)(
+    'covers the body too; a late body that %s changes nothing',
+    async (late) => {
+      jest.useFakeTimers();
+      const { fetchFn, settle } = stalled();
+      const api = new ApiAdapter(fetchFn);
+      const done = api.fetchData('http://127.0.0.1/a.json');
+      await jest.advanceTimersByTimeAsync(RESPONSE_TIMEOUT_MS - 1);
+      expect(logs).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      if (late === 'resolves') settle.resolve(utf8('[]').buffer as ArrayBuffer);
+      else settle.reject(new Error('socket hang up'));
+      await jest.advanceTimersByTimeAsync(10);
+      expect([api.isSuccess, api.errorMessage, api.data]).toEqual([
+        false,
+        'api error code: 408',
+        'Error',
+      ]);
+      expect(logs).toEqual([['debug', 'http://127.0.0.1/a.json api response: 408']]);
+    },
+  );
+});

@@ -1,0 +1,126 @@
+import {
+  charsetOf,
+  decodeInCharset,
+  decodeJson,
+  decodeJsonExact,
+  decodeLatin1,
+  decodeUtf8Strict,
+  isPlainJsonParseExact,
+  JsonNonInteger,
+  type JsonValue,
+} from './json-decoder';
+
+const n = (text: string) => new JsonNonInteger(text);
+
+type DecodeCase = { text: string; value: JsonValue; fast: boolean };
+
+// Both decoders must agree on every text; `fast` says which path `decodeJson` takes.
+const decodeCases: DecodeCase[] = [
+  { text: '[1, -2, 0, -0]', value: [1, -2, 0, -0], fast: true },
+  { text: '999999999999999', value: 999999999999999, fast: true },
+  { text: '-999999999999999', value: -999999999999999, fast: true },
+  { text: '9999999999999999', value: 9999999999999999n, fast: false },
+  { text: '9223372036854775807', value: 9223372036854775807n, fast: false },
+  { text: '-9223372036854775809', value: -9223372036854775809n, fast: false },
+  { text: '1200.0', value: n('1200.0'), fast: false },
+  { text: '1.2e3', value: n('1.2e3'), fast: false },
+  { text: '12E+2', value: n('12E+2'), fast: false },
+  { text: '{"a": 1e0}', value: { a: n('1e0') }, fast: false },
+  // Digits and dots inside strings only look suspicious: same values either way.
+  {
+    text: '["v1.5", "123456789012345678", 7]',
+    value: ['v1.5', '123456789012345678', 7],
+    fast: false,
+  },
+  { text: '{"k": "갤럭시 S24", "v": 1}', value: { k: '갤럭시 S24', v: 1 }, fast: true },
+  { text: '{"a": 1, "a": 2}', value: { a: 2 }, fast: true },
+  { text: '{"a": 1.5, "a": 2}', value: { a: 2 }, fast: false },
+  {
+    // \u00e9 holds "0e9": a false alarm, decoded exactly all the same.
+    text: '[true, false, null, "\\u00e9\\n", {}, []]',
+    value: [true, false, null, 'é\n', {}, []],
+    fast: false,
+  },
+];
+
+const invalidTexts = [
+  '',
+  ' ',
+  '[1,]',
+  '{"a":1,}',
+  '01',
+  '1.',
+  '.5',
+  '+1',
+  '-',
+  '[1] x',
+  'NaN',
+  '"a\tb"',
+  "{'a':1}",
+  '[1.5',
+];
+
+describe('decodeJson and decodeJsonExact', () => {
+  it.each(decodeCases)('$text', ({ text, value, fast }) => {
+    expect(isPlainJsonParseExact(text)).toBe(fast);
+    expect(decodeJson(text)).toStrictEqual(value);
+    expect(decodeJsonExact(text)).toStrictEqual(value);
+  });
+
+  it.each(invalidTexts)('both refuse %j', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJsonExact(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps "__proto__" as a plain key on both paths', () => {
+    for (const decode of [decodeJson, decodeJsonExact]) {
+      const value = decode('{"__proto__": {"x": 1}, "y": 2.5}') as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__', 'y']);
+    }
+  });
+});
+
+describe('byte decoding', () => {
+  it('refuses malformed UTF-8 instead of replacing it', () => {
+    expect(decodeUtf8Strict(new TextEncoder().encode('키워드'))).toBe('키워드');
+    expect(() => decodeUtf8Strict(new Uint8Array([0x5b, 0xff, 0x5d]))).toThrow();
+    expect(() => decodeUtf8Strict(new Uint8Array([0xed, 0x82]))).toThrow();
+  });
+
+  it('decodes Latin-1 byte for byte, also past one chunk', () => {
+    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
+    const text = decodeLatin1(bytes);
+    expect(text).toHaveLength(20000);
+    expect(text.charCodeAt(255)).toBe(255);
+    expect(text.charCodeAt(19999)).toBe(19999 % 256);
+  });
+
+  it.each([
+    ['text/plain', undefined],
+    ['text/plain; charset=UTF-8', 'utf-8'],
+    ['text/html;charset="ISO-8859-1"', 'iso-8859-1'],
+    ['application/json; boundary=x; Charset = euc-kr ', 'euc-kr'],
+    [null, undefined],
+  ])('charset of %j is %j', (header, charset) => {
+    expect(charsetOf(header)).toBe(charset);
+  });
+
+  const cafe = new Uint8Array([0x63, 0x61, 0x66, 0xe9]); // "café" in Latin-1
+  it.each<[string | undefined, Uint8Array, string]>([
+    [undefined, cafe, 'café'],
+    ['latin1', cafe, 'café'],
+    ['utf-8', new TextEncoder().encode('없음'), '없음'],
+    ['us-ascii', new Uint8Array([0x6f, 0x6b]), 'ok'],
+  ])('decodes a body in charset %j', (charset, bytes, text) => {
+    expect(decodeInCharset(bytes, charset)).toBe(text);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['utf-8', cafe],
+    ['us-ascii', cafe],
+    ['x-no-such-charset', cafe],
+  ])('throws for charset %j when the bytes cannot be decoded', (charset, bytes) => {
+    expect(() => decodeInCharset(bytes, charset)).toThrow();
+  });
+});

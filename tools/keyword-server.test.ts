@@ -1,0 +1,219 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  BROKEN_BODY,
+  parseServerArgs,
+  startKeywordServer,
+  type KeywordServer,
+} from './keyword-server';
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
+
+/** A raw request: the path goes out as written, dots and all. */
+function get(server: KeywordServer, rawPath: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, path: rawPath, method },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const day = (offset: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+};
+const file = (offset: number, level = 'LEVEL1') =>
+  `/projects/quillmark/output/${day(offset)}_${level}.json`;
+
+let server: KeywordServer;
+let staticDir: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'keyword-server-'));
+  staticDir = path.join(root, 'web');
+  dataDir = path.join(root, 'data');
+  mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+  mkdirSync(dataDir);
+  writeFileSync(path.join(staticDir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'run()');
+  writeFileSync(path.join(root, 'secret.txt'), 'secret');
+  writeFileSync(path.join(dataDir, '20240305_LEVEL2.json'), '[{"from": "dir"}]');
+  server = await startKeywordServer();
+});
+afterAll(() => server.close());
+beforeEach(() =>
+  server.configure({
+    days: 'today',
+    dir: undefined,
+    delayMs: undefined,
+    status: undefined,
+    brokenBody: false,
+    files: undefined,
+    staticDir: undefined,
+  }),
+);
+
+describe('keyword server', () => {
+  it('listens on loopback at a random port, files under the daily path', () => {
+    expect(server.port).toBeGreaterThan(0);
+    expect(server.origin).toBe(`http://127.0.0.1:${server.port}`);
+    expect(server.baseUrl).toBe(`${server.origin}/projects/quillmark/output/`);
+  });
+
+  it.each([
+    ['today', 0, 200],
+    ['today', -1, 404],
+    ['yesterday', -1, 200],
+    ['yesterday', 0, 404],
+    ['none', 0, 404],
+  ] as const)('days %s: the file of day %d answers %d', async (days, offset, status) => {
+    server.configure({ days });
+    const answer = await get(server, file(offset, 'LEVEL2'));
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    if (status === 200) {
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(answer.body).length).toBeGreaterThanOrEqual(20);
+    }
+  });
+
+  it.each([
+    '/projects/quillmark/output/LEVEL1.json',
+    '/projects/quillmark/output/20251201_LEVEL4.json',
+    '/projects/quillmark/output/../../../etc/passwd',
+    '/projects/quillmark/output/..%2F..%2Fsample-data%2FLEVEL1.json',
+    '/projects/quillmark/output/sub/20251201_LEVEL1.json',
+    '/sample-data/LEVEL1.json',
+    '/',
+  ])('%s is 404 with CORS', async (rawPath) => {
+    const answer = await get(server, rawPath);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('answers every file with a configured status, broken body or override; live', async () => {
+    server.configure({ status: 500 });
+    expect((await get(server, file(0))).status).toBe(500);
+    server.configure({ status: undefined, brokenBody: true });
+    const broken = await get(server, file(0));
+    expect([broken.status, broken.body]).toEqual([200, BROKEN_BODY]);
+    expect(() => JSON.parse(broken.body)).toThrow();
+    server.configure({ brokenBody: false, days: 'none', files: { '20251201_LEVEL3.json': '[]' } });
+    expect((await get(server, '/projects/quillmark/output/20251201_LEVEL3.json')).body).toBe('[]');
+    expect((await get(server, file(0))).status).toBe(404);
+    server.configure({ days: 'today' });
+    expect((await get(server, file(0))).status).toBe(200);
+  });
+
+  it('delays every file request', async () => {
+    server.configure({ delayMs: 300 });
+    const started = Date.now();
+    expect((await get(server, file(0))).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('serves dated files of a folder instead of the sample day', async () => {
+    server.configure({ dir: dataDir });
+    expect((await get(server, '/projects/quillmark/output/20240305_LEVEL2.json')).body).toBe(
+      '[{"from": "dir"}]',
+    );
+    expect((await get(server, file(0))).status).toBe(404);
+  });
+
+  it('serves the web export with the page for app routes, never outside its folder', async () => {
+    server.configure({ staticDir });
+    const cases: [string, number, string?][] = [
+      ['/', 200, '<html>app</html>'],
+      ['/assets/app.js', 200, 'run()'],
+      ['/keywords/level2', 200, '<html>app</html>'],
+      ['/assets/missing.js', 404],
+      ['/../secret.txt', 404],
+      ['/%2e%2e/secret.txt', 404],
+      ['/assets/..%2f..%2fsecret.txt', 404],
+    ];
+    for (const [rawPath, status, body] of cases) {
+      const answer = await get(server, rawPath);
+      expect([rawPath, answer.status]).toEqual([rawPath, status]);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      if (body !== undefined) expect(answer.body).toBe(body);
+    }
+  });
+
+  it('answers a preflight and refuses other methods, with CORS', async () => {
+    const preflight = await get(server, file(0), 'OPTIONS');
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    const post = await get(server, file(0), 'POST');
+    expect(post.status).toBe(405);
+    expect(post.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('closes with a delayed answer still pending', async () => {
+    const other = await startKeywordServer({ delayMs: 60000 });
+    const pending = get(other, file(0)).catch((error: Error) => error);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await other.close();
+    // Node's own error, from another realm than Jest's Error.
+    expect(String(await pending)).toMatch(/socket hang up|ECONNRESET/);
+  });
+});
+
+describe('command line', () => {
+  it('defaults to port 8787 and reads every switch', () => {
+    expect(parseServerArgs([])).toEqual({ port: 8787 });
+    expect(
+      parseServerArgs([
+        '--yesterday',
+        '--delay',
+        '5000',
+        '--status',
+        '500',
+        '--broken',
+        '--port',
+        '9000',
+        '--host',
+        '0.0.0.0',
+      ]),
+    ).toEqual({
+      port: 9000,
+      days: 'yesterday',
+      delayMs: 5000,
+      status: 500,
+      brokenBody: true,
+      host: '0.0.0.0',
+    });
+    expect(parseServerArgs(['--none', '--dir', '/tmp/x'])).toEqual({
+      port: 8787,
+      days: 'none',
+      dir: '/tmp/x',
+    });
+  });
+
+  it.each<[string[]]>([
+    [['--delay']],
+    [['--delay', 'soon']],
+    [['--frobnicate']],
+    [['--port', '-1']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseServerArgs(argv)).toThrow(/\S/);
+  });
+});
