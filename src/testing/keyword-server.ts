@@ -42,3 +42,6 @@ export function keywordServerForTests(options: KeywordServerOptions = {}): () =>
     return server;
   };
 }
+
+/** The first name of `keywordServerForTests`; kept because test files import it. */
+export const useKeywordServer = keywordServerForTests;
