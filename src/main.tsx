@@ -1,10 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -70,16 +75,23 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   );
 }
 
-type AppProvidersProps = { children: ReactNode; safeAreaMetrics?: Metrics | null };
+type AppProvidersProps = {
+  children: ReactNode;
+  safeAreaMetrics?: Metrics | null;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+};
 
 export function AppProviders({
   children,
   safeAreaMetrics = initialWindowMetrics,
+  navigationRef,
 }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer theme={navigationTheme}>{children}</NavigationContainer>
+        <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+          {children}
+        </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
   );

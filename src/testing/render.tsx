@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -10,11 +11,16 @@ export const TEST_SAFE_AREA: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders the app's own providers and stack, starting at `initialRouteName`. */
+/**
+ * Renders the app's own providers and stack, starting at `initialRouteName`. `navigation` reaches
+ * the stack from outside, for what no control on screen does (the system back button).
+ */
 export function renderApp(initialRouteName: keyof RootStackParamList) {
-  return render(
-    <AppProviders safeAreaMetrics={TEST_SAFE_AREA}>
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <AppProviders safeAreaMetrics={TEST_SAFE_AREA} navigationRef={navigation}>
       <RootNavigator initialRouteName={initialRouteName} />
     </AppProviders>,
   );
+  return { ...result, navigation };
 }

@@ -27,7 +27,7 @@ export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
       <View style={styles.body}>
         <Text style={styles.name}>{item.name}</Text>
         {rows.map(([label, value]) => (
-          <View key={label} style={styles.tableRow}>
+          <View key={label} style={styles.tableRow} testID="keyword-table-row">
             <Text style={styles.cell}>{label}</Text>
             <Text style={styles.cell}>{value}</Text>
           </View>
