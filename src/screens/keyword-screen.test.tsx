@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { renderApp } from '../testing/render';
@@ -20,7 +19,11 @@ function openList(items: KeywordItem[]) {
 }
 
 /** Rows are built as they come into view: lay the list and its rows out, then scroll to the end. */
-function scrollToEnd(list: ReactTestInstance, rowCount: number, rowHeight = 120) {
+function scrollToEnd(
+  list: ReturnType<typeof screen.getByTestId>,
+  rowCount: number,
+  rowHeight = 120,
+) {
   const size = { width: 390, height: 800 };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
   const cells = within(list)

@@ -20,7 +20,7 @@ let _nextListKey = 0;
 
 /** Pushes a keyword list page with `title` over the current page. */
 export function pushKeywordScreen(
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList, 'Main'>, 'push'>,
+  navigation: { push(name: 'Keyword', params: RootStackParamList['Keyword']): void },
   title: string,
   items: readonly KeywordItem[],
 ): void {
