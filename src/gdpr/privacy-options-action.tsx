@@ -1,0 +1,25 @@
+import { useSyncExternalStore } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { privacyOptions as defaultPrivacyOptions, type PrivacyOptions } from './privacy-options';
+
+type PrivacyOptionsActionProps = {
+  /** For tests; the app uses the shared one. */
+  privacyOptions?: PrivacyOptions;
+};
+
+/** An app bar action that reopens the consent choices; nothing when none are required. */
+export function PrivacyOptionsAction({
+  privacyOptions = defaultPrivacyOptions,
+}: PrivacyOptionsActionProps) {
+  const isRequired = useSyncExternalStore(privacyOptions.subscribe, privacyOptions.getSnapshot);
+  if (!isRequired) return null;
+  return (
+    <Appbar.Action
+      icon="shield-account-outline"
+      accessibilityLabel="광고 개인정보 설정"
+      testID="privacy-options-action"
+      onPress={() => void privacyOptions.show()}
+    />
+  );
+}
