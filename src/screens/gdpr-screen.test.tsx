@@ -114,7 +114,7 @@ describe('GdprScreen', () => {
 
       expect(screen.getByTestId('loading-stub')).toBeOnTheScreen();
       expect(screen.queryByTestId('gdpr-screen')).toBeNull();
-      expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Loading']);
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Loading']);
       expect(navigation.canGoBack()).toBe(false);
     },
   );
