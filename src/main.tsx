@@ -17,6 +17,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { GdprScreen } from './screens/gdpr-screen';
 import { KeywordScreen } from './screens/keyword-screen';
 import { LoadingScreen } from './screens/loading-screen';
 import { MainScreen } from './screens/main-screen';
@@ -63,7 +64,7 @@ type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
 export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
-      {/* The consent screen heads the chain once the ads work adds its 'Gdpr' route here. */}
+      <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />
       <Stack.Screen name="Loading" component={LoadingScreen} options={noHeader} />
       <Stack.Screen name="Main" component={MainScreen} options={{ title: '' }} />
       <Stack.Screen
@@ -97,13 +98,11 @@ export function AppProviders({
   );
 }
 
-/** Start-up route: the consent screen's route goes here once it exists. */
-const START_ROUTE: keyof RootStackParamList = 'Loading';
-
+/** The start-up chain: consent screen, loading screen, main screen, each replacing the last. */
 export function MyApp() {
   return (
     <AppProviders>
-      <RootNavigator initialRouteName={START_ROUTE} />
+      <RootNavigator initialRouteName="Gdpr" />
     </AppProviders>
   );
 }

@@ -1,4 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setLogSink } from '../common/logger';
+import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 
 import { renderApp } from '../testing/render';
 import { _LoadingScreenState, LOADING_PAUSE_MS } from './loading-screen';
@@ -48,5 +51,27 @@ describe('LoadingScreen', () => {
     expect(fetchData).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  it('ends the start-up chain with the main page alone on the stack', async () => {
+    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
+    setLogSink(() => {});
+    const { navigation } = renderApp('Gdpr');
+    fireEvent(screen.getByTestId('gdpr-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    await act(async () => {
+      adsSdk.lastConsentUpdate.succeed();
+      await flushPromises();
+    });
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS));
+    expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Main']);
+    // So back has nothing to return to: neither start-up page can come back.
+    expect(navigation.canGoBack()).toBe(false);
+    setLogSink(null);
   });
 });
