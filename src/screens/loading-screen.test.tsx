@@ -69,7 +69,7 @@ describe('LoadingScreen', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Main']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
     // So back has nothing to return to: neither start-up page can come back.
     expect(navigation.canGoBack()).toBe(false);
     setLogSink(null);
