@@ -1,0 +1,108 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useBackToClose } from '../common/use-back-attempt';
+import { palette } from '../theme';
+
+export const NO_TEXT = '아니오';
+export const YES_TEXT = '예';
+
+/** Light grey fill of the "아니오" button (Grey 300). */
+const NO_FILL = '#e0e0e0';
+
+type InfoDialogWidgetProps = {
+  /** The answer of a button: false for "아니오", true for "예". Not called when closed otherwise. */
+  onSelected: (accepted: boolean) => void;
+  message: string;
+  visible: boolean;
+  /** The dialog closes, whichever way: after `onSelected` for a button, alone otherwise. */
+  onDismiss: () => void;
+};
+
+/** The two-button unlock dialog. A tap outside it or back closes it without an answer. */
+export function InfoDialogWidget({
+  onSelected,
+  message,
+  visible,
+  onDismiss,
+}: InfoDialogWidgetProps) {
+  // The answer is stored before anyone waiting for the dialog to close resumes.
+  const answer = (accepted: boolean) => {
+    onSelected(accepted);
+    onDismiss();
+  };
+
+  useBackToClose(onDismiss, visible, true);
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="info-dialog">
+        {/* Paper's dialog surface always casts a shadow on Android; a clear surface casts none,
+            so the white, rounded face is this panel. */}
+        <View style={styles.panel}>
+          <Dialog.Content style={styles.content}>
+            <Text style={styles.message} accessibilityRole="alert">
+              {message}
+            </Text>
+          </Dialog.Content>
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              onPress={() => answer(false)}
+              buttonColor={NO_FILL}
+              textColor={palette.darkText}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              accessibilityLabel={NO_TEXT}
+              testID="info-dialog-no"
+            >
+              {NO_TEXT}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => answer(true)}
+              buttonColor={palette.blue}
+              textColor={palette.white}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              accessibilityLabel={YES_TEXT}
+              testID="info-dialog-yes"
+            >
+              {YES_TEXT}
+            </Button>
+          </View>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const RADIUS = 16;
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderRadius: RADIUS,
+  },
+  panel: {
+    marginTop: 0,
+    backgroundColor: palette.white,
+    borderRadius: RADIUS,
+    paddingTop: 24,
+  },
+  content: { paddingBottom: 16 },
+  message: { fontWeight: 'bold', fontSize: 16, lineHeight: 24, color: palette.darkText },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  // Fixed and equal, narrow enough that both fit side by side on a 320-wide phone.
+  button: { width: 112, borderRadius: 8 },
+  // Minimum, not fixed: a larger system font makes the buttons taller instead of clipping them.
+  buttonContent: { minHeight: 48 },
+});
