@@ -5,7 +5,8 @@ import {
   decodeJsonExact,
   decodeLatin1,
   decodeUtf8Strict,
-  isPlainJsonParseExact,
+  numberTokensAreSmallIntegers,
+  parseIfExact,
   JsonNonInteger,
   type JsonValue,
 } from './json-decoder';
@@ -30,16 +31,16 @@ const decodeCases: DecodeCase[] = [
   {
     text: '["v1.5", "123456789012345678", 7]',
     value: ['v1.5', '123456789012345678', 7],
-    fast: false,
+    fast: true,
   },
   { text: '{"k": "갤럭시 S24", "v": 1}', value: { k: '갤럭시 S24', v: 1 }, fast: true },
   { text: '{"a": 1, "a": 2}', value: { a: 2 }, fast: true },
   { text: '{"a": 1.5, "a": 2}', value: { a: 2 }, fast: false },
   {
-    // \u00e9 holds "0e9": a false alarm, decoded exactly all the same.
+    // \u00e9 holds "0e9": the precise scan clears it.
     text: '[true, false, null, "\\u00e9\\n", {}, []]',
     value: [true, false, null, 'é\n', {}, []],
-    fast: false,
+    fast: true,
   },
 ];
 
@@ -62,9 +63,21 @@ const invalidTexts = [
 
 describe('decodeJson and decodeJsonExact', () => {
   it.each(decodeCases)('$text', ({ text, value, fast }) => {
-    expect(isPlainJsonParseExact(text)).toBe(fast);
+    expect(parseIfExact(text) !== undefined).toBe(fast);
     expect(decodeJson(text)).toStrictEqual(value);
     expect(decodeJsonExact(text)).toStrictEqual(value);
+  });
+
+  it.each<[string, boolean]>([
+    ['[1, -23, "1.5e3", "a\\"1.5", 4]', true],
+    ['["\\\\", 1.5]', false],
+    ['["\\\\\\"", 15]', true],
+    ['{"k": "x"}  -1e2', false],
+    ['[1234567890123456]', false],
+    ['[-123456789012345]', true],
+    ['"unterminated 1.5', true],
+  ])('the precise scan of %s says %p', (text, exact) => {
+    expect(numberTokensAreSmallIntegers(text)).toBe(exact);
   });
 
   it.each(invalidTexts)('both refuse %j', (text) => {

@@ -36,17 +36,86 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
 const MAX_EXACT_DIGITS = 15;
+/** The smallest integer with 16 digits: JSON has no leading zeros, so a value below it had fewer. */
+const FIRST_INEXACT = 1e15;
+
+/** A digit followed by ".", "e" or "E": how every fraction or exponent begins. */
+const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/;
+
+const enum Code {
+  Quote = 34,
+  Backslash = 92,
+  Minus = 45,
+  Zero = 48,
+  Nine = 57,
+  Dot = 46,
+  LowerE = 101,
+  UpperE = 69,
+}
 
 /**
- * A digit followed by ".", "e" or "E", or a run of 16 digits. When the whole text has neither,
- * every number token in it is an integer of at most 15 digits, so `JSON.parse` is exact. The
- * test also looks inside strings; a false alarm only costs the slower exact decoding.
+ * Walks the text token by token, skipping strings, and says whether every number token is a plain
+ * integer of at most 15 digits. Text that is not JSON may pass: `JSON.parse` then refuses it.
  */
-const INEXACT_NUMBER_HINT = /[0-9](?:[.eE]|[0-9]{15})/;
+export function numberTokensAreSmallIntegers(text: string): boolean {
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === Code.Quote) {
+      let end = text.indexOf('"', i + 1);
+      while (end > 0) {
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === Code.Backslash) backslashes++;
+        if (backslashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) return true;
+      i = end + 1;
+    } else if (code === Code.Minus || (code >= Code.Zero && code <= Code.Nine)) {
+      if (code === Code.Minus) i++;
+      const start = i;
+      while (i < length) {
+        const digit = text.charCodeAt(i);
+        if (digit < Code.Zero || digit > Code.Nine) break;
+        i++;
+      }
+      if (i - start > MAX_EXACT_DIGITS) return false;
+      const next = text.charCodeAt(i);
+      if (next === Code.Dot || next === Code.LowerE || next === Code.UpperE) return false;
+    } else {
+      i++;
+    }
+  }
+  return true;
+}
 
-/** True when `JSON.parse` gives the same result as the exact decoder for this text. */
-export function isPlainJsonParseExact(text: string): boolean {
-  return !INEXACT_NUMBER_HINT.test(text);
+/** True when no number in the decoded value could have had more than 15 digits. */
+function numbersBelowSixteenDigits(value: unknown): boolean {
+  if (typeof value === 'number') return value < FIRST_INEXACT && value > -FIRST_INEXACT;
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!numbersBelowSixteenDigits(value[i])) return false;
+    return true;
+  }
+  for (const key in value) {
+    if (!numbersBelowSixteenDigits((value as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * `JSON.parse`, when that is provably exact for this text; undefined when it might not be.
+ * Two cheap native checks cover the common case: the text has no digit before ".", "e" or "E"
+ * (so no fraction or exponent), and no parsed number reaches 16 digits. Digits next to such
+ * letters inside strings ("v1.5") only cost a precise scan.
+ */
+export function parseIfExact(text: string): JsonValue | undefined {
+  if (FRACTION_OR_EXPONENT_HINT.test(text)) {
+    return numberTokensAreSmallIntegers(text) ? (JSON.parse(text) as JsonValue) : undefined;
+  }
+  const value = JSON.parse(text) as JsonValue;
+  return numbersBelowSixteenDigits(value) ? value : undefined;
 }
 
 const INTEGER_TOKEN = /^-?[0-9]+$/;
@@ -73,8 +142,8 @@ export function decodeJsonExact(text: string): JsonValue {
  * Daily files hold only small integers, so the common case is a cheap check plus `JSON.parse`.
  */
 export function decodeJson(text: string): JsonValue {
-  if (isPlainJsonParseExact(text)) return JSON.parse(text) as JsonValue;
-  return decodeJsonExact(text);
+  const value = parseIfExact(text);
+  return value === undefined ? decodeJsonExact(text) : value;
 }
 
 /** Strict UTF-8: a malformed byte sequence throws instead of becoming U+FFFD. */

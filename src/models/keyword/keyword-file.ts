@@ -47,28 +47,48 @@ export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[]
     throw new KeywordFileError(`the file must hold a JSON array, but holds ${what}`);
   }
   const items: KeywordItem[] = [];
-  for (let index = 0; index < data.length; index++) {
-    const element = data[index];
-    if (!isJsonObject(element)) {
-      throw new KeywordFileError(`must be an object, but is ${describeJsonValue(element)}`, index);
-    }
-    try {
+  let index = 0;
+  try {
+    for (; index < data.length; index++) {
+      const element = data[index];
+      if (!isJsonObject(element)) {
+        throw new TypeError(`must be an object, but is ${describeJsonValue(element)}`);
+      }
       items.push(KeywordItem.fromJson(element));
-    } catch (error) {
-      throw new KeywordFileError(error instanceof Error ? error.message : String(error), index);
     }
+  } catch (error) {
+    throw new KeywordFileError(error instanceof Error ? error.message : String(error), index);
   }
   return items;
 }
 
 /** Sorts in place, highest total search volume first; equal totals stay in either order. */
+// 2^52, written out: the exponent operator may be compiled to Math.pow, which refuses bigint.
+const SAFE_HALF = 4503599627370496n;
+
+/** Sorts in place, highest total search volume first; equal totals stay in either order. */
 export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
-  // Totals once per item: a bigint sum per comparison would allocate on every step of the sort.
-  const totals = new Map<KeywordItem, bigint>();
-  for (const item of items) totals.set(item, item.totalSearchValue);
-  return items.sort((a, b) => {
-    const ta = totals.get(a)!;
-    const tb = totals.get(b)!;
-    return tb > ta ? 1 : tb < ta ? -1 : 0;
-  });
+  // Each total is computed once, not per comparison, and compared as a double when every
+  // volume is below 2^52 (then every sum is exact); otherwise as bigint.
+  let exact = true;
+  for (const item of items) {
+    const { pcSearchValue: pc, mobileSearchValue: mobile } = item;
+    if (pc >= SAFE_HALF || pc <= -SAFE_HALF || mobile >= SAFE_HALF || mobile <= -SAFE_HALF) {
+      exact = false;
+      break;
+    }
+  }
+  let decorated: { total: number | bigint; item: KeywordItem }[];
+  if (exact) {
+    decorated = items.map((item) => ({
+      total: Number(item.pcSearchValue) + Number(item.mobileSearchValue),
+      item,
+    }));
+    decorated.sort((a, b) => (b.total as number) - (a.total as number));
+  } else {
+    decorated = items.map((item) => ({ total: item.totalSearchValue, item }));
+    decorated.sort((a, b) => (b.total > a.total ? 1 : b.total < a.total ? -1 : 0));
+  }
+  for (let i = 0; i < decorated.length; i++) items[i] = decorated[i].item;
+  return items;
 }

@@ -23,30 +23,25 @@ export function describeJsonValue(value: JsonValue): string {
   return 'an object';
 }
 
-function readValue(json: JsonObject, key: string): JsonValue {
-  if (!Object.prototype.hasOwnProperty.call(json, key)) throw new TypeError(`"${key}" is missing`);
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Why a key's value is refused; only called once the value is known to be wrong. */
+function typeError(json: JsonObject, key: string, expected: string): TypeError {
+  if (!hasOwn.call(json, key)) return new TypeError(`"${key}" is missing`);
   const value = json[key];
-  if (value === null) throw new TypeError(`"${key}" is null`);
-  return value;
-}
-
-function readString(json: JsonObject, key: string): string {
-  const value = readValue(json, key);
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string, but is ${describeJsonValue(value)}`);
-  }
-  return value;
-}
-
-function readInt64(json: JsonObject, key: string): bigint {
-  const value = readValue(json, key);
-  // A plain number here is an integer the decoder proved exact; the check guards other callers.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (value === null) return new TypeError(`"${key}" is null`);
   if (typeof value === 'bigint') {
-    if (value >= INT64_MIN && value <= INT64_MAX) return value;
-    throw new TypeError(`"${key}" is ${value}, outside the signed 64-bit range`);
+    return new TypeError(`"${key}" is ${value}, outside the signed 64-bit range`);
   }
-  throw new TypeError(`"${key}" must be an integer, but is ${describeJsonValue(value)}`);
+  return new TypeError(`"${key}" must be ${expected}, but is ${describeJsonValue(value)}`);
+}
+
+/** The value as a signed 64-bit integer, or undefined when it is anything else. */
+function int64Of(value: JsonValue | undefined): bigint | undefined {
+  // A plain number is an integer the decoder proved exact; the check guards other callers.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
+  if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) return value;
+  return undefined;
 }
 
 /** One keyword of a daily file. Volumes are bigint so 64-bit counts stay exact. */
@@ -66,10 +61,23 @@ export class KeywordItem {
     if (!isJsonObject(json)) {
       throw new TypeError(`a keyword must be an object, but is ${describeJsonValue(json)}`);
     }
-    const name = readString(json, 'name');
-    const pcSearchValue = readInt64(json, 'pc_search_value');
-    const mobileSearchValue = readInt64(json, 'mobile_search_value');
-    const competition = readString(json, 'competition');
+    // Keys written out and the good case tested first: a file holds thousands of these.
+    const name = json.name;
+    if (typeof name !== 'string' || !hasOwn.call(json, 'name')) {
+      throw typeError(json, 'name', 'a string');
+    }
+    const pcSearchValue = int64Of(json.pc_search_value);
+    if (pcSearchValue === undefined || !hasOwn.call(json, 'pc_search_value')) {
+      throw typeError(json, 'pc_search_value', 'an integer');
+    }
+    const mobileSearchValue = int64Of(json.mobile_search_value);
+    if (mobileSearchValue === undefined || !hasOwn.call(json, 'mobile_search_value')) {
+      throw typeError(json, 'mobile_search_value', 'an integer');
+    }
+    const competition = json.competition;
+    if (typeof competition !== 'string' || !hasOwn.call(json, 'competition')) {
+      throw typeError(json, 'competition', 'a string');
+    }
     return new KeywordItem(name, pcSearchValue, mobileSearchValue, competition);
   }
 
