@@ -192,6 +192,11 @@ export interface AdsSdk {
   // Ad views.
   readonly BannerAdView: ComponentType<BannerAdViewProps>;
   readonly NativeAdView: ComponentType<NativeAdViewProps>;
+  /**
+   * Rendered once by the app root. Where full-screen ads are drawn by the app itself (the web
+   * preview) they appear in it, over everything; elsewhere it renders nothing.
+   */
+  readonly AdsOverlayHost: ComponentType;
 }
 
 export declare const adsSdk: AdsSdk;

@@ -293,6 +293,8 @@ export class FakeNativeAd implements NativeAd {
 
 type Outcome<T> = T | Error;
 
+const VIEW_KEYS = new Set(['BannerAdView', 'NativeAdView', 'AdsOverlayHost']);
+
 function outcome<T>(value: Outcome<T>): Promise<T> {
   return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }
@@ -339,7 +341,7 @@ export class FakeAdsSdk implements AdsSdk {
     const fresh = new FakeAdsSdk() as unknown as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
     for (const key of Object.keys(fresh)) {
-      if (key !== 'BannerAdView' && key !== 'NativeAdView') self[key] = fresh[key];
+      if (!VIEW_KEYS.has(key)) self[key] = fresh[key];
     }
   }
 
@@ -509,6 +511,8 @@ export class FakeAdsSdk implements AdsSdk {
     }
     return createElement(View, { testID: 'fake-native-ad-view', accessibilityLabel: String(ad) });
   };
+
+  readonly AdsOverlayHost = () => null;
 }
 
 function last<T>(list: T[], what: string): T {

@@ -1,0 +1,314 @@
+/**
+ * `AdsSdk` on Android, over react-native-google-mobile-ads 17.0.0. Where the library's shape
+ * differs from the interface, the comment at that method says how the mapping keeps the
+ * behaviour the gate and the managers rely on: one report per request, always later.
+ */
+import { Dimensions } from 'react-native';
+import mobileAds, {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  NativeAd as LibraryNativeAd,
+  RewardedAd as LibraryRewardedAd,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  Ad,
+  AdRequest,
+  AdSize,
+  AdsSdk,
+  BannerAd,
+  BannerAdListener,
+  ConsentError,
+  ConsentForm,
+  ConsentRequestParameters,
+  ConsentStatus,
+  FullScreenContentCallback,
+  NativeAd,
+  NativeAdListener,
+  NativeTemplateStyle,
+  RewardItem,
+  RewardedAd,
+  RewardedAdLoadCallback,
+} from './ads-sdk';
+import { NativeBannerAdView, NativeNativeAdView } from './ads-sdk-native-views';
+import {
+  bannerRegistry,
+  LibraryAdError,
+  NativeBannerAd,
+  NativeNativeAd,
+  NativeRewardedAd,
+  toAdError,
+} from './native-ad-handles';
+import { Logger } from '../common/logger';
+
+const logger = new Logger('AdsSdk');
+
+/** Runs `work` in a later turn; a throw from it is logged, never thrown at the caller. */
+function later(work: () => void): void {
+  Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => logger.error(`Ads callback failed: ${String(error)}`));
+}
+
+function toConsentError(error: unknown): ConsentError {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  return {
+    code: String(e.code ?? 'unknown'),
+    message: String(typeof e.message === 'string' ? e.message : error),
+  };
+}
+
+const STATUS: Record<string, ConsentStatus> = {
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+};
+
+function toLibraryConsentOptions(params: ConsentRequestParameters) {
+  return {
+    ...(params.tagForUnderAgeOfConsent !== undefined
+      ? { tagForUnderAgeOfConsent: params.tagForUnderAgeOfConsent }
+      : {}),
+    ...(params.debugGeography
+      ? {
+          debugGeography:
+            params.debugGeography === 'eea'
+              ? AdsConsentDebugGeography.EEA
+              : AdsConsentDebugGeography.OTHER,
+        }
+      : {}),
+    ...(params.testDeviceIdentifiers
+      ? { testDeviceIdentifiers: [...params.testDeviceIdentifiers] }
+      : {}),
+  };
+}
+
+/**
+ * The library's forms are not objects: `showForm()` loads a form and shows it in one call. So
+ * "loading" here hands out a token at once (later, as a load would), and showing the token makes
+ * the real load-and-show call. A real load failure then arrives as a show failure; the gate loads
+ * again and gives up after a few rounds, ending as after a failed load (SDK not started).
+ */
+class LibraryConsentForm implements ConsentForm {
+  private static _next = 0;
+  readonly formId = ++LibraryConsentForm._next;
+  used = false;
+}
+
+/**
+ * Anchored adaptive banners are as tall as about 15% of the window's height, between 50 and 90.
+ * The library computes the real size inside its view; that size replaces this one on load.
+ */
+function anchoredAdaptiveHeight(): number {
+  const { height } = Dimensions.get('window');
+  return Math.max(50, Math.min(90, Math.round(height * 0.15)));
+}
+
+export const adsSdk: AdsSdk = {
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: ConsentError) => void,
+  ): void {
+    // The library validates options by throwing at once; both outcomes arrive later, once.
+    Promise.resolve()
+      .then(() => AdsConsent.requestInfoUpdate(toLibraryConsentOptions(params)))
+      .then(
+        () => onSuccess(),
+        (error: unknown) => onFailure(toConsentError(error)),
+      )
+      .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
+  },
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    return (await AdsConsent.getConsentInfo()).isConsentFormAvailable;
+  },
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void): void {
+    later(() => onLoaded(new LibraryConsentForm()));
+  },
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    const { status } = await AdsConsent.getConsentInfo();
+    return STATUS[status] ?? 'unknown';
+  },
+
+  showConsentForm(form: ConsentForm, onDismissed: (error: ConsentError | null) => void): void {
+    const token = form as LibraryConsentForm;
+    if (token.used) {
+      later(() => onDismissed({ code: 'form-used', message: 'A consent form shows only once.' }));
+      return;
+    }
+    token.used = true;
+    // Load and show failures are promise rejections; closing the form resolves.
+    Promise.resolve()
+      .then(() => AdsConsent.showForm())
+      .then(
+        () => onDismissed(null),
+        (error: unknown) => onDismissed(toConsentError(error)),
+      )
+      .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
+  },
+
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    const info = await AdsConsent.getConsentInfo();
+    return (
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+    );
+  },
+
+  showPrivacyOptionsForm(onDismissed: (error: ConsentError | null) => void): void {
+    Promise.resolve()
+      .then(() => AdsConsent.showPrivacyOptionsForm())
+      .then(
+        () => onDismissed(null),
+        (error: unknown) => onDismissed(toConsentError(error)),
+      )
+      .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
+  },
+
+  async initialize(): Promise<void> {
+    await mobileAds().initialize();
+  },
+
+  async setAppMuted(muted: boolean): Promise<void> {
+    // The library applies this synchronously and returns nothing.
+    mobileAds().setAppMuted(muted);
+  },
+
+  /**
+   * The library makes the ad object first and reports through its event listener; one listener
+   * for all events lets the wrapper tell a failed load (error before loaded) from a failed show
+   * (error after loaded), and removing it is part of the release.
+   */
+  loadRewardedAd(adUnitId: string, request: AdRequest, callback: RewardedAdLoadCallback): void {
+    let library: LibraryRewardedAd;
+    try {
+      library = LibraryRewardedAd.createForAdRequest(adUnitId, { ...request });
+    } catch (error) {
+      later(() => callback.onAdFailedToLoad(toAdError(error, 'load')));
+      return;
+    }
+    const ad = new NativeRewardedAd(adUnitId, library, callback);
+    ad.unsubscribe = library.addAdEventsListener(ad.handleEvent);
+    try {
+      library.load();
+    } catch (error) {
+      later(() => ad.handleEvent({ type: 'error', payload: error }));
+    }
+  },
+
+  setFullScreenContentCallback(ad: RewardedAd, callback: FullScreenContentCallback): void {
+    (ad as NativeRewardedAd).fullScreen = callback;
+  },
+
+  /**
+   * The library's `show()` throws at once when the ad is not loaded (or was destroyed) and returns
+   * a promise that rejects when the activity is gone; both become a failure to show, reported
+   * later like the SDK's own, so the manager releases the ad.
+   */
+  showRewardedAd(
+    ad: RewardedAd,
+    onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void,
+  ): void {
+    const rewarded = ad as NativeRewardedAd;
+    if (rewarded.state !== 'loaded') {
+      const error = new LibraryAdError(2, 'The rewarded ad is not ready to show.', 'not-ready');
+      later(() => rewarded.failToShow(error));
+      return;
+    }
+    rewarded.state = 'showing';
+    rewarded.onReward = onUserEarnedReward;
+    try {
+      rewarded.library
+        .show()
+        .catch((error: unknown) => rewarded.failToShow(toAdError(error, 'show')));
+    } catch (error) {
+      later(() => rewarded.failToShow(toAdError(error, 'show')));
+    }
+  },
+
+  async getAnchoredAdaptiveBannerAdSize(width: number): Promise<AdSize | null> {
+    if (!Number.isInteger(width) || width <= 0) return null;
+    return { width, height: anchoredAdaptiveHeight() };
+  },
+
+  createBannerAd(
+    adUnitId: string,
+    size: AdSize,
+    _request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd {
+    return new NativeBannerAd(adUnitId, size, listener);
+  },
+
+  /**
+   * The library loads a banner when its view mounts. Starting the load lists the banner for the
+   * banner slot, which mounts its view out of sight; the view's first report ends the load.
+   */
+  async loadBannerAd(ad: BannerAd): Promise<void> {
+    const banner = ad as NativeBannerAd;
+    if (banner.state !== 'created') return;
+    banner.state = 'loading';
+    bannerRegistry.add(banner);
+  },
+
+  createNativeAd(
+    adUnitId: string,
+    listener: NativeAdListener,
+    _request: AdRequest,
+    templateStyle: NativeTemplateStyle,
+  ): NativeAd {
+    return new NativeNativeAd(adUnitId, templateStyle, listener);
+  },
+
+  /**
+   * The library has no unloaded native ad object: `createForAdRequest` loads and resolves with
+   * the ad or rejects. The wrapper exists from creation, so the manager can hold it at once; a
+   * failed load leaves no library object to free.
+   */
+  async loadNativeAd(ad: NativeAd): Promise<void> {
+    const handle = ad as NativeNativeAd;
+    if (handle.state !== 'created') return;
+    handle.state = 'loading';
+    LibraryNativeAd.createForAdRequest(handle.adUnitId, {})
+      .then(
+        (library) => {
+          if (handle.state === 'released') {
+            library.destroy();
+            return;
+          }
+          handle.library = library;
+          handle.state = 'loaded';
+          handle.listener.onAdLoaded(handle);
+        },
+        (error: unknown) => {
+          if (handle.state === 'released') return;
+          handle.state = 'failed';
+          handle.listener.onAdFailedToLoad(handle, toAdError(error, 'load'));
+        },
+      )
+      .catch((error: unknown) => logger.error(`Native ad callback failed: ${String(error)}`));
+  },
+
+  releaseAd(ad: Ad): void {
+    if (ad instanceof NativeRewardedAd || ad instanceof NativeNativeAd) {
+      ad.release();
+    } else if (ad instanceof NativeBannerAd) {
+      // Unmounting the library's view frees the banner.
+      ad.state = 'released';
+      bannerRegistry.remove(ad);
+    }
+  },
+
+  BannerAdView: NativeBannerAdView,
+  NativeAdView: NativeNativeAdView,
+  // Full-screen ads are the SDK's own activities.
+  AdsOverlayHost: () => null,
+};
