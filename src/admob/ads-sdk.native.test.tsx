@@ -18,6 +18,7 @@ import {
 } from '../testing/google-mobile-ads-mock';
 import { flushPromises } from '../testing/fake-ads-sdk';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('react-native-google-mobile-ads', () => require('../testing/google-mobile-ads-mock'));
 
 beforeEach(() => {

@@ -6,7 +6,7 @@
  * starts afresh.
  */
 import { createElement, useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export enum AdsConsentStatus {
   UNKNOWN = 'UNKNOWN',
@@ -180,7 +180,11 @@ export function BannerAd(props: BannerAdProps) {
   return createElement(View, { testID: 'library-banner' });
 }
 
-export function NativeAdView(props: { nativeAd: NativeAd; children?: ReactNode; style?: unknown }) {
+export function NativeAdView(props: {
+  nativeAd: NativeAd;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return createElement(
     View,
     { testID: 'library-native-ad-view', style: props.style },
@@ -192,7 +196,7 @@ export function NativeAsset(props: { assetType: string; children: ReactNode }) {
   return props.children;
 }
 
-export function NativeMediaView(props: { style?: unknown }) {
+export function NativeMediaView(props: { style?: StyleProp<ViewStyle> }) {
   return createElement(View, { testID: 'library-native-media-view', style: props.style });
 }
 
