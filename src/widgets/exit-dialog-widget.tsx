@@ -1,0 +1,112 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+// Imported by this path form, which Jest maps to the fake SDK.
+import { adsSdk } from '../admob/ads-sdk';
+import type { NativeAd } from '../admob/ads-sdk';
+import { exitApp } from '../common/app-exit';
+import { Logger } from '../common/logger';
+import { palette } from '../theme';
+import { BasicElevatedButtonWidget } from './basic-elevated-button';
+
+export const EXIT_TITLE = '종료하시겠습니까?';
+export const EXIT_BUTTON_TEXT = '종료하기';
+
+/** The ad's box is at least this wide where the screen allows, ... */
+export const AD_BOX_MIN = 320;
+/** ... at most this wide, and this high. */
+export const AD_BOX_MAX = 350;
+/** Room kept free on each side of the ad box. */
+const SIDE_MARGIN = 8;
+
+/** The sheet content's state: a logger of its own, new with every opening of the sheet. */
+export class _ExitDialogWidgetState {
+  readonly logger = new Logger('ExitDialogWidget');
+
+  /** Runs once, when the content is first shown. */
+  _onFirstShown(isAdLoaded: boolean): void {
+    this.logger.debug(`isAdLoaded : ${isAdLoaded}`);
+  }
+}
+
+/**
+ * The ad box's side for a window this wide: as large as allowed, but never wider than the
+ * screen minus its margins, so a narrow phone keeps the whole ad on screen.
+ */
+export function adBoxWidth(windowWidth: number): number {
+  const available = Math.max(0, windowWidth - 2 * SIDE_MARGIN);
+  return Math.min(AD_BOX_MAX, available);
+}
+
+type ExitDialogWidgetProps = {
+  /** Whether the exit ad had loaded when this sheet was opened; read once, not followed. */
+  isAdLoaded: boolean;
+  nativeAd: NativeAd | null;
+  /** Draws the loaded ad; the SDK's native ad view unless a caller needs another. */
+  renderAd?: (ad: NativeAd) => ReactNode;
+};
+
+const defaultRenderAd = (ad: NativeAd) => <adsSdk.NativeAdView ad={ad} />;
+
+/** The exit sheet's content: the question, the exit ad or an icon, and the quit button. */
+export function ExitDialogWidget({
+  isAdLoaded,
+  nativeAd,
+  renderAd = defaultRenderAd,
+}: ExitDialogWidgetProps) {
+  const [state] = useState(() => new _ExitDialogWidgetState());
+  // StrictMode runs mount effects twice on the same instance; the ref keeps the log to one.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    state._onFirstShown(isAdLoaded);
+  }, [state, isAdLoaded]);
+
+  const { width } = useWindowDimensions();
+  const boxWidth = adBoxWidth(width);
+  const ad = isAdLoaded ? nativeAd : null;
+
+  return (
+    <View style={styles.content} testID="exit-sheet">
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {EXIT_TITLE}
+      </Text>
+      {ad ? (
+        <View style={[styles.adBox, { width: boxWidth }]} testID="exit-ad">
+          {renderAd(ad)}
+        </View>
+      ) : (
+        <View
+          style={styles.iconBox}
+          testID="exit-icon"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialCommunityIcons name="human-greeting" size={128} color={palette.darkText} />
+        </View>
+      )}
+      <View style={styles.buttonRow}>
+        <BasicElevatedButtonWidget
+          text={EXIT_BUTTON_TEXT}
+          onPressed={() => exitApp()}
+          testID="exit-button"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingTop: 24 },
+  title: { textAlign: 'center', marginHorizontal: 16, marginBottom: 16 },
+  adBox: {
+    height: AD_BOX_MAX,
+    marginBottom: 16,
+    overflow: 'hidden',
+  },
+  iconBox: { marginBottom: 16 },
+  buttonRow: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Text } from 'react-native';
+
+import { ExitSheet, shouldCloseOnRelease } from './exit-sheet';
+
+function renderSheet() {
+  const onClose = jest.fn();
+  let openSheet = () => {};
+
+  function Screen() {
+    const [visible, setVisible] = useState(false);
+    openSheet = () => setVisible(true);
+    return (
+      <ExitSheet
+        visible={visible}
+        onClose={() => {
+          onClose();
+          setVisible(false);
+        }}
+      >
+        <Text testID="content">content</Text>
+      </ExitSheet>
+    );
+  }
+
+  render(<Screen />);
+  return { onClose, open: () => act(() => openSheet()) };
+}
+
+describe('ExitSheet', () => {
+  it('shows nothing until opened', () => {
+    renderSheet();
+    expect(screen.queryByTestId('exit-sheet-panel')).toBeNull();
+  });
+
+  it.each([
+    {
+      way: 'a tap on the dimmed screen',
+      close: () => fireEvent.press(screen.getByTestId('exit-sheet-backdrop')),
+    },
+    { way: 'back', close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose') },
+  ])('$way closes it and unmounts its content', ({ close }) => {
+    const { onClose, open } = renderSheet();
+    open();
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
+
+    close();
+
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('content')).toBeNull();
+    expect(screen.queryByTestId('exit-sheet-panel')).toBeNull();
+  });
+
+  it.each([
+    // [downward distance, speed in px/ms, panel height, closes]
+    [0, 0, 400, false],
+    [199, 0.1, 400, false],
+    [200, 0, 400, true],
+    [40, 0.7, 400, true],
+    [-50, 2, 400, false],
+    // Before layout the panel's height is unknown.
+    [150, 0, 0, false],
+    [250, 0, 0, true],
+  ])('a drag of %d at %d released on a %d-high panel closes: %s', (dy, vy, height, closes) => {
+    expect(shouldCloseOnRelease(dy, vy, height)).toBe(closes);
+  });
+});

@@ -1,0 +1,152 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useBackToClose } from '../common/use-back-attempt';
+import { palette } from '../theme';
+
+/** Material's modal barrier: black at 54 %. */
+const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** A drag down past this share of the panel's height closes it, as Material's sheets do. */
+const CLOSE_FRACTION = 0.5;
+/** A downward flick faster than this (logical pixels per ms) closes it however short. */
+const CLOSE_VELOCITY = 0.7;
+/** Movement before a touch counts as a drag, so taps still reach the buttons. */
+const DRAG_SLOP = 8;
+/** Before the first layout the panel's height is unknown; a plausible one keeps drags sane. */
+const FALLBACK_PANEL_HEIGHT = 400;
+
+/** Whether a drag released with this downward distance and speed closes the sheet. */
+export function shouldCloseOnRelease(dy: number, vy: number, panelHeight: number): boolean {
+  if (dy <= 0) return false;
+  const height = panelHeight > 0 ? panelHeight : FALLBACK_PANEL_HEIGHT;
+  return dy >= height * CLOSE_FRACTION || vy >= CLOSE_VELOCITY;
+}
+
+function isVerticalDrag(gesture: PanResponderGestureState): boolean {
+  return Math.abs(gesture.dy) > DRAG_SLOP && Math.abs(gesture.dy) > Math.abs(gesture.dx);
+}
+
+/** The panel's drag-down: follows the finger, then closes the sheet or springs back. */
+class SheetDrag {
+  readonly translateY = new Animated.Value(0);
+  private _panelHeight = 0;
+  private _onClose: () => void = () => {};
+
+  private readonly _responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, gesture) => isVerticalDrag(gesture),
+    onPanResponderMove: (_, gesture) => this.translateY.setValue(Math.max(0, gesture.dy)),
+    onPanResponderRelease: (_, gesture) => {
+      if (shouldCloseOnRelease(gesture.dy, gesture.vy, this._panelHeight)) this._onClose();
+      else this._springBack();
+    },
+    onPanResponderTerminate: () => this._springBack(),
+  });
+
+  readonly panHandlers = this._responder.panHandlers;
+
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this._panelHeight = event.nativeEvent.layout.height;
+  };
+
+  setOnClose(onClose: () => void): void {
+    this._onClose = onClose;
+  }
+
+  /** A new opening starts with the panel in place. */
+  reset(): void {
+    this.translateY.setValue(0);
+  }
+
+  private _springBack(): void {
+    Animated.spring(this.translateY, {
+      toValue: 0,
+      useNativeDriver: Platform.OS !== 'web',
+      bounciness: 0,
+    }).start();
+  }
+}
+
+type ExitSheetProps = {
+  visible: boolean;
+  /** Asked to close: a tap on the dimmed screen, back, or a drag down. The owner hides the sheet. */
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A modal bottom sheet: a white panel as tall as its content at the bottom of the dimmed screen.
+ * Its content is unmounted whenever it closes and built anew for each opening, so a native ad
+ * shown inside is never in two views and the next opening can show it again.
+ */
+export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
+  // Derived during render so that each opening's content gets its own key.
+  const [opening, setOpening] = useState({ visible, count: visible ? 1 : 0 });
+  if (opening.visible !== visible) {
+    setOpening({ visible, count: visible ? opening.count + 1 : opening.count });
+  }
+
+  const insets = useContext(SafeAreaInsetsContext);
+  const [drag] = useState(() => new SheetDrag());
+  useEffect(() => {
+    drag.setOnClose(onClose);
+  }, [drag, onClose]);
+  useEffect(() => {
+    if (visible) drag.reset();
+  }, [visible, drag]);
+
+  useBackToClose(onClose, visible, false);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          testID="exit-sheet-backdrop"
+        />
+        <Animated.View
+          {...drag.panHandlers}
+          onLayout={drag.onLayout}
+          style={[
+            styles.panel,
+            { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: drag.translateY }] },
+          ]}
+          testID="exit-sheet-panel"
+        >
+          <View key={opening.count}>{children}</View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
+  panel: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});
