@@ -1,0 +1,237 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
+
+export type Overlay = {
+  kind: 'rewarded' | 'form';
+  title: string;
+  onClose: () => void;
+  onReward?: () => void;
+};
+
+type Listener = () => void;
+
+/** What the web preview shows over the whole app: a test rewarded ad or a simulated form. */
+class OverlayStore {
+  private _overlay: Overlay | null = null;
+  private readonly _listeners = new Set<Listener>();
+  /** Mounted hosts; with none, the simulated SDK reports a failure to show instead. */
+  hostCount = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): Overlay | null => this._overlay;
+
+  open(overlay: Overlay): void {
+    this._overlay = overlay;
+    this._notify();
+  }
+
+  close(): void {
+    this._overlay = null;
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const overlayStore = new OverlayStore();
+
+/** The reward comes after this long on screen; closing earlier forgoes it, as with real ads. */
+const REWARD_AFTER_MS = 3000;
+
+function RewardedOverlay({ overlay }: { overlay: Overlay }) {
+  const [rewarded, setRewarded] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setRewarded(true);
+      overlay.onReward?.();
+    }, REWARD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [overlay]);
+  return (
+    <View style={styles.rewarded} testID="web-rewarded-ad">
+      <Text style={styles.rewardedLabel}>테스트 광고</Text>
+      <Text style={styles.rewardedText}>
+        {rewarded ? '보상을 받았어요.' : '보상형 광고 (테스트)'}
+      </Text>
+      <Pressable
+        onPress={overlay.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="광고 닫기"
+        testID="web-rewarded-ad-close"
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>✕ 닫기</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FormOverlay({ overlay }: { overlay: Overlay }) {
+  return (
+    <View style={styles.formBackdrop} testID="web-consent-form">
+      <View style={styles.form}>
+        <Text style={styles.formTitle}>{overlay.title}</Text>
+        <Text style={styles.formText}>테스트용 양식입니다. 어느 버튼이든 답으로 처리됩니다.</Text>
+        <View style={styles.formButtons}>
+          <Pressable
+            onPress={overlay.onClose}
+            accessibilityRole="button"
+            testID="web-consent-decline"
+          >
+            <Text style={styles.formButton}>동의 안함</Text>
+          </Pressable>
+          <Pressable
+            onPress={overlay.onClose}
+            accessibilityRole="button"
+            testID="web-consent-accept"
+          >
+            <Text style={styles.formButton}>동의</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Rendered once by the app root; a Modal covers the whole app wherever it is placed. */
+export function WebAdsOverlayHost() {
+  const overlay = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
+  useEffect(() => {
+    overlayStore.hostCount += 1;
+    return () => {
+      overlayStore.hostCount -= 1;
+    };
+  }, []);
+  if (!overlay) return null;
+  return (
+    <Modal visible transparent={overlay.kind === 'form'} onRequestClose={overlay.onClose}>
+      {overlay.kind === 'rewarded' ? (
+        <RewardedOverlay overlay={overlay} />
+      ) : (
+        <FormOverlay overlay={overlay} />
+      )}
+    </Modal>
+  );
+}
+
+export function WebBannerAdView({ ad }: BannerAdViewProps) {
+  if (!ad) return null;
+  return (
+    <View style={styles.banner} testID="web-banner-ad" accessibilityLabel="테스트 광고">
+      <Text style={styles.bannerText}>
+        테스트 광고 {ad.size.width}×{ad.size.height}
+      </Text>
+    </View>
+  );
+}
+
+export function WebNativeAdView({ ad }: NativeAdViewProps) {
+  const native = ad as unknown as { loaded: boolean; released: boolean };
+  if (!native.loaded || native.released) return null;
+  return (
+    <View style={styles.native} testID="web-native-ad">
+      <View style={styles.nativeHeader}>
+        <View style={styles.nativeIcon} />
+        <Text style={styles.nativeHeadline} numberOfLines={1}>
+          테스트 네이티브 광고
+        </Text>
+        <Text style={styles.adBadge}>광고</Text>
+      </View>
+      <View style={styles.nativeMedia}>
+        <Text style={styles.bannerText}>테스트 광고</Text>
+      </View>
+      <Text style={styles.nativeBody} numberOfLines={2}>
+        웹 미리보기용 자리표시자입니다.
+      </Text>
+      <Text style={styles.nativeCta}>자세히 보기</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rewarded: {
+    flex: 1,
+    backgroundColor: '#101418',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rewardedLabel: { color: '#f2b600', fontSize: 14, fontWeight: 'bold', marginBottom: 12 },
+  rewardedText: { color: '#ffffff', fontSize: 22 },
+  close: {
+    position: 'absolute',
+    top: 24,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  closeText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  formBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  form: { backgroundColor: '#ffffff', borderRadius: 16, padding: 24, maxWidth: 360 },
+  formTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  formText: { fontSize: 14, color: '#43474e', marginBottom: 20 },
+  formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
+  formButton: { fontSize: 16, color: '#36618e', fontWeight: 'bold', padding: 8 },
+  banner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e7e8ee',
+    borderWidth: 1,
+    borderColor: '#c3c6cf',
+  },
+  bannerText: { color: '#43474e', fontSize: 13 },
+  native: { flex: 1, alignSelf: 'stretch', padding: 8, backgroundColor: '#ffffff' },
+  nativeHeader: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  nativeIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#c3c6cf',
+    marginRight: 8,
+  },
+  nativeHeadline: { flex: 1, fontSize: 15, fontWeight: 'bold' },
+  adBadge: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: '#f2b600',
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+  nativeMedia: {
+    flex: 1,
+    minHeight: 120,
+    marginVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e7e8ee',
+  },
+  nativeBody: { fontSize: 13, color: '#43474e' },
+  nativeCta: {
+    marginTop: 8,
+    height: 40,
+    lineHeight: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: '#36618e',
+    color: '#ffffff',
+    fontWeight: 'bold',
+  },
+});
