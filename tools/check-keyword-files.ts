@@ -1,0 +1,374 @@
+// `npm run check:keywords -- <folder or base URL> [--date yyyyMMdd]`: tells the people who publish
+// the daily files what the app will make of each one, using the app's own download and parse code.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { ApiAdapter, type FetchFn } from '../src/adapters/api-adapter/api-adapter';
+import { isJsonObject } from '../src/adapters/json-decoder';
+import { TextFieldAdapter } from '../src/adapters/text-field-adapter';
+import { setLogSink } from '../src/common/logger';
+import { KEYWORD_PATH } from '../src/config';
+import {
+  formatKeywordDate,
+  KeywordFileError,
+  keywordFileName,
+  keywordItemsFromJson,
+  sortByTotalSearchValue,
+} from '../src/models/keyword/keyword-file';
+import type { KeywordItem } from '../src/models/keyword/keyword-item';
+import { KEYWORD_LEVELS, KeywordLevel } from '../src/models/keyword/keyword-level';
+import { startKeywordServer } from './keyword-server';
+
+/** The band of total volume each level stands for, as the main screen tells the user. */
+const BANDS: Record<KeywordLevel, { min: bigint; max?: bigint; text: string }> = {
+  [KeywordLevel.LEVEL1]: { min: 30000n, max: 49999n, text: '30,000 to 49,999' },
+  [KeywordLevel.LEVEL2]: { min: 50000n, max: 99999n, text: '50,000 to 99,999' },
+  [KeywordLevel.LEVEL3]: { min: 100000n, text: '100,000 and more' },
+};
+
+export type FileCheck = {
+  level: KeywordLevel;
+  fileName: string;
+  url: string;
+  /** The HTTP status, when an answer came at all (408 stands for no answer within 4 s). */
+  status?: number;
+  /** The app downloaded the file and decoded it as JSON. */
+  fetched: boolean;
+  /** The app could read every keyword: the level shows the file's keywords. */
+  usable: boolean;
+  /** What went wrong, for people; absent when usable. */
+  problem?: string;
+  /** The offending array element, counted from 0. */
+  index?: number;
+  count?: number;
+  top?: KeywordItem;
+  warnings: string[];
+};
+
+export type CheckReport = { source: string; date: string; baseUrl: string; files: FileCheck[] };
+
+const money = (value: bigint) => TextFieldAdapter.convertInt2MoneyString(value);
+
+/** Offset of the first byte that breaks UTF-8, or -1 when all of it is well formed. */
+export function firstInvalidUtf8Byte(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    let size: number;
+    let min: number;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    } else if (lead >= 0xc2 && lead <= 0xdf) [size, min] = [2, 0x80];
+    else if (lead >= 0xe0 && lead <= 0xef) [size, min] = [3, 0x800];
+    else if (lead >= 0xf0 && lead <= 0xf4) [size, min] = [4, 0x10000];
+    else return i;
+    if (i + size > bytes.length) return i;
+    let code = lead & (0xff >> (size + 1));
+    for (let k = 1; k < size; k++) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) return i;
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return i;
+    i += size;
+  }
+  return -1;
+}
+
+function lineAndColumn(text: string, position: number): string {
+  const before = text.slice(0, position);
+  const line = before.split('\n').length;
+  const column = position - before.lastIndexOf('\n');
+  return `line ${line}, column ${column}`;
+}
+
+/** Why a 200 body failed in the app, said with a place in the file where that can be found. */
+function explainUndecodable(body: Uint8Array, appMessage: string): string {
+  const bad = firstInvalidUtf8Byte(body);
+  if (bad >= 0) {
+    const hex = Array.from(body.subarray(bad, bad + 4), (b) => b.toString(16).padStart(2, '0'));
+    return `the file is not valid UTF-8: bad byte sequence at byte ${bad} (${hex.join(' ')}); save it as UTF-8`;
+  }
+  const text = new TextDecoder('utf-8').decode(body);
+  if (text.trim() === '') return 'the file is empty: it must hold a JSON array (at least [])';
+  const position = /position (\d+)/.exec(appMessage);
+  const where = position ? ` at ${lineAndColumn(text, Number(position[1]))}` : '';
+  return `the file is not valid JSON${where} (${appMessage.replace(/^api error: /, '')})`;
+}
+
+function bandWarning(level: KeywordLevel, items: KeywordItem[]): string | undefined {
+  const band = BANDS[level];
+  const outside = items.filter(
+    (item) =>
+      item.totalSearchValue < band.min ||
+      (band.max !== undefined && item.totalSearchValue > band.max),
+  );
+  if (outside.length === 0) return undefined;
+  const first = outside[0];
+  return (
+    `${outside.length} keyword(s) have a total outside ${level}'s band (${band.text}), e.g. ` +
+    `"${first.name}" with ${money(first.totalSearchValue)}; the app shows them all the same`
+  );
+}
+
+function elementName(data: unknown, index: number): string {
+  if (!Array.isArray(data)) return '';
+  const element: unknown = data[index];
+  if (isJsonObject(element) && typeof element.name === 'string') {
+    return ` (name ${JSON.stringify(element.name)})`;
+  }
+  return '';
+}
+
+/** Downloads and reads one file exactly as the app does, keeping the bytes to explain failures. */
+async function checkFile(
+  baseUrl: string,
+  date: Date,
+  level: KeywordLevel,
+  fetchFn: FetchFn,
+): Promise<FileCheck> {
+  const fileName = keywordFileName(date, level);
+  const url = `${baseUrl}${fileName}`;
+  let seen: { status: number; body?: Uint8Array } | undefined;
+  const watching: FetchFn = async (address) => {
+    const response = await fetchFn(address);
+    seen = { status: response.status };
+    const bytes = response.arrayBuffer().then((buffer) => {
+      if (seen) seen.body = new Uint8Array(buffer);
+      return buffer;
+    });
+    return { status: response.status, headers: response.headers, arrayBuffer: () => bytes };
+  };
+
+  const api = new ApiAdapter(watching);
+  await api.fetchData(url);
+  const result: FileCheck = {
+    level,
+    fileName,
+    url,
+    fetched: api.isSuccess,
+    usable: false,
+    warnings: [],
+  };
+  const status = api.errorMessage?.startsWith('api error code: ')
+    ? Number(api.errorMessage.slice(16))
+    : seen?.status;
+  if (status !== undefined) result.status = status;
+
+  if (!api.isSuccess) {
+    if (status === 408 && seen?.status !== 408) {
+      result.problem =
+        'not downloaded: no complete answer within 4 seconds (the app gives up then)';
+    } else if (status === 404) {
+      result.problem = 'not downloaded: the file is not there (404)';
+    } else if (status !== undefined && status !== 200) {
+      result.problem = `not downloaded: the server answered ${status} instead of 200`;
+    } else if (status === 200 && seen?.body) {
+      result.problem = `downloaded, but ${explainUndecodable(seen.body, api.errorMessage ?? '')}`;
+    } else {
+      result.problem = `not downloaded: ${api.errorMessage?.replace(/^api error: /, '')}`;
+    }
+    return result;
+  }
+
+  try {
+    const items = sortByTotalSearchValue(keywordItemsFromJson(api.data));
+    result.usable = true;
+    result.count = items.length;
+    if (items.length === 0) {
+      result.warnings.push(
+        'the file holds no keywords: the app shows an empty list for this level',
+      );
+    } else {
+      result.top = items[0];
+      const warning = bandWarning(level, items);
+      if (warning) result.warnings.push(warning);
+    }
+  } catch (error) {
+    if (error instanceof KeywordFileError && error.index !== undefined) {
+      result.index = error.index;
+      result.problem =
+        `downloaded, but keyword [${error.index}]${elementName(api.data, error.index)} is wrong: ` +
+        `${error.reason}. The app reads a file whole or not at all: it shows no keyword of this level`;
+    } else {
+      const reason = error instanceof KeywordFileError ? error.reason : String(error);
+      result.problem = `downloaded, but ${reason}. The app shows no keyword of this level`;
+    }
+  }
+  return result;
+}
+
+/** For a file missing from a folder: the days the folder does have for that level. */
+async function addFolderHints(dir: string, files: FileCheck[]): Promise<void> {
+  const names = await fs.readdir(dir).catch(() => [] as string[]);
+  for (const file of files) {
+    if (file.status !== 404) continue;
+    const days = names
+      .filter((name) => name.endsWith(`_${file.level}.json`) && /^\d{8}_/.test(name))
+      .map((name) => name.slice(0, 8))
+      .sort()
+      .reverse();
+    const others = names.filter(
+      (name) => name.includes(file.level) && !/^\d{8}_LEVEL[123]\.json$/.test(name),
+    );
+    if (days.length > 0)
+      file.problem += `; the folder has ${file.level} for ${days.slice(0, 5).join(', ')}`;
+    if (others.length > 0) {
+      file.problem += `; ${others.slice(0, 3).join(', ')} ${others.length > 1 ? 'are' : 'is'} not named yyyyMMdd_${file.level}.json`;
+    }
+  }
+}
+
+/** Parses yyyyMMdd into a local date; undefined when it is not a real calendar day. */
+export function parseDateArg(text: string): Date | undefined {
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return formatKeywordDate(date) === text ? date : undefined;
+}
+
+/** A URL as given, with the daily path added when only the server was named. */
+export function baseUrlFrom(source: string): string {
+  const url = new URL(source);
+  if (url.pathname === '/' || url.pathname === '') url.pathname = KEYWORD_PATH;
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+/** Node's fetch says only "fetch failed"; the cause (refused, unknown host) is what people need. */
+const nodeFetchWithCause: FetchFn = async (url) => {
+  try {
+    return await globalThis.fetch(url);
+  } catch (error) {
+    const cause = error instanceof Error ? (error.cause as Error | undefined) : undefined;
+    if (cause?.message)
+      throw new TypeError(`${error instanceof Error ? error.message : error}: ${cause.message}`);
+    throw error;
+  }
+};
+
+export type CheckOptions = { source: string; date: Date; fetchFn?: FetchFn };
+
+/** Checks the day's three files of a folder (served on loopback) or of a server. */
+export async function checkKeywordFiles({
+  source,
+  date,
+  fetchFn,
+}: CheckOptions): Promise<CheckReport> {
+  const fetcher: FetchFn = fetchFn ?? nodeFetchWithCause;
+  const isUrl = /^https?:\/\//i.test(source);
+  let close = async () => {};
+  let baseUrl: string;
+  let shown: string;
+  if (isUrl) {
+    baseUrl = baseUrlFrom(source);
+    shown = baseUrl;
+  } else {
+    const dir = path.resolve(source);
+    const stat = await fs.stat(dir).catch(() => undefined);
+    if (!stat?.isDirectory()) throw new Error(`${dir} is not a folder`);
+    // Served over HTTP so the files go through the very download code of the app.
+    const server = await startKeywordServer({ dir });
+    close = () => server.close();
+    baseUrl = server.baseUrl;
+    shown = dir;
+  }
+  try {
+    const files: FileCheck[] = [];
+    for (const level of KEYWORD_LEVELS) files.push(await checkFile(baseUrl, date, level, fetcher));
+    if (!isUrl) await addFolderHints(path.resolve(source), files);
+    return { source: shown, date: formatKeywordDate(date), baseUrl, files };
+  } finally {
+    await close();
+  }
+}
+
+/** The report as people read it. */
+export function formatReport(report: CheckReport): string {
+  const d = report.date;
+  const lines = [
+    `Keyword files of ${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)} in ${report.source}`,
+    '',
+  ];
+  for (const file of report.files) {
+    lines.push(`${file.level}  ${file.fileName}`);
+    if (file.usable) {
+      lines.push(`  OK: ${file.count} keyword(s)`);
+      if (file.top) {
+        const top = file.top;
+        lines.push(
+          `  top keyword: "${top.name}", total ${money(top.totalSearchValue)} ` +
+            `(PC ${money(top.pcSearchValue)} + mobile ${money(top.mobileSearchValue)}), competition ${top.competition}`,
+        );
+      }
+    } else {
+      lines.push(`  NOT USABLE: ${file.problem}`);
+    }
+    for (const warning of file.warnings) lines.push(`  warning: ${warning}`);
+  }
+  lines.push('');
+  const bad = report.files.filter((file) => !file.usable).length;
+  if (report.files.every((file) => !file.fetched)) {
+    lines.push(
+      'None of the three files could be downloaded and decoded: the app would show the previous day instead.',
+    );
+  }
+  lines.push(bad === 0 ? 'All three files are usable.' : `${bad} of 3 file(s) NOT usable.`);
+  return lines.join('\n');
+}
+
+const USAGE = `Usage: npm run check:keywords -- <folder or base URL> [--date yyyyMMdd]
+  folder     a folder holding yyyyMMdd_LEVEL1.json, ..._LEVEL2.json, ..._LEVEL3.json
+  base URL   e.g. https://example.com/projects/quillmark/output/
+  --date     the day to check (default: today, local time)
+Exit code 0 when all three files are usable, 1 when any is not, 2 on a usage error.`;
+
+export function parseCheckArgs(argv: string[]): { source: string; date: Date } {
+  let source: string | undefined;
+  let date = new Date();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--date') {
+      const value = argv[++i];
+      const parsed = value === undefined ? undefined : parseDateArg(value);
+      if (!parsed)
+        throw new Error(`--date needs a real day written as yyyyMMdd, got ${value ?? 'nothing'}`);
+      date = parsed;
+    } else if (arg.startsWith('--')) {
+      throw new Error(`unknown switch ${arg}`);
+    } else if (source === undefined) {
+      source = arg;
+    } else {
+      throw new Error(`one folder or URL only, got also ${arg}`);
+    }
+  }
+  if (source === undefined) throw new Error('name a folder or a base URL');
+  return { source, date };
+}
+
+async function main(): Promise<number> {
+  // The report says everything; the app's own debug lines would only clutter it.
+  setLogSink(() => undefined);
+  let args: { source: string; date: Date };
+  try {
+    args = parseCheckArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(
+      `check-keyword-files: ${error instanceof Error ? error.message : error}\n\n${USAGE}`,
+    );
+    return 2;
+  }
+  try {
+    const report = await checkKeywordFiles(args);
+    console.log(formatReport(report));
+    return report.files.every((file) => file.usable) ? 0 : 1;
+  } catch (error) {
+    console.error(`check-keyword-files: ${error instanceof Error ? error.message : error}`);
+    return 2;
+  }
+}
+
+if (require.main === module) {
+  main().then((code) => process.exit(code));
+}
