@@ -153,7 +153,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 
 /** ISO-8859-1: each byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 0x2000;
+  // In slices: engines cap the number of arguments one call may take.
+  const CHUNK = 0x1000;
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode.apply(
