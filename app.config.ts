@@ -1,5 +1,44 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+/** Google's published test app id: every development build uses it, whatever is set. */
+export const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** Build-time settings a release build cannot go without. */
+const RELEASE_SETTINGS = [
+  'ADMOB_ANDROID_APP_ID',
+  'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID',
+  'EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID',
+  'EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID',
+  'EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID',
+] as const;
+
+const APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
+const UNIT_ID_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * The ads app id for this build. `APP_VARIANT=release` marks a store build: it must have every ad
+ * setting, well formed, or the build stops here with the names of what is wrong.
+ */
+export function androidAppIdFor(env: Env): string {
+  if (env.APP_VARIANT !== 'release') return TEST_ANDROID_APP_ID;
+  const value = (name: string) => env[name]?.trim() ?? '';
+  const missing = RELEASE_SETTINGS.filter((name) => value(name) === '');
+  if (missing.length > 0) {
+    throw new Error(`Release build: missing ad settings: ${missing.join(', ')}`);
+  }
+  const malformed = RELEASE_SETTINGS.filter((name) =>
+    name === 'ADMOB_ANDROID_APP_ID'
+      ? !APP_ID_PATTERN.test(value(name))
+      : !UNIT_ID_PATTERN.test(value(name)),
+  );
+  if (malformed.length > 0) {
+    throw new Error(`Release build: malformed ad settings: ${malformed.join(', ')}`);
+  }
+  return value('ADMOB_ANDROID_APP_ID');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '오늘의 키워드',
@@ -9,4 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: 'com.quillmark.topkeyword' },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['react-native-google-mobile-ads', { androidAppId: androidAppIdFor(process.env) }],
+    './plugins/with-ump-keep-rules.js',
+    './plugins/with-no-cleartext-release.js',
+  ],
 });
