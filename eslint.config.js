@@ -11,4 +11,16 @@ module.exports = defineConfig([
     files: ['tools/**', 'e2e/**', 'bench/**', '*.config.*', 'app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+      },
+    },
+  },
 ]);
