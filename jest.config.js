@@ -5,7 +5,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
   // The ads library ships no web code and no Jest mock: in tests the app talks to the fake SDK.
   moduleNameMapper: {
-    '^(\\.{1,2}/.*/)?(admob/)?ads-sdk$': '<rootDir>/src/testing/fake-ads-sdk.ts',
+    '^(.*/)?ads-sdk$': '<rootDir>/src/testing/fake-ads-sdk.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-google-mobile-ads|@material/material-color-utilities|lossless-json))',

@@ -35,27 +35,22 @@ async function waitFor(page: Page, testId: string): Promise<void> {
   await page.locator(`[data-testid="${testId}"]`).first().waitFor({ state: 'visible' });
 }
 
+// Page scripts go in as text: the TypeScript runner would otherwise wrap them in helpers that
+// do not exist inside the page.
+const MARK_TAP = `window.addEventListener('pointerdown', () => { window.__t0 = performance.now(); },
+  { capture: true, once: true });`;
+const WAIT_FOR_FIRST_ROW = `new Promise((resolve) => {
+  const check = () => document.querySelector('[data-testid="keyword-row"]')
+    ? resolve(performance.now() - window.__t0)
+    : requestAnimationFrame(check);
+  check();
+})`;
+
 /** Milliseconds from the tap on card 1 to the first row of the list on screen. */
 async function timeListOpen(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    window.addEventListener(
-      'pointerdown',
-      () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
-      { capture: true, once: true },
-    );
-  });
+  await page.evaluate(MARK_TAP);
   await page.locator('[data-testid="main-card-1"]').click();
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (document.querySelector('[data-testid="keyword-row"]')) {
-            resolve(performance.now() - (window as unknown as { __t0: number }).__t0);
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  return (await page.evaluate(WAIT_FOR_FIRST_ROW)) as number;
 }
 
 export async function runWebBench(): Promise<void> {
