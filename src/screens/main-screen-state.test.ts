@@ -1,7 +1,9 @@
 import { setLogSink, type LogLevel } from '../common/logger';
+import { config } from '../config';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { keywordFileName } from '../models/keyword/keyword-model';
 // Aliased: the helper's use- name would read as a React hook to the linter.
+import { adsSdk, flushPromises, type FakeRewardedAd } from '../testing/fake-ads-sdk';
 import { useKeywordServer as startKeywordServerForFile } from '../testing/keyword-server';
 import {
   _MainScreenState,
@@ -48,6 +50,7 @@ beforeEach(() => {
     if (tag === '_MainScreenState') logs.push({ level, message });
   });
 });
+afterEach(() => jest.restoreAllMocks());
 afterAll(() => setLogSink(null));
 
 function makeState(now: () => Date = () => MAY_1_0830) {
@@ -56,10 +59,21 @@ function makeState(now: () => Date = () => MAY_1_0830) {
   return { state, navigator };
 }
 
-async function loaded(now?: () => Date) {
-  const made = makeState(now);
+type LoadEnd = 'loads' | 'fails';
+
+/** Ends the two rewarded loads the state started: level 2's first, then level 3's. */
+function endRewardLoads(level2: LoadEnd = 'loads', level3: LoadEnd = 'loads') {
+  const [load2, load3] = adsSdk.rewardedLoads;
+  const end = (load: typeof load2, how: LoadEnd) =>
+    how === 'loads' ? load.succeed() : (load.fail(), null);
+  return { ad2: end(load2, level2), ad3: end(load3, level3) };
+}
+
+async function loaded(ends: { level2?: LoadEnd; level3?: LoadEnd } = {}) {
+  const made = makeState();
+  const ads = endRewardLoads(ends.level2, ends.level3);
   await made.state.loading;
-  return made;
+  return { ...made, ...ads };
 }
 
 const names = (state: _MainScreenState, level: 1 | 2 | 3) =>
@@ -140,6 +154,7 @@ describe('_MainScreenState loading sequence', () => {
     serve([{ date: beforeMidnight, day: { LEVEL1: [['a', 1, 1]] } }]);
     let clock = beforeMidnight;
     const { state } = makeState(() => clock);
+    endRewardLoads();
     clock = new Date(2024, 4, 2, 0, 0, 0, 100);
     await state.loading;
     expect(state.keywordModelLevel1.date).toBe(beforeMidnight);
@@ -259,6 +274,324 @@ describe('_MainScreenState level 1 card', () => {
     expect(navigator.pushKeywordList).not.toHaveBeenCalled();
     state._onNoticeDismissed();
     expect(state.notice).toBeNull();
+  });
+});
+
+/** Keywords on every level, so every card has a list to open. */
+const FULL_DAY: Day = {
+  LEVEL1: [['one', 20000, 20000]],
+  LEVEL2: [['two', 30000, 30000]],
+  LEVEL3: [['three', 60000, 60000]],
+};
+
+type Level = 2 | 3;
+const LEVELS = [
+  { level: 2, title: '키워드 레벨2', question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ' },
+  { level: 3, title: '키워드 레벨3', question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ' },
+] as const;
+
+const tap = (state: _MainScreenState, level: Level) =>
+  level === 2 ? state._onMainCard2Selected() : state._onMainCard3Selected();
+const managerOf = (state: _MainScreenState, level: Level) =>
+  level === 2 ? state.level2RewardAdManager : state.level3RewardAdManager;
+
+type Close = 'yes' | 'no' | 'outside';
+
+/** Closes the open unlock dialog as the dialog widget does: a button answers, then it closes. */
+function closeDialog(state: _MainScreenState, how: Close): void {
+  expect(state.dialog).not.toBeNull();
+  if (how !== 'outside') state._onPopupDialogButtonSelected(how === 'yes');
+  state._onDialogClosed();
+}
+
+/** Taps a card whose level is locked and closes its dialog; resolves when the handler is done. */
+async function tapAndClose(state: _MainScreenState, level: Level, how: Close): Promise<void> {
+  const handled = tap(state, level);
+  closeDialog(state, how);
+  await handled;
+}
+
+describe('_MainScreenState ads at creation', () => {
+  it('creates its managers first and starts rewarded loads, data, then the exit ad', async () => {
+    const order = (['_initRewardAds', '_fetchData', 'initExitAd'] as const).map((name) =>
+      jest.spyOn(_MainScreenState.prototype, name),
+    );
+    serve([]);
+    const { state } = makeState();
+
+    expect(Object.keys(state).slice(0, 5)).toEqual([
+      'exitAdManager',
+      'bannerAdManager',
+      'level2RewardAdManager',
+      'level3RewardAdManager',
+      'logger',
+    ]);
+    expect(state.level2RewardAdManager.adUnitId).toBe(config.adUnits.level2Rewarded);
+    expect(state.level3RewardAdManager.adUnitId).toBe(config.adUnits.level3Rewarded);
+    const callOrder = order.map((spy) => spy.mock.invocationCallOrder[0]);
+    expect([...callOrder].sort((a, b) => a - b)).toEqual(callOrder);
+    // The banner waits for the screen's size; nobody listens to the exit ad's flag.
+    expect(adsSdk.calls).toEqual([
+      `loadRewardedAd(${config.adUnits.level2Rewarded})`,
+      `loadRewardedAd(${config.adUnits.level3Rewarded})`,
+      'createNativeAd#1',
+      'loadNativeAd#1',
+    ]);
+    expect(state.exitAdManager.isLoaded.listenerCount).toBe(0);
+    await state.loading;
+  });
+
+  it.each<{ first: 'data' | 'ads'; level2: LoadEnd; level3: LoadEnd; day: Day; view: string }>([
+    { first: 'data', level2: 'fails', level3: 'fails', day: FULL_DAY, view: 'content' },
+    { first: 'data', level2: 'loads', level3: 'fails', day: FULL_DAY, view: 'content' },
+    { first: 'ads', level2: 'fails', level3: 'loads', day: FULL_DAY, view: 'content' },
+    { first: 'ads', level2: 'loads', level3: 'loads', day: {}, view: 'failure' },
+  ])(
+    'waits for the data and both rewarded loads ($first first; level 2 $level2, level 3 $level3)',
+    async ({ first, level2, level3, day, view }) => {
+      serve([{ date: MAY_1_0830, day }]);
+      const { state } = makeState();
+      const redraws = jest.fn();
+      state.subscribe(redraws);
+      const [load2, load3] = adsSdk.rewardedLoads;
+      const end = (load: typeof load2, how: LoadEnd) =>
+        how === 'loads' ? load.succeed() : load.fail();
+
+      if (first === 'data') {
+        await state.loading;
+        expect(state.view).toBe('waiting');
+      }
+      end(load2, level2);
+      expect(redraws).toHaveBeenCalledTimes(first === 'data' ? 2 : 1);
+      expect(state.view).toBe('waiting');
+      end(load3, level3);
+      // One redraw per flag change, whatever the outcome.
+      expect(redraws).toHaveBeenCalledTimes(first === 'data' ? 3 : 2);
+      if (first === 'ads') {
+        expect(state.view).toBe('waiting');
+        await state.loading;
+      }
+      expect(state.view).toBe(view);
+    },
+  );
+});
+
+describe('_MainScreenState levels 2 and 3', () => {
+  it.each(LEVELS)(
+    'level $level asks first; "아니오" does nothing; "예" shows its ad, then the list opens at once',
+    async ({ level, title, question }) => {
+      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      const { state, navigator, ad2, ad3 } = await loaded();
+      const push = jest.mocked(navigator.pushKeywordList);
+      // The list goes up while the ad is on screen, not after it.
+      const showsAtPush: number[] = [];
+      push.mockImplementation(() => void showsAtPush.push(adsSdk.rewardedShows.length));
+
+      const asked = tap(state, level);
+      expect(state.dialog?.message).toBe(question);
+      closeDialog(state, 'no');
+      await asked;
+      expect(push).not.toHaveBeenCalled();
+      expect(managerOf(state, level).isShown).toBe(false);
+
+      await tapAndClose(state, level, 'yes');
+      expect(adsSdk.rewardedShows.map((show) => show.ad)).toEqual([level === 2 ? ad2 : ad3]);
+      expect(push).toHaveBeenCalledWith(title, state[`keywordModelLevel${level}`].items);
+      expect(push.mock.calls[0][1]).toBe(state[`keywordModelLevel${level}`].items);
+      expect(showsAtPush).toEqual([1]);
+
+      // Unlocked: no dialog, no second show, and the other level stays locked.
+      await tap(state, level);
+      await tap(state, level);
+      expect(state.dialog).toBeNull();
+      expect(push).toHaveBeenCalledTimes(3);
+      expect(adsSdk.rewardedShows).toHaveLength(1);
+      expect(managerOf(state, level === 2 ? 3 : 2).isShown).toBe(false);
+    },
+  );
+
+  // A dialog closed without a button is a "no", whatever an earlier dialog answered: acting on a
+  // stale "예" would show an ad the user did not agree to.
+  it.each<{ earlier: string; before: (state: _MainScreenState) => Promise<void> }>([
+    { earlier: 'no answer yet', before: async () => {} },
+    { earlier: '"예" for level 2', before: (state) => tapAndClose(state, 2, 'yes') },
+    { earlier: '"아니오" for level 3', before: (state) => tapAndClose(state, 3, 'no') },
+  ])(
+    'a level 3 dialog closed by a tap outside or back after $earlier: no ad, no list, still locked',
+    async ({ before }) => {
+      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      const { state, navigator } = await loaded();
+      await before(state);
+      const pushes = jest.mocked(navigator.pushKeywordList).mock.calls.length;
+      const shows = adsSdk.rewardedShows.length;
+
+      await tapAndClose(state, 3, 'outside');
+      expect(state.isPopupAccepted).toBe(false);
+      expect(navigator.pushKeywordList).toHaveBeenCalledTimes(pushes);
+      expect(adsSdk.rewardedShows).toHaveLength(shows);
+      expect(state.level3RewardAdManager.isShown).toBe(false);
+
+      // Still asks, and a "예" now unlocks it.
+      await tapAndClose(state, 3, 'yes');
+      expect(navigator.pushKeywordList).toHaveBeenLastCalledWith(
+        '키워드 레벨3',
+        state.keywordModelLevel3.items,
+      );
+    },
+  );
+
+  it.each<{ level2: LoadEnd; level3: LoadEnd }>([
+    { level2: 'fails', level3: 'fails' },
+    { level2: 'loads', level3: 'fails' },
+  ])(
+    'level 2 ad $level2, level 3 ad $level3: "예" opens each list, with an ad only where one loaded',
+    async ({ level2, level3 }) => {
+      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      const { state, navigator, ad2 } = await loaded({ level2, level3 });
+      await tapAndClose(state, 2, 'yes');
+      await tapAndClose(state, 3, 'yes');
+      expect(adsSdk.rewardedShows.map((show) => show.ad)).toEqual(ad2 ? [ad2] : []);
+      expect(jest.mocked(navigator.pushKeywordList).mock.calls.map(([title]) => title)).toEqual([
+        '키워드 레벨2',
+        '키워드 레벨3',
+      ]);
+
+      await tap(state, 2);
+      await tap(state, 3);
+      expect(state.dialog).toBeNull();
+      expect(navigator.pushKeywordList).toHaveBeenCalledTimes(4);
+      expect(adsSdk.rewardedShows).toHaveLength(ad2 ? 1 : 0);
+    },
+  );
+
+  it.each<{ how: string; throwOnShow?: boolean; end?: (ad: FakeRewardedAd) => void }>([
+    { how: 'is closed before the reward', end: (ad) => ad.emitDismissed() },
+    { how: 'fails to show', end: (ad) => ad.emitFailedToShow() },
+    { how: 'makes the SDK throw on show', throwOnShow: true },
+  ])('the ad that $how: the list is open anyway and the ad is released', async (c) => {
+    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    const { state, navigator, ad2 } = await loaded();
+    if (c.throwOnShow) adsSdk.showRewardedAdThrows = new Error('broken SDK');
+    await tapAndClose(state, 2, 'yes');
+    c.end?.(ad2!);
+    expect(navigator.pushKeywordList).toHaveBeenCalledTimes(1);
+    expect(ad2!.released).toBe(true);
+
+    await tap(state, 2);
+    expect(navigator.pushKeywordList).toHaveBeenCalledTimes(2);
+    expect(adsSdk.calls.filter((call) => call.startsWith('showRewardedAd'))).toHaveLength(1);
+    expect(adsSdk.violations).toEqual([]);
+  });
+
+  it.each<{ level: Level; unlocked: boolean }>([
+    { level: 2, unlocked: false },
+    { level: 2, unlocked: true },
+    { level: 3, unlocked: false },
+    { level: 3, unlocked: true },
+  ])(
+    'an empty level $level (unlocked: $unlocked) only shows its notice',
+    async ({ level, unlocked }) => {
+      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      const { state, navigator } = await loaded();
+      if (unlocked) await tapAndClose(state, level, 'yes');
+      const emptied = { ...FULL_DAY, [`LEVEL${level}`]: [] };
+      serve([{ date: MAY_1_0830, day: emptied }]);
+      state._onRetryButtonSelected();
+      await state.loading;
+      const pushes = jest.mocked(navigator.pushKeywordList).mock.calls.length;
+      const shows = adsSdk.rewardedShows.length;
+
+      await tap(state, level);
+      expect(state.notice).toBe(`오늘은 LEVEL${level} 키워드가 없어요.`);
+      expect(state.dialog).toBeNull();
+      expect(navigator.pushKeywordList).toHaveBeenCalledTimes(pushes);
+      expect(adsSdk.rewardedShows).toHaveLength(shows);
+    },
+  );
+
+  it('a level unlocked before a retry opens its new list at once afterwards', async () => {
+    serve([{ date: APRIL_30_0830, day: FULL_DAY }]);
+    const { state, navigator } = await loaded();
+    await tapAndClose(state, 2, 'yes');
+    const manager = state.level2RewardAdManager;
+
+    serve([{ date: MAY_1_0830, day: { LEVEL2: [['new', 50000, 1]] } }]);
+    state._onRetryButtonSelected();
+    await state.loading;
+    expect(state.view).toBe('content');
+    await tap(state, 2);
+    expect(state.level2RewardAdManager).toBe(manager);
+    expect(state.dialog).toBeNull();
+    expect(navigator.pushKeywordList).toHaveBeenLastCalledWith(
+      '키워드 레벨2',
+      state.keywordModelLevel2.items,
+    );
+    expect(state.keywordModelLevel2.items.map((item) => item.name)).toEqual(['new']);
+    expect(adsSdk.rewardedShows).toHaveLength(1);
+  });
+});
+
+describe('_MainScreenState banner', () => {
+  const sizeRequests = () => adsSdk.bannerSizeRequests.map((request) => request.width);
+
+  it('loads on each size change until a banner has loaded, then never again', async () => {
+    serve([]);
+    const { state } = await loaded();
+    const flag = state.bannerAdManager.isLoaded;
+    expect(sizeRequests()).toEqual([]);
+
+    state._onDependenciesChanged(411.4, 800);
+    expect(sizeRequests()).toEqual([411]);
+    expect(flag.listenerCount).toBe(1);
+    adsSdk.bannerSizeRequests[0].resolve();
+    await flushPromises();
+    adsSdk.banners[0].reportFailed();
+    expect(flag.value).toBe(false);
+
+    // The same size again is no change; a rotation is, and is the only retry.
+    state._onDependenciesChanged(411.4, 800);
+    expect(sizeRequests()).toEqual([411]);
+    state._onDependenciesChanged(800, 411.4);
+    expect(sizeRequests()).toEqual([411, 800]);
+    expect(flag.listenerCount).toBe(2);
+
+    adsSdk.bannerSizeRequests[1].resolve();
+    await flushPromises();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    adsSdk.banners[1].reportLoaded();
+    expect(flag.value).toBe(true);
+    expect(state.bannerAdManager.bannerAd).toBe(adsSdk.banners[1]);
+    expect(redraws).toHaveBeenCalled();
+
+    state._onDependenciesChanged(411.4, 800);
+    expect(sizeRequests()).toEqual([411, 800]);
+    expect(flag.listenerCount).toBe(2);
+  });
+});
+
+describe('_MainScreenState exit sheet', () => {
+  it('each back attempt opens the sheet with the exit ad as it is at that moment', async () => {
+    serve([]);
+    const { state } = await loaded();
+    const ad = adsSdk.nativeAds[0];
+
+    state._onBackAttempt();
+    expect(state.exitSheet).toEqual({ isAdLoaded: false, nativeAd: ad });
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    ad.reportLoaded();
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.exitSheet).toEqual({ isAdLoaded: false, nativeAd: ad });
+
+    // Back while it is open closes it; the next opening reads the ad again.
+    state._onBackAttempt();
+    expect(state.exitSheet).toBeNull();
+    state._onBackAttempt();
+    expect(state.exitSheet).toEqual({ isAdLoaded: true, nativeAd: ad });
+    state._onExitSheetClosed();
+    expect(state.exitSheet).toBeNull();
+    expect(adsSdk.nativeAds).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,9 @@
+import type { NativeAd } from '../admob/ads-sdk';
+import { BannerAdManager } from '../admob/banner-ad-manager';
+import { ExitAdManager } from '../admob/exit-ad-manager';
+import { RewardAdManager } from '../admob/reward-ad-manager';
 import { Logger } from '../common/logger';
+import { config } from '../config';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
@@ -17,9 +22,31 @@ export const TEXT = {
   topHeading: '오늘의 TOP 키워드',
   level1Title: '키워드 레벨1',
   level1Empty: '오늘은 LEVEL1 키워드가 없어요.',
+  level2Title: '키워드 레벨2',
+  level2Empty: '오늘은 LEVEL2 키워드가 없어요.',
+  // Both questions end with a full stop and one space, as the app has always shown them.
+  level2Question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ',
+  level3Title: '키워드 레벨3',
+  level3Empty: '오늘은 LEVEL3 키워드가 없어요.',
+  level3Question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ',
 } as const;
 
 export type MainView = 'waiting' | 'content' | 'failure';
+
+/** The unlock dialog on screen: its question, and what resumes the card handler waiting on it. */
+export type PopupDialog = { message: string; done: () => void };
+
+/** The exit sheet on screen, with the exit ad's values read when it was opened. */
+export type ExitSheetContent = { isAdLoaded: boolean; nativeAd: NativeAd | null };
+
+/** What a gated level's card needs; levels 2 and 3 differ only in these. */
+type LockedLevel = {
+  model: () => KeywordModel;
+  manager: RewardAdManager;
+  title: string;
+  question: string;
+  empty: string;
+};
 
 /** What the state asks of the screen around it; the view supplies it, tests record it. */
 export type MainScreenNavigator = {
@@ -43,12 +70,12 @@ export function formatDateLine(date: Date): string {
  * show. The view subscribes and renders from these fields alone; every rule lives here.
  */
 export class _MainScreenState {
-  // Ad managers, created first and kept for the whole run, in this order. Not wired yet: the ads
-  // work gives them their types and creates them in the constructor.
-  exitAdManager: undefined;
-  bannerAdManager: undefined;
-  level2RewardAdManager: undefined;
-  level3RewardAdManager: undefined;
+  // Created first, in this order, and kept for the whole run: a level unlocked by its ad stays
+  // unlocked across retries because nothing replaces its manager.
+  readonly exitAdManager = new ExitAdManager();
+  readonly bannerAdManager = new BannerAdManager();
+  readonly level2RewardAdManager = new RewardAdManager(config.adUnits.level2Rewarded);
+  readonly level3RewardAdManager = new RewardAdManager(config.adUnits.level3Rewarded);
 
   readonly logger = new Logger('_MainScreenState');
   isDataLoaded = false;
@@ -58,12 +85,19 @@ export class _MainScreenState {
   isTodayKeyword = true;
   keywordDate: Date;
   topKeyword?: KeywordItem;
+  /** The answer of the current (or last) unlock dialog: false until one of its buttons says yes. */
   isPopupAccepted = false;
 
   /** The transient notice on screen, or null; the view dismisses it after NOTICE_DURATION_MS. */
   notice: string | null = null;
   /** Changes with every notice shown, so a repeated text starts its own display. */
   noticeId = 0;
+  /** The unlock dialog on screen, or null. */
+  dialog: PopupDialog | null = null;
+  /** The last dialog's question, kept so the dialog keeps its text while it fades out. */
+  dialogMessage = '';
+  /** The exit sheet on screen, or null. */
+  exitSheet: ExitSheetContent | null = null;
 
   /** Completion of the latest loading sequence; tests await it. */
   loading: Promise<void>;
@@ -72,6 +106,8 @@ export class _MainScreenState {
   private readonly _now: () => Date;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  /** The window size the banner hook last saw; null before the first notification. */
+  private _windowSize: { width: number; height: number } | null = null;
 
   constructor(options: MainScreenStateOptions) {
     this._navigator = options.navigator;
@@ -101,17 +137,48 @@ export class _MainScreenState {
     for (const listener of [...this._listeners]) listener();
   }
 
-  // --- creation hooks filled by the ads work ---
+  /** A change with nothing to change: the flags the view reads have moved. */
+  private readonly _redraw = (): void => this.setState(() => {});
 
-  /** Starts both rewarded loads and redraws when either one's loading flag changes. */
-  _initRewardAds(): void {}
+  // --- ads ---
 
-  /** Starts the exit sheet's native ad load. */
-  initExitAd(): void {}
+  /**
+   * Starts both rewarded loads and redraws when either one's loading flag changes. The listeners
+   * are added in the same turn, before any load can report.
+   */
+  _initRewardAds(): void {
+    this.level2RewardAdManager.loadAd();
+    this.level3RewardAdManager.loadAd();
+    this.level2RewardAdManager.isLoading.addListener(this._redraw);
+    this.level3RewardAdManager.isLoading.addListener(this._redraw);
+  }
 
-  /** A second reason to keep the waiting view: a rewarded ad still loading. */
+  /** Starts the exit sheet's native ad load; nobody listens, the sheet reads it when opened. */
+  initExitAd(): void {
+    this.exitAdManager.loadExitDialogNativeAd();
+  }
+
+  /** The cards wait for both rewarded loads, so a card never meets an ad still loading. */
   _isRewardAdLoading(): boolean {
-    return false;
+    return this.level2RewardAdManager.isLoading.value || this.level3RewardAdManager.isLoading.value;
+  }
+
+  /**
+   * The screen's surroundings changed: first right after creation, then on every window resize
+   * or rotation. Until a banner has loaded, each one starts another load at the new width; a
+   * repeat of the same size (an effect run twice) is no change.
+   */
+  _onDependenciesChanged(width: number, height: number): void {
+    const last = this._windowSize;
+    if (last !== null && last.width === width && last.height === height) return;
+    this._windowSize = { width, height };
+    if (!this.bannerAdManager.isLoaded.value) this._initBannerAd();
+  }
+
+  /** One more banner load at the current width, and one more redraw listener for its flag. */
+  _initBannerAd(): void {
+    void this.bannerAdManager.loadAd(this._windowSize?.width ?? 0);
+    this.bannerAdManager.isLoaded.addListener(this._redraw);
   }
 
   // --- loading ---
@@ -226,11 +293,105 @@ export class _MainScreenState {
     this._navigator.pushKeywordList(TEXT.level1Title, items);
   }
 
-  /** Level 2 opens after the rewarded-ad unlock dialog; not built yet, so a tap does nothing. */
-  async _onMainCard2Selected(): Promise<void> {}
+  async _onMainCard2Selected(): Promise<void> {
+    await this._onLockedCardSelected({
+      model: () => this.keywordModelLevel2,
+      manager: this.level2RewardAdManager,
+      title: TEXT.level2Title,
+      question: TEXT.level2Question,
+      empty: TEXT.level2Empty,
+    });
+  }
 
-  /** Level 3 opens after the rewarded-ad unlock dialog; not built yet, so a tap does nothing. */
-  async _onMainCard3Selected(): Promise<void> {}
+  async _onMainCard3Selected(): Promise<void> {
+    await this._onLockedCardSelected({
+      model: () => this.keywordModelLevel3,
+      manager: this.level3RewardAdManager,
+      title: TEXT.level3Title,
+      question: TEXT.level3Question,
+      empty: TEXT.level3Empty,
+    });
+  }
+
+  /**
+   * An empty level only tells so; an unlocked one opens at once; a locked one asks first and, on
+   * "예", shows its rewarded ad and opens the list beneath it without waiting for the ad.
+   */
+  private async _onLockedCardSelected(level: LockedLevel): Promise<void> {
+    try {
+      if (level.model().items.length === 0) {
+        this._showNotice(level.empty);
+        return;
+      }
+      if (level.manager.isShown) {
+        this._navigator.pushKeywordList(level.title, level.model().items);
+        return;
+      }
+      // A second tap landing before the dialog is drawn must not stack a second dialog.
+      if (this.dialog !== null) return;
+      await this._showPopupDialog(level.question);
+      if (!this.isPopupAccepted) return;
+      level.manager.show();
+      this._navigator.pushKeywordList(level.title, level.model().items);
+    } catch (error) {
+      this.logger.error(`level card failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
+  _onPopupDialogButtonSelected(answer: boolean): void {
+    this.setState(() => {
+      this.isPopupAccepted = answer;
+    });
+  }
+
+  /**
+   * Opens the unlock dialog and completes when it has closed, whichever way. The answer starts
+   * as "no": a dialog closed by a tap outside or by back must not act on an earlier dialog's
+   * "예" and show an ad the user did not agree to.
+   */
+  _showPopupDialog(message: string): Promise<void> {
+    return new Promise<void>((done) => {
+      this.setState(() => {
+        this.isPopupAccepted = false;
+        this.dialog = { message, done };
+        this.dialogMessage = message;
+      });
+    });
+  }
+
+  /** The dialog has closed: after a button's answer, or alone for a tap outside or back. */
+  _onDialogClosed(): void {
+    const dialog = this.dialog;
+    if (dialog === null) return;
+    this.setState(() => {
+      this.dialog = null;
+    });
+    dialog.done();
+  }
+
+  /**
+   * Back on the main screen never leaves it: it opens the exit sheet with the exit ad as it is
+   * now. The sheet does not follow the ad's flag; the next opening reads it again.
+   */
+  _onBackAttempt(): void {
+    if (this.exitSheet !== null) {
+      this._onExitSheetClosed();
+      return;
+    }
+    this.setState(() => {
+      this.exitSheet = {
+        isAdLoaded: this.exitAdManager.isLoaded.value,
+        nativeAd: this.exitAdManager.nativeAd,
+      };
+    });
+  }
+
+  _onExitSheetClosed(): void {
+    if (this.exitSheet === null) return;
+    this.setState(() => {
+      this.exitSheet = null;
+    });
+  }
 
   _onNoticeDismissed(): void {
     if (this.notice === null) return;
