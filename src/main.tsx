@@ -17,6 +17,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+// Imported by this path form, which Jest maps to the fake SDK.
+import { adsSdk } from './admob/ads-sdk';
+import { ExitedOverlay } from './common/app-exit';
+import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { GdprScreen } from './screens/gdpr-screen';
 import { KeywordScreen } from './screens/keyword-screen';
 import { LoadingScreen } from './screens/loading-screen';
@@ -58,6 +62,12 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
+// The way back to the consent choices lives on the home screen only.
+const mainOptions: NativeStackNavigationOptions = {
+  title: '',
+  headerRight: () => <PrivacyOptionsAction />,
+};
+
 type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
 
 /** The app's one stack. The start-up screens replace themselves, so Main ends up alone on it. */
@@ -66,7 +76,7 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />
       <Stack.Screen name="Loading" component={LoadingScreen} options={noHeader} />
-      <Stack.Screen name="Main" component={MainScreen} options={{ title: '' }} />
+      <Stack.Screen name="Main" component={MainScreen} options={mainOptions} />
       <Stack.Screen
         name="Keyword"
         component={KeywordScreen}
@@ -98,11 +108,25 @@ export function AppProviders({
   );
 }
 
+/**
+ * The stack with what covers it: the full-screen ads the app draws itself (web preview), then
+ * the ended screen, which must cover everything, the ads included.
+ */
+export function AppRoot({ initialRouteName }: RootNavigatorProps) {
+  return (
+    <>
+      <RootNavigator initialRouteName={initialRouteName} />
+      <adsSdk.AdsOverlayHost />
+      <ExitedOverlay />
+    </>
+  );
+}
+
 /** The start-up chain: consent screen, loading screen, main screen, each replacing the last. */
 export function MyApp() {
   return (
     <AppProviders>
-      <RootNavigator initialRouteName="Gdpr" />
+      <AppRoot initialRouteName="Gdpr" />
     </AppProviders>
   );
 }

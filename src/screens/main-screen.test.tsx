@@ -5,6 +5,7 @@ import { KeywordLevel } from '../models/keyword/keyword-level';
 import { keywordFileName } from '../models/keyword/keyword-model';
 // Aliased: the helper's use- name would read as a React hook to the linter.
 import { useKeywordServer as startKeywordServerForFile } from '../testing/keyword-server';
+import { adsSdk } from '../testing/fake-ads-sdk';
 import { renderApp } from '../testing/render';
 import { _MainScreenState, formatDateLine, ONE_DAY_MS, TEXT } from './main-screen-state';
 
@@ -37,6 +38,19 @@ const CARD_TEXTS = [
   ['오늘의 LEVEL3 키워드 확인', '총 키워드 검색량이 100,000 이상입니다.'],
 ];
 
+/** The main screen with both rewarded loads ended as told (loaded by default). */
+function renderMain(ends: { level2?: 'loads' | 'fails'; level3?: 'loads' | 'fails' } = {}) {
+  const rendered = renderApp('Main');
+  const [load2, load3] = adsSdk.rewardedLoads;
+  act(() => {
+    if (ends.level2 === 'fails') load2.fail();
+    else load2.succeed();
+    if (ends.level3 === 'fails') load3.fail();
+    else load3.succeed();
+  });
+  return rendered;
+}
+
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
 afterEach(() => {
@@ -50,7 +64,7 @@ describe('MainScreen views', () => {
       LEVEL1: [['전동 칫솔', 12000, 30000]],
       LEVEL2: [['무선 청소기', 20000, 40000]],
     });
-    renderApp('Main');
+    renderMain();
     expect(screen.getByTestId('main-waiting')).toHaveTextContent(TEXT.waiting);
 
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
@@ -70,7 +84,7 @@ describe('MainScreen views', () => {
 
   it("shows yesterday's data with the notice; its retry waits at once and tries today again", async () => {
     serve(yesterday(), { LEVEL3: [['어제 키워드', 70000, 40000]] });
-    renderApp('Main');
+    renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
     expect(notice).toHaveTextContent(TEXT.yesterdayNotice, { exact: false });
     expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(yesterday()));
@@ -86,7 +100,7 @@ describe('MainScreen views', () => {
 
   it('shows the failure view when nothing arrives; its retry loads again', async () => {
     serve(today(), {});
-    renderApp('Main');
+    renderMain();
     const failure = await screen.findByTestId('main-failure');
     expect(within(failure).getByText(TEXT.failure)).toBeOnTheScreen();
 
@@ -107,7 +121,7 @@ describe('MainScreen level 1 card', () => {
         ['둘째', 0, 0],
       ],
     });
-    const { navigation } = renderApp('Main');
+    const { navigation } = renderMain();
     fireEvent.press(await screen.findByTestId('main-card-1'));
 
     expect(await screen.findByText('키워드 레벨1')).toBeOnTheScreen();
@@ -129,7 +143,7 @@ describe('MainScreen level 1 card', () => {
 
   it('shows the empty-level notice for 2 seconds instead of a list', async () => {
     serve(today(), { LEVEL2: [['레벨2만', 50000, 0]] });
-    renderApp('Main');
+    renderMain();
     const card = await screen.findByTestId('main-card-1');
 
     jest.useFakeTimers();

@@ -1,12 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { useBackAttempt } from '../common/use-back-attempt';
 import { palette } from '../theme';
+import { BannerAdWidget } from '../widgets/banner-ad-widget';
 import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
+import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
+import { ExitSheet } from '../widgets/exit-sheet';
+import { InfoDialogWidget } from '../widgets/info-dialog-widget';
 import { MainCardWidget, type MainCardIcon } from '../widgets/main-card-widget';
 import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS, TEXT } from './main-screen-state';
@@ -54,6 +60,20 @@ export function MainScreen({ navigation }: MainScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
+  // The banner is sized to the window: a resize or rotation is a change of surroundings.
+  const { width, height } = useWindowDimensions();
+  useEffect(() => state._onDependenciesChanged(width, height), [state, width, height]);
+
+  // Only while this page is on top and nothing else takes back: the keyword list's back, the
+  // dialog's and the sheet's must not come here.
+  const isFocused = useIsFocused();
+  const sheet = state.exitSheet;
+  useBackAttempt(
+    () => state._onBackAttempt(),
+    isFocused && sheet === null && state.dialog === null,
+  );
+  const onSheetClose = useCallback(() => state._onExitSheetClosed(), [state]);
+
   const view = state.view;
   return (
     <View style={styles.page}>
@@ -71,7 +91,18 @@ export function MainScreen({ navigation }: MainScreenProps) {
           {state.notice ?? ''}
         </Snackbar>
       </View>
-      {/* Banner slot: BannerAdWidget goes here once the ads are wired. */}
+      <BannerAdWidget bannerAdManager={state.bannerAdManager} />
+      <InfoDialogWidget
+        message={state.dialogMessage}
+        visible={state.dialog !== null}
+        onSelected={(answer) => state._onPopupDialogButtonSelected(answer)}
+        onDismiss={() => state._onDialogClosed()}
+      />
+      <ExitSheet visible={sheet !== null} onClose={onSheetClose}>
+        {sheet ? (
+          <ExitDialogWidget isAdLoaded={sheet.isAdLoaded} nativeAd={sheet.nativeAd} />
+        ) : null}
+      </ExitSheet>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppProviders, RootNavigator } from '../main';
+import { AppProviders, AppRoot } from '../main';
 import type { RootStackParamList } from '../screens/routes';
 
 /** A phone-sized window: Jest has no native safe-area module to measure one. */
@@ -12,14 +12,14 @@ export const TEST_SAFE_AREA: Metrics = {
 };
 
 /**
- * Renders the app's own providers and stack, starting at `initialRouteName`. `navigation` reaches
+ * Renders the app's own providers, stack and overlays, starting at `initialRouteName`. `navigation` reaches
  * the stack from outside, for what no control on screen does (the system back button).
  */
 export function renderApp(initialRouteName: keyof RootStackParamList) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <AppProviders safeAreaMetrics={TEST_SAFE_AREA} navigationRef={navigation}>
-      <RootNavigator initialRouteName={initialRouteName} />
+      <AppRoot initialRouteName={initialRouteName} />
     </AppProviders>,
   );
   return { ...result, navigation };
