@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /** Google's published test app id: every development build uses it, whatever is set. */
 export const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+/** We ship no iOS app; the ads plugin still wants an id, so it gets Google's iOS test id. */
+const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 /** Build-time settings a release build cannot go without. */
 const RELEASE_SETTINGS = [
@@ -36,6 +38,13 @@ export function androidAppIdFor(env: Env): string {
   if (malformed.length > 0) {
     throw new Error(`Release build: malformed ad settings: ${malformed.join(', ')}`);
   }
+  const base = value('EXPO_PUBLIC_KEYWORD_BASE_URL');
+  if (base !== '' && !base.startsWith('https://')) {
+    throw new Error(`Release build: EXPO_PUBLIC_KEYWORD_BASE_URL must use https: ${base}`);
+  }
+  if (base === '' && value('EXPO_PUBLIC_KEYWORD_DATA_HOST') === '') {
+    throw new Error('Release build: missing setting: EXPO_PUBLIC_KEYWORD_DATA_HOST');
+  }
   return value('ADMOB_ANDROID_APP_ID');
 }
 
@@ -49,7 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.quillmark.topkeyword' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['react-native-google-mobile-ads', { androidAppId: androidAppIdFor(process.env) }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: androidAppIdFor(process.env), iosAppId: TEST_IOS_APP_ID },
+    ],
     './plugins/with-ump-keep-rules.js',
     './plugins/with-no-cleartext-release.js',
   ],

@@ -7,6 +7,7 @@ const RELEASE = {
   EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
   EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+  EXPO_PUBLIC_KEYWORD_DATA_HOST: 'data.example.com',
 };
 
 describe('androidAppIdFor', () => {
@@ -41,6 +42,16 @@ describe('androidAppIdFor', () => {
       'the app id is a unit id',
       { ...RELEASE, ADMOB_ANDROID_APP_ID: RELEASE.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID },
       'malformed ad settings: ADMOB_ANDROID_APP_ID',
+    ],
+    [
+      'the data host is missing',
+      { ...RELEASE, EXPO_PUBLIC_KEYWORD_DATA_HOST: undefined },
+      'missing setting: EXPO_PUBLIC_KEYWORD_DATA_HOST',
+    ],
+    [
+      'the keyword base address is http',
+      { ...RELEASE, EXPO_PUBLIC_KEYWORD_BASE_URL: 'http://10.0.2.2:8787/' },
+      'must use https',
     ],
   ])('stops a release build when %s', (_name, env, message) => {
     expect(() => androidAppIdFor(env)).toThrow(message);

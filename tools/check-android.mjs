@@ -19,6 +19,7 @@ const RELEASE_SETTINGS = {
   EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
   EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+  EXPO_PUBLIC_KEYWORD_DATA_HOST: 'data.example.com',
 };
 /** What the Expo config reads; everything else of the project is irrelevant to prebuild. */
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins'];
