@@ -1,4 +1,8 @@
 // Unit and component tests run on the Android preset, our only store target.
+
+// Korea's offset makes local-versus-UTC date mistakes show up (before 09:00 the UTC day differs).
+process.env.TZ = 'Asia/Seoul';
+
 module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
