@@ -1,13 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { setLogSink } from '../common/logger';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { keywordFileName } from '../models/keyword/keyword-model';
 // Aliased: the helper's use- name would read as a React hook to the linter.
 import { useKeywordServer as startKeywordServerForFile } from '../testing/keyword-server';
-import { adsSdk } from '../testing/fake-ads-sdk';
+import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 import { renderApp } from '../testing/render';
-import { _MainScreenState, formatDateLine, ONE_DAY_MS, TEXT } from './main-screen-state';
+import {
+  _MainScreenState,
+  formatDateLine,
+  ONE_DAY_MS,
+  TEXT,
+  type MainView,
+} from './main-screen-state';
 
 type Row = [name: string, pc: number, mobile: number];
 
@@ -156,5 +163,252 @@ describe('MainScreen level 1 card', () => {
     // The hide animation runs after the 2 s.
     await act(() => jest.advanceTimersByTimeAsync(1 + 500));
     expect(screen.queryByText(TEXT.level1Empty)).toBeNull();
+  });
+});
+
+/** Keywords on every level, so every card has a list to open. */
+const FULL_DAY: Partial<Record<KeywordLevel, Row[]>> = {
+  LEVEL1: [['하나', 20000, 20000]],
+  LEVEL2: [['둘', 30000, 30000]],
+  LEVEL3: [['셋', 60000, 60000]],
+};
+
+/** The hardware back button, as Android delivers it to the app's back listeners. */
+function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Back while the exit sheet is open: Android gives it to the open Modal, not to the listeners. */
+function pressBackOnSheet(): void {
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+}
+
+const VIEWS: { view: MainView }[] = [{ view: 'waiting' }, { view: 'content' }, { view: 'failure' }];
+
+/** The main screen showing `view`; the waiting one loads nothing and waits for good. */
+async function renderView(view: MainView) {
+  if (view === 'waiting') {
+    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
+    const rendered = renderApp('Main');
+    expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
+    return rendered;
+  }
+  serve(today(), view === 'content' ? FULL_DAY : {});
+  const rendered = renderMain();
+  expect(await screen.findByTestId(`main-${view}`)).toBeOnTheScreen();
+  return rendered;
+}
+
+/** The fallback icon is decoration, hidden from screen readers. */
+const HIDDEN = { includeHiddenElements: true };
+
+/** The hardware back on a keyword list: the navigator takes it and the main screen is on top. */
+async function backToMain(navigation: ReturnType<typeof renderApp>['navigation']): Promise<void> {
+  pressBack();
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Main'));
+  expect(screen.getByTestId('main-content')).toBeOnTheScreen();
+}
+
+describe('MainScreen level 2 and 3 cards', () => {
+  it('asks, then on "예" shows the ad with the list beneath; afterwards opens at once', async () => {
+    serve(today(), FULL_DAY);
+    const { navigation } = renderMain();
+    fireEvent.press(await screen.findByTestId('main-card-2'));
+
+    const dialog = await screen.findByTestId('info-dialog');
+    expect(within(dialog).getByText(TEXT.level2Question)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('info-dialog-yes'));
+    expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+    expect(adsSdk.rewardedShows).toHaveLength(1);
+    expect(screen.getByText('둘')).toBeOnTheScreen();
+
+    await backToMain(navigation);
+    fireEvent.press(screen.getByTestId('main-card-2'));
+    expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+    expect(adsSdk.rewardedShows).toHaveLength(1);
+  });
+
+  it.each([
+    { way: 'back', close: pressBack },
+    {
+      way: 'a tap outside',
+      close: () => fireEvent.press(screen.getByTestId('info-dialog-backdrop')),
+    },
+  ])(
+    'after "예" for level 2, a level 3 dialog closed by $way shows no ad and opens no list',
+    async ({ close }) => {
+      const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      serve(today(), FULL_DAY);
+      const { navigation } = renderMain();
+      fireEvent.press(await screen.findByTestId('main-card-2'));
+      fireEvent.press(await screen.findByTestId('info-dialog-yes'));
+      expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+      await backToMain(navigation);
+
+      fireEvent.press(screen.getByTestId('main-card-3'));
+      expect(await screen.findByText(TEXT.level3Question)).toBeOnTheScreen();
+      close();
+      await act(() => flushPromises());
+      expect(adsSdk.rewardedShows).toHaveLength(1);
+      expect(navigation.getCurrentRoute()?.name).toBe('Main');
+      expect(screen.queryByTestId('exit-sheet')).toBeNull();
+      expect(leave).not.toHaveBeenCalled();
+    },
+  );
+});
+
+/** The page's body, top to bottom: the view area, then (outside it) the banner slot. */
+function bodyOrder(): string[] {
+  const page = screen.getByTestId('main-page');
+  expect(within(screen.getByTestId('main-view-area')).queryByTestId('banner-ad-slot')).toBeNull();
+  return within(page)
+    .getAllByTestId(/^(main-view-area|banner-ad-slot)$/)
+    .map((node) => node.props.testID as string);
+}
+
+const slotSize = () => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-ad-slot').props.style);
+  return { width, height };
+};
+
+describe('MainScreen banner', () => {
+  const initialWindow = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initialWindow })));
+
+  it.each(VIEWS)(
+    'sits under the $view view and takes no height until a banner has loaded',
+    async ({ view }) => {
+      await renderView(view);
+      expect(bodyOrder()).toEqual(['main-view-area', 'banner-ad-slot']);
+      expect(slotSize().height).toBe(0);
+
+      const width = Math.trunc(Dimensions.get('window').width);
+      await act(async () => {
+        adsSdk.bannerSizeRequests[0].resolve({ width, height: 50 });
+        await flushPromises();
+      });
+      expect(slotSize().height).toBe(0);
+      act(() => adsSdk.banners[0].reportLoaded());
+      expect(slotSize()).toEqual({ width, height: 50 });
+      expect(screen.getByTestId('fake-banner-ad-view')).toBeOnTheScreen();
+      expect(screen.getByTestId(`main-${view}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('loads again on a window-size change after a failure; not after a load', async () => {
+    serve(today(), FULL_DAY);
+    renderMain();
+    await screen.findByTestId('main-content');
+    const endLoad = async (outcome: 'loaded' | 'failed') => {
+      await act(async () => {
+        adsSdk.bannerSizeRequests.at(-1)!.resolve();
+        await flushPromises();
+      });
+      const banner = adsSdk.banners.at(-1)!;
+      act(() => (outcome === 'loaded' ? banner.reportLoaded() : banner.reportFailed()));
+    };
+    const rotate = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { ...initialWindow, width, height } }));
+
+    await endLoad('failed');
+    expect(slotSize().height).toBe(0);
+    rotate(844, 390);
+    expect(adsSdk.bannerSizeRequests.map((request) => request.width)).toEqual([
+      Math.trunc(initialWindow.width),
+      844,
+    ]);
+    await endLoad('loaded');
+    expect(slotSize()).toEqual({ width: 844, height: 50 });
+
+    rotate(390, 844);
+    expect(adsSdk.bannerSizeRequests).toHaveLength(2);
+    expect(slotSize()).toEqual({ width: 844, height: 50 });
+  });
+});
+
+describe('MainScreen exit sheet', () => {
+  let leave: jest.SpyInstance;
+  beforeEach(() => {
+    leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  it.each(VIEWS)(
+    'back on the $view view opens the sheet; back on the sheet closes it; the next opens it again',
+    async ({ view }) => {
+      const { navigation } = await renderView(view);
+
+      pressBack();
+      expect(screen.getByText('종료하시겠습니까?')).toBeOnTheScreen();
+      expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
+      pressBackOnSheet();
+      expect(screen.queryByTestId('exit-sheet')).toBeNull();
+      expect(screen.getByTestId(`main-${view}`)).toBeOnTheScreen();
+
+      pressBack();
+      expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
+      expect(leave).not.toHaveBeenCalled();
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    },
+  );
+
+  it('shows the exit ad that loaded while an icon sheet was open only from the next sheet on', async () => {
+    await renderView('waiting');
+    pressBack();
+    expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
+
+    act(() => adsSdk.nativeAds[0].reportLoaded());
+    expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('fake-native-ad-view')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('exit-sheet-backdrop'));
+    pressBack();
+    expect(screen.getByTestId('fake-native-ad-view')).toBeOnTheScreen();
+    pressBackOnSheet();
+    pressBack();
+    expect(screen.getByTestId('fake-native-ad-view')).toBeOnTheScreen();
+    expect(adsSdk.nativeAds).toHaveLength(1);
+    expect(adsSdk.violations).toEqual([]);
+  });
+
+  it('never puts a failed exit ad into a view', async () => {
+    await renderView('waiting');
+    act(() => adsSdk.nativeAds[0].reportFailed());
+    for (let opening = 0; opening < 2; opening += 1) {
+      pressBack();
+      expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
+      pressBackOnSheet();
+    }
+    expect(adsSdk.nativeAds[0].released).toBe(true);
+    expect(adsSdk.violations).toEqual([]);
+  });
+
+  it('"종료하기" closes the app at once', async () => {
+    await renderView('waiting');
+    pressBack();
+    fireEvent.press(screen.getByTestId('exit-button'));
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('back on a keyword list returns to the main screen and opens no sheet', async () => {
+    serve(today(), FULL_DAY);
+    const { navigation } = renderMain();
+    const card = await screen.findByTestId('main-card-1');
+    // A sheet opened and closed first re-registers the main screen's back listener, which then
+    // runs before the navigator's: only its focus check leaves the list's back to the navigator.
+    pressBack();
+    pressBackOnSheet();
+    fireEvent.press(card);
+    expect(await screen.findByText('키워드 레벨1')).toBeOnTheScreen();
+
+    await backToMain(navigation);
+    expect(screen.queryByTestId('exit-sheet')).toBeNull();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    // Back on the main screen itself still opens the sheet.
+    pressBack();
+    expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
+    expect(leave).not.toHaveBeenCalled();
   });
 });

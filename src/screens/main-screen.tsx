@@ -76,8 +76,8 @@ export function MainScreen({ navigation }: MainScreenProps) {
 
   const view = state.view;
   return (
-    <View style={styles.page}>
-      <View style={styles.viewArea}>
+    <View style={styles.page} testID="main-page">
+      <View style={styles.viewArea} testID="main-view-area">
         {view === 'waiting' ? <WaitingView /> : null}
         {view === 'failure' ? <FailureView state={state} /> : null}
         {view === 'content' ? <ContentView state={state} /> : null}

@@ -1,0 +1,46 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { ExitedOverlay } from './common/app-exit';
+import { privacyOptions } from './gdpr/privacy-options';
+import { _MainScreenState } from './screens/main-screen-state';
+import { adsSdk } from './testing/fake-ads-sdk';
+import { renderApp } from './testing/render';
+
+describe('app root', () => {
+  beforeEach(() => {
+    // The main screen stays waiting: only the shell is under test.
+    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
+  });
+  afterEach(() => {
+    act(() => {
+      privacyOptions.isRequired.value = false;
+    });
+    jest.restoreAllMocks();
+  });
+
+  it('renders the ads overlay and the ended screen once, over the stack', () => {
+    renderApp('Main');
+    expect(screen.UNSAFE_getAllByType(adsSdk.AdsOverlayHost)).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(ExitedOverlay)).toHaveLength(1);
+  });
+
+  it('offers the privacy options in the main app bar only, once they are required', async () => {
+    const { navigation } = renderApp('Main');
+    expect(screen.queryByTestId('privacy-options-action')).toBeNull();
+    act(() => {
+      privacyOptions.isRequired.value = true;
+    });
+    expect(screen.getByTestId('privacy-options-action')).toBeOnTheScreen();
+
+    act(() =>
+      navigation.dispatch(StackActions.push('Keyword', { title: '목록', listKey: 'none' })),
+    );
+    expect(await screen.findByText('목록')).toBeOnTheScreen();
+    // The main page's bar stays mounted (hidden) beneath the list; the list's own bar has none.
+    expect(screen.queryByTestId('privacy-options-action')).toBeNull();
+    expect(
+      screen.getAllByTestId('privacy-options-action', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+  });
+});
