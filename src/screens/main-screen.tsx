@@ -20,14 +20,14 @@ import type { RootStackParamList } from './routes';
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
-type CardSpec = {
+type CardEntry = {
   title: string;
   description: string;
   icon: MainCardIcon;
   onTap: (state: _MainScreenState) => void;
 };
 
-const CARDS: readonly CardSpec[] = [
+const CARDS: readonly CardEntry[] = [
   {
     title: '오늘의 LEVEL1 키워드 확인',
     description: '총 키워드 검색량이 30,000 이상 50,000 미만입니다.',
