@@ -47,6 +47,7 @@ describe("a user's whole road in the browser", () => {
     await byTestId(page, 'exit-sheet').waitFor();
     await byTestId(page, 'web-native-ad').waitFor();
     expect(await page.getByText('종료하시겠습니까?').count()).toBe(1);
+    await page.waitForTimeout(500); // let the slide-in finish before the picture
     await app.screenshot('road-6-exit-sheet');
 
     // Back again closes the sheet; the main screen stays.

@@ -27,6 +27,7 @@ describe('unlocking levels with a rewarded ad in the browser', () => {
     await byTestId(app.page, 'main-card-2').click();
     await byTestId(app.page, 'info-dialog').waitFor();
     expect(await app.page.getByText(QUESTION_2).count()).toBe(1);
+    await app.page.waitForTimeout(400); // let the fade-in finish before the picture
     await app.screenshot('unlock-dialog');
     await byTestId(app.page, 'info-dialog-no').click();
     await byTestId(app.page, 'info-dialog').waitFor({ state: 'detached' });
