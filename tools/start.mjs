@@ -24,7 +24,8 @@ function run(command, args, env = {}) {
 
 run('npx', ['tsx', 'tools/keyword-server.ts', '--port', keywordPort]);
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
-  CI: '1',
+  // Without a terminal Expo's key prompts cannot work; with one, keep its reloads and menu.
+  ...(process.stdin.isTTY ? {} : { CI: '1' }),
   EXPO_PUBLIC_KEYWORD_BASE_URL: baseUrl,
 });
 
