@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
-import { useBackAttempt, useBackToClose } from '../common/use-back-attempt';
+import { useBackAttempt } from '../common/use-back-attempt';
 import { palette } from '../theme';
 import { BannerAdWidget } from '../widgets/banner-ad-widget';
 import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
@@ -73,9 +73,6 @@ export function MainScreen({ navigation }: MainScreenProps) {
     isFocused && sheet === null && state.dialog === null,
   );
   const onSheetClose = useCallback(() => state._onExitSheetClosed(), [state]);
-  // Web: the browser's Modal takes Escape only once its slide-in has ended, so an early Escape
-  // would be lost; this closes the sheet from the first frame (a second close is a no-op).
-  useBackToClose(onSheetClose, sheet !== null, true);
 
   const view = state.view;
   return (

@@ -105,7 +105,9 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
     if (visible) drag.reset();
   }, [visible, drag]);
 
-  useBackToClose(onClose, visible, false);
+  // Web: react-native-web's Modal takes Escape only once its slide-in has ended, so the sheet
+  // takes it itself from the first frame (the Modal's own close after that is a no-op).
+  useBackToClose(onClose, visible, true);
 
   return (
     <Modal
