@@ -136,6 +136,13 @@ describe('ApiAdapter.fetchData', () => {
     expect(logs).toEqual([['error', `Error: ${api.errorMessage!.slice('api error: '.length)}`]]);
   });
 
+  it('still resolves when the thrown value has no text', async () => {
+    const api = new ApiAdapter(() => Promise.reject(Object.create(null)));
+    await expect(api.fetchData('https://example.invalid/a.json')).resolves.toBeUndefined();
+    expect(api.errorMessage).toBe('api error: unknown error');
+    expect(logs).toEqual([['error', 'Error: unknown error']]);
+  });
+
   it('turns a fetch function that throws synchronously into the exception path', async () => {
     const api = new ApiAdapter(() => {
       throw new Error('no network');

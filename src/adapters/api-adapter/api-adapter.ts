@@ -31,8 +31,14 @@ const TIMED_OUT: CompleteResponse = {
 // Looked up at call time, so a test set-up that installs a real fetch is honoured.
 const globalFetch: FetchFn = (url) => globalThis.fetch(url);
 
+/** "TypeError: fetch failed" and the like; never throws, whatever was thrown. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? String(error) : `${error}`;
+  try {
+    return String(error);
+  } catch {
+    // A thrown value with no usable text (e.g. an object without a prototype).
+    return 'unknown error';
+  }
 }
 
 /** One download of one file; made fresh for each download. */
