@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { renderApp } from '../testing/render';
@@ -78,6 +79,18 @@ describe('KeywordScreen', () => {
       items.map((it) => it.name),
     );
     expect(screen.getAllByTestId('keyword-divider')).toHaveLength(11);
+  });
+
+  it('lets the last row scroll clear of the navigation bar', async () => {
+    const { navigation } = renderApp('Main', {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+    });
+    act(() => navigation.dispatch(StackActions.push('Keyword', { title: 'x', listKey: 'none' })));
+    const list = await screen.findByTestId('keyword-list');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 48,
+    });
   });
 
   it('shows the app bar over an empty area for an empty list', async () => {

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { palette } from '../theme';
@@ -35,10 +36,17 @@ export function KeywordScreen({ route }: KeywordScreenProps) {
   // An unknown key (a page restored without its list) shows an empty list.
   const [items] = useState(() => _openLists.get(listKey) ?? []);
   useEffect(() => () => void _openLists.delete(listKey), [listKey]);
+  // Android draws the page under its system bars; the last row must still scroll clear of them.
+  const insets = useSafeAreaInsets();
 
   return (
     <FlatList
       style={styles.page}
+      contentContainerStyle={{
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
       data={items}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => <KeywordItemWidget rank={index + 1} item={item} />}

@@ -329,6 +329,21 @@ describe('MainScreen banner', () => {
   });
 });
 
+describe('MainScreen under the system bars', () => {
+  it('keeps the page clear of them and sizes the banner to the width between them', () => {
+    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
+    // A landscape phone with three-button navigation at the side and a gesture bar below.
+    const insets = { top: 24, left: 0, right: 48, bottom: 16 };
+    renderApp('Main', { frame: { x: 0, y: 0, width: 844, height: 390 }, insets });
+    const page = StyleSheet.flatten(screen.getByTestId('main-page').props.style);
+    expect(page).toMatchObject({ paddingBottom: 16, paddingLeft: 0, paddingRight: 48 });
+    const windowWidth = Dimensions.get('window').width;
+    expect(adsSdk.bannerSizeRequests.map((request) => request.width)).toEqual([
+      Math.trunc(windowWidth - 48),
+    ]);
+  });
+});
+
 describe('MainScreen exit sheet', () => {
   let leave: jest.SpyInstance;
   beforeEach(() => {

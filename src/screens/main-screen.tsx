@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { useBackAttempt } from '../common/use-back-attempt';
@@ -60,9 +61,17 @@ export function MainScreen({ navigation }: MainScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  // The banner is sized to the window: a resize or rotation is a change of surroundings.
+  // Android draws the app under its system bars: the page keeps clear of them, and the banner
+  // takes the width left between them. A resize or rotation is a change of surroundings.
   const { width, height } = useWindowDimensions();
-  useEffect(() => state._onDependenciesChanged(width, height), [state, width, height]);
+  const insets = useSafeAreaInsets();
+  const bannerWidth = width - insets.left - insets.right;
+  useEffect(() => state._onDependenciesChanged(bannerWidth, height), [state, bannerWidth, height]);
+  const clearOfSystemBars = {
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
 
   // Only while this page is on top and nothing else takes back: the keyword list's back, the
   // dialog's and the sheet's must not come here.
@@ -76,7 +85,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
 
   const view = state.view;
   return (
-    <View style={styles.page} testID="main-page">
+    <View style={[styles.page, clearOfSystemBars]} testID="main-page">
       <View style={styles.viewArea} testID="main-view-area">
         {view === 'waiting' ? <WaitingView /> : null}
         {view === 'failure' ? <FailureView state={state} /> : null}

@@ -12,13 +12,17 @@ export const TEST_SAFE_AREA: Metrics = {
 };
 
 /**
- * Renders the app's own providers, stack and overlays, starting at `initialRouteName`. `navigation` reaches
- * the stack from outside, for what no control on screen does (the system back button).
+ * Renders the app's own providers, stack and overlays, starting at `initialRouteName`, in a
+ * window with `safeAreaMetrics`. `navigation` reaches the stack from outside, for what no control
+ * on screen does (the system back button).
  */
-export function renderApp(initialRouteName: keyof RootStackParamList) {
+export function renderApp(
+  initialRouteName: keyof RootStackParamList,
+  safeAreaMetrics: Metrics = TEST_SAFE_AREA,
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <AppProviders safeAreaMetrics={TEST_SAFE_AREA} navigationRef={navigation}>
+    <AppProviders safeAreaMetrics={safeAreaMetrics} navigationRef={navigation}>
       <AppRoot initialRouteName={initialRouteName} />
     </AppProviders>,
   );
