@@ -13,6 +13,7 @@ import {
   libraryError,
   libraryMock,
   NativeAd as LibraryNativeAd,
+  promiseRejection,
   resetLibraryMock,
   RewardedAd as LibraryRewardedAd,
 } from '../testing/google-mobile-ads-mock';
@@ -40,13 +41,14 @@ describe('consent mapping', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'rejects',
       () =>
         AdsConsent.requestInfoUpdate.mockRejectedValueOnce(
-          libraryError('consent-update-failed', 'offline'),
+          promiseRejection('consent-update-failed', 'offline'),
         ),
+      '[consent-update-failed] offline',
     ],
     [
       'throws',
@@ -54,8 +56,9 @@ describe('consent mapping', () => {
         AdsConsent.requestInfoUpdate.mockImplementationOnce(() => {
           throw new Error('bad options');
         }),
+      'bad options',
     ],
-  ])('turns an update that %s into one failure callback', async (_name, arrange) => {
+  ])('turns an update that %s into one failure callback', async (_name, arrange, message) => {
     arrange();
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
@@ -63,10 +66,8 @@ describe('consent mapping', () => {
     await flushPromises();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure.mock.calls[0][0]).toEqual({
-      code: expect.any(String),
-      message: expect.any(String),
-    });
+    // The library passes no integer code, only its text code.
+    expect(onFailure.mock.calls[0][0]).toEqual({ code: -1, message });
   });
 
   it.each<[AdsConsentStatus, string]>([
@@ -107,21 +108,18 @@ describe('consent mapping', () => {
     adsSdk.showConsentForm(form, again);
     await flushPromises();
     expect(AdsConsent.showForm).toHaveBeenCalledTimes(1);
-    expect(again).toHaveBeenCalledWith(expect.objectContaining({ code: 'form-used' }));
+    expect(again).toHaveBeenCalledWith({ code: -1, message: expect.stringContaining('form-used') });
   });
 
   it('reports a form that fails to load or show as a dismissal with an error', async () => {
-    AdsConsent.showForm.mockRejectedValueOnce(libraryError('consent-form-error', 'no form'));
+    AdsConsent.showForm.mockRejectedValueOnce(promiseRejection('consent-form-error', 'no form'));
     const onLoaded = jest.fn();
     adsSdk.loadConsentForm(onLoaded, jest.fn());
     await flushPromises();
     const dismissed = jest.fn();
     adsSdk.showConsentForm(onLoaded.mock.calls[0][0], dismissed);
     await flushPromises();
-    expect(dismissed).toHaveBeenCalledWith({
-      code: 'googleMobileAds/consent-form-error',
-      message: '[googleMobileAds/consent-form-error] no form',
-    });
+    expect(dismissed).toHaveBeenCalledWith({ code: -1, message: '[consent-form-error] no form' });
   });
 
   it('starts the SDK through mobileAds(): initialise, and mute synchronously', async () => {

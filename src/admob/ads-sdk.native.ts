@@ -52,14 +52,21 @@ function later(work: () => void): void {
     .catch((error: unknown) => logger.error(`Ads callback failed: ${String(error)}`));
 }
 
+/**
+ * The library rejects with a text code ("consent-update-failed", "consent-form-error",
+ * "null-activity") and the consent SDK's message; the SDK's integer code does not come through.
+ * So the code is -1 (none given) and the text code goes into the message for the log.
+ */
 function toConsentError(error: unknown): ConsentError {
   const e = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
     message?: unknown;
   };
+  const text = typeof e.message === 'string' && e.message ? e.message : String(error);
+  const textCode = typeof e.code === 'string' ? e.code : '';
   return {
-    code: String(e.code ?? 'unknown'),
-    message: String(typeof e.message === 'string' ? e.message : error),
+    code: typeof e.code === 'number' && Number.isInteger(e.code) ? e.code : -1,
+    message: textCode && !text.includes(textCode) ? `[${textCode}] ${text}` : text,
   };
 }
 
@@ -142,7 +149,9 @@ export const adsSdk: AdsSdk = {
   showConsentForm(form: ConsentForm, onDismissed: (error: ConsentError | null) => void): void {
     const token = form as LibraryConsentForm;
     if (token.used) {
-      later(() => onDismissed({ code: 'form-used', message: 'A consent form shows only once.' }));
+      later(() =>
+        onDismissed({ code: -1, message: '[form-used] A consent form shows only once.' }),
+      );
       return;
     }
     token.used = true;

@@ -12,9 +12,13 @@
  */
 import type { ComponentType } from 'react';
 
-/** The consent facility's error. The gate passes it on but never reads it. */
+/**
+ * The consent facility's error: an integer code (the consent SDK's form error codes: 1 internal,
+ * 2 internet, 3 invalid operation, 4 time-out; -1 when none was given) and a message. The gate
+ * passes it on but never reads it.
+ */
 export type ConsentError = {
-  readonly code: string;
+  readonly code: number;
   readonly message: string;
 };
 

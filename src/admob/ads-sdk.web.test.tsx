@@ -76,20 +76,24 @@ describe('web preview ads SDK', () => {
     expect(failed).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, boolean]>([
-    ['', true],
-    ['?consent=updateFail', false],
-    ['?consent=loadFail', false],
-    ['?consent=showFail', false],
-  ])('runs the gate with "%s": SDK started %p, the gate always ends', async (search, starts) => {
-    setQuery(search);
-    const initialize = jest.spyOn(adsSdk, 'initialize');
-    const done = jest.fn();
-    void new GdprHelper().init().then(done);
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(initialize).toHaveBeenCalledTimes(starts ? 1 : 0);
-  });
+  it.each<[string, boolean, object | null]>([
+    ['', true, null],
+    ['?consent=updateFail', false, { code: 2, message: expect.any(String) }],
+    ['?consent=loadFail', false, null],
+    ['?consent=showFail', false, null],
+  ])(
+    'runs the gate with "%s": SDK started %p, the gate always ends',
+    async (search, starts, result) => {
+      setQuery(search);
+      const initialize = jest.spyOn(adsSdk, 'initialize');
+      const done = jest.fn();
+      void new GdprHelper().init().then(done);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(done).toHaveBeenCalledWith(result);
+      expect(initialize).toHaveBeenCalledTimes(starts ? 1 : 0);
+    },
+  );
 
   it('with consent=required shows a simulated form until the user answers, then starts the SDK', async () => {
     setQuery('?consent=required');

@@ -79,6 +79,11 @@ class WebAdError implements AdError {
 
 const NO_FILL = new WebAdError(3, 'No fill (simulated).');
 
+/** The consent SDK's form error codes that the simulated facility reports. */
+const CONSENT_INTERNAL_ERROR = 1;
+const CONSENT_INTERNET_ERROR = 2;
+const CONSENT_INVALID_OPERATION = 3;
+
 let nextId = 0;
 
 /** Ends a simulated load after the delay its mode asks for. */
@@ -165,7 +170,12 @@ function showSimulatedForm(
   onAnswer?: () => void,
 ): void {
   if (overlayStore.hostCount === 0) {
-    later(() => onClosed({ code: 'no-host', message: 'No overlay host to show the form in.' }));
+    later(() =>
+      onClosed({
+        code: CONSENT_INVALID_OPERATION,
+        message: 'No overlay host to show the form in.',
+      }),
+    );
     return;
   }
   overlayStore.open({
@@ -188,7 +198,7 @@ export const adsSdk: AdsSdk = {
     const failed = consentMode() === 'updateFail';
     setTimeout(() => {
       if (failed) {
-        onFailure({ code: 'update-failed', message: 'Consent update failed (simulated).' });
+        onFailure({ code: CONSENT_INTERNET_ERROR, message: 'Consent update failed (simulated).' });
       } else {
         consent.updated = true;
         onSuccess();
@@ -207,7 +217,10 @@ export const adsSdk: AdsSdk = {
     const failed = consentMode() === 'loadFail';
     later(() =>
       failed
-        ? onFailure({ code: 'load-failed', message: 'Consent form failed to load (simulated).' })
+        ? onFailure({
+            code: CONSENT_INTERNET_ERROR,
+            message: 'Consent form failed to load (simulated).',
+          })
         : onLoaded({ formId: ++nextId }),
     );
   },
@@ -219,7 +232,7 @@ export const adsSdk: AdsSdk = {
   showConsentForm(_form: ConsentForm, onDismissed: (error: ConsentError | null) => void): void {
     if (consentMode() === 'showFail') {
       later(() =>
-        onDismissed({ code: 'show-failed', message: 'Form failed to show (simulated).' }),
+        onDismissed({ code: CONSENT_INTERNAL_ERROR, message: 'Form failed to show (simulated).' }),
       );
       return;
     }

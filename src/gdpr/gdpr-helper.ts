@@ -56,7 +56,7 @@ function firstOnly<A extends unknown[], B extends unknown[]>(
 }
 
 function asConsentError(error: unknown): ConsentError {
-  return { code: 'exception', message: String(error) };
+  return { code: -1, message: String(error) };
 }
 
 /**

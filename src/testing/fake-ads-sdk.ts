@@ -44,7 +44,7 @@ export class FakeAdError implements AdError {
 }
 
 export const fakeConsentError = (message = 'fake consent error'): ConsentError => ({
-  code: 'fake',
+  code: 1,
   message,
 });
 

@@ -75,6 +75,20 @@ export function libraryError(code: string, message: string, reason?: string) {
   return error;
 }
 
+/**
+ * A native module's promise rejection as React Native delivers it (the consent calls and
+ * `show()`): the plain text code, the message, and both again in `userInfo`; no namespace.
+ */
+export function promiseRejection(code: string, message: string) {
+  const error = new Error(message) as Error & {
+    code: string;
+    userInfo: { code: string; message: string };
+  };
+  error.code = code;
+  error.userInfo = { code, message };
+  return error;
+}
+
 export const AdsConsent = {
   requestInfoUpdate: jest.fn(async (_options?: object) => consentInfo()),
   getConsentInfo: jest.fn(async () => consentInfo()),
