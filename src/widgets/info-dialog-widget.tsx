@@ -53,6 +53,7 @@ export function InfoDialogWidget({
               textColor={palette.darkText}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
               accessibilityLabel={NO_TEXT}
               testID="info-dialog-no"
             >
@@ -65,6 +66,7 @@ export function InfoDialogWidget({
               textColor={palette.white}
               style={styles.button}
               contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
               accessibilityLabel={YES_TEXT}
               testID="info-dialog-yes"
             >
@@ -105,4 +107,7 @@ const styles = StyleSheet.create({
   button: { width: 112, borderRadius: 8 },
   // Minimum, not fixed: a larger system font makes the buttons taller instead of clipping them.
   buttonContent: { minHeight: 48 },
+  // Paper's label keeps to one line and margins of 24 would leave "아니오" 64 of the 112: at
+  // twice the font size it would end in "…". Margins of 8 leave room for it up to 200 %.
+  buttonLabel: { marginHorizontal: 8 },
 });
