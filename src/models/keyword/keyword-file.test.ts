@@ -7,7 +7,7 @@ import {
   sortByTotalSearchValue,
 } from './keyword-file';
 import { KeywordItem } from './keyword-item';
-import { KeywordLevel } from './keyword-level';
+import { KEYWORD_LEVELS, KeywordLevel, keywordLevelToString } from './keyword-level';
 
 const GOOD =
   '"name": "캠핑", "pc_search_value": 1200, "mobile_search_value": 3400, "competition": "높음"';
@@ -173,6 +173,22 @@ describe('values taken from a file', () => {
   });
 });
 
+describe('text forms', () => {
+  it('of a keyword: plain decimal volumes, no total', () => {
+    expect(String(new KeywordItem('캠핑 의자', 12000n, -3400n, '높음'))).toBe(
+      'KeywordItem(캠핑 의자, PC검색량: 12000, 모바일검색량: -3400, 경쟁강도: 높음)',
+    );
+  });
+
+  it('of a level', () => {
+    expect(KEYWORD_LEVELS.map(keywordLevelToString)).toEqual([
+      'KeywordLevel.LEVEL1',
+      'KeywordLevel.LEVEL2',
+      'KeywordLevel.LEVEL3',
+    ]);
+  });
+});
+
 describe('sortByTotalSearchValue', () => {
   const item = (name: string, pc: bigint, mobile: bigint) =>
     new KeywordItem(name, pc, mobile, '중간');
@@ -201,6 +217,13 @@ describe('sortByTotalSearchValue', () => {
     const items = [item('low', 9007199254740993n, 0n), item('high', 9007199254740994n, 0n)];
     sortByTotalSearchValue(items);
     expect(items.map((i) => i.name)).toEqual(['high', 'low']);
+  });
+
+  it('orders by the 64-bit total, which wraps past the largest volume', () => {
+    const items = [item('one', 1n, 0n), item('wraps', 9223372036854775807n, 1n)];
+    expect(items[1].totalSearchValue).toBe(-9223372036854775808n);
+    sortByTotalSearchValue(items);
+    expect(items.map((i) => i.name)).toEqual(['one', 'wraps']);
   });
 });
 

@@ -62,7 +62,6 @@ export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[]
   return items;
 }
 
-/** Sorts in place, highest total search volume first; equal totals stay in either order. */
 // 2^52, written out: the exponent operator may be compiled to Math.pow, which refuses bigint.
 const SAFE_HALF = 4503599627370496n;
 

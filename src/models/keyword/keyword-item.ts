@@ -81,9 +81,9 @@ export class KeywordItem {
     return new KeywordItem(name, pcSearchValue, mobileSearchValue, competition);
   }
 
-  /** Total search volume; computed on demand, never stored. */
+  /** Total search volume; computed on demand, never stored. A signed 64-bit sum, so it wraps. */
   get totalSearchValue(): bigint {
-    return this.pcSearchValue + this.mobileSearchValue;
+    return BigInt.asIntN(64, this.pcSearchValue + this.mobileSearchValue);
   }
 
   toString(): string {
