@@ -167,6 +167,12 @@ describe('keyword server', () => {
     expect(post.headers['access-control-allow-origin']).toBe('*');
   });
 
+  it('refuses to start on a folder that is not there', async () => {
+    await expect(startKeywordServer({ dir: path.join(dataDir, 'missing') })).rejects.toThrow(
+      /missing is not a folder/,
+    );
+  });
+
   it('closes with a delayed answer still pending', async () => {
     const other = await startKeywordServer({ delayMs: 60000 });
     const pending = get(other, file(0)).catch((error: Error) => error);
@@ -213,6 +219,9 @@ describe('command line', () => {
     [['--delay', 'soon']],
     [['--frobnicate']],
     [['--port', '-1']],
+    [['--port', '65536']],
+    [['--status', '0']],
+    [['--status', '1000']],
   ])('refuses %j', (argv) => {
     expect(() => parseServerArgs(argv)).toThrow(/\S/);
   });

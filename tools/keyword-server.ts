@@ -142,9 +142,16 @@ function decodedPath(rawUrl: string | undefined): string | null {
   }
 }
 
-/** Starts the server; resolves once it listens. */
-export function startKeywordServer(initial: KeywordServerOptions = {}): Promise<KeywordServer> {
+/** Starts the server; resolves once it listens, rejects when `dir` is not a folder. */
+export async function startKeywordServer(
+  initial: KeywordServerOptions = {},
+): Promise<KeywordServer> {
   const options: KeywordServerOptions = { ...initial };
+  if (options.dir !== undefined) {
+    // Otherwise a mistyped folder only shows as every file answering 404.
+    const stat = await fs.stat(options.dir).catch(() => undefined);
+    if (!stat?.isDirectory()) throw new Error(`${options.dir} is not a folder`);
+  }
   const host = options.host ?? '127.0.0.1';
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -252,9 +259,11 @@ export function parseServerArgs(argv: string[]): KeywordServerOptions {
     if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value`);
     return value;
   };
-  const numberOf = (index: number, flag: string): number => {
+  const numberOf = (index: number, flag: string, max = Number.MAX_SAFE_INTEGER, min = 0) => {
     const value = Number(valueOf(index, flag));
-    if (!Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      throw new Error(`${flag} needs a whole number from ${min} to ${max}`);
+    }
     return value;
   };
   for (let i = 0; i < argv.length; i++) {
@@ -273,10 +282,11 @@ export function parseServerArgs(argv: string[]): KeywordServerOptions {
         options.delayMs = numberOf(i++, flag);
         break;
       case '--status':
-        options.status = numberOf(i++, flag);
+        // What an HTTP status line can carry; Node refuses anything else mid-answer.
+        options.status = numberOf(i++, flag, 599, 100);
         break;
       case '--port':
-        options.port = numberOf(i++, flag);
+        options.port = numberOf(i++, flag, 65535);
         break;
       case '--host':
         options.host = valueOf(i++, flag);
@@ -300,9 +310,12 @@ async function main(): Promise<void> {
     options = parseServerArgs(process.argv.slice(2));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (message) console.error(`keyword-server: ${message}\n`);
-    console.error(USAGE);
-    process.exit(message ? 2 : 0);
+    if (!message) {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    console.error(`keyword-server: ${message}\n\n${USAGE}`);
+    process.exit(2);
   }
   const server = await startKeywordServer(options);
   const what = options.dir
@@ -316,6 +329,10 @@ async function main(): Promise<void> {
     console.log(`  every file answered with status ${options.status}`);
   if (options.brokenBody) console.log('  every file answered with a body that is not JSON');
   console.log(`Base URL: ${server.baseUrl}`);
+  if (!options.dir && options.days !== 'none') {
+    const day = localDay(options.days === 'yesterday' ? -1 : 0);
+    console.log(`  e.g. ${server.baseUrl}${day}_LEVEL1.json`);
+  }
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
@@ -325,7 +342,9 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error) => {
-    console.error(`keyword-server: ${error instanceof Error ? error.message : error}`);
+    const busy = (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
+    const hint = busy ? ' (is a server already running there? pick another with --port N)' : '';
+    console.error(`keyword-server: ${error instanceof Error ? error.message : error}${hint}`);
     process.exit(1);
   });
 }
