@@ -89,6 +89,20 @@ describe('checkKeywordFiles', () => {
     expect(formatReport(report)).toContain('All three files are usable.');
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['all three files are empty', { LEVEL1: '[]', LEVEL2: '[]', LEVEL3: '[]' }],
+    ['one empty, one unreadable, one absent', { LEVEL1: '{"items": []}', LEVEL2: '[]' }],
+  ])('tells when the app would show its failure screen: %s', async (_, levels) => {
+    const dir = folder(
+      Object.fromEntries(
+        Object.entries(levels).map(([level, text]) => [`20251201_${level}.json`, text]),
+      ),
+    );
+    const text = formatReport(await checkKeywordFiles({ source: dir, date: DAY }));
+    expect(text).toContain('the app would show its failure screen');
+    expect(text).not.toContain('previous day instead');
+  });
+
   it('checks a server by its base URL, with its status and the fall-back note', async () => {
     const server = await startKeywordServer({ status: 500 });
     try {
@@ -103,6 +117,7 @@ describe('checkKeywordFiles', () => {
         'not downloaded: the server answered 500 instead of 200',
       );
       expect(formatReport(report)).toContain('the app would show the previous day instead');
+      expect(formatReport(report)).not.toContain('failure screen');
     } finally {
       await server.close();
     }

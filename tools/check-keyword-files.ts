@@ -313,6 +313,11 @@ export function formatReport(report: CheckReport): string {
     lines.push(
       'None of the three files could be downloaded and decoded: the app would show the previous day instead.',
     );
+  } else if (report.files.every((file) => !file.count)) {
+    // A fetched file, even an empty or unreadable one, stops the fall-back to the day before.
+    lines.push(
+      'No level has a keyword to show: the app would show its failure screen, and would not fall back to the previous day because a file of this day was downloaded.',
+    );
   }
   lines.push(bad === 0 ? 'All three files are usable.' : `${bad} of 3 file(s) NOT usable.`);
   return lines.join('\n');
@@ -350,9 +355,14 @@ export function parseCheckArgs(argv: string[]): { source: string; date: Date } {
 async function main(): Promise<number> {
   // The report says everything; the app's own debug lines would only clutter it.
   setLogSink(() => undefined);
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(USAGE);
+    return 0;
+  }
   let args: { source: string; date: Date };
   try {
-    args = parseCheckArgs(process.argv.slice(2));
+    args = parseCheckArgs(argv);
   } catch (error) {
     console.error(
       `check-keyword-files: ${error instanceof Error ? error.message : error}\n\n${USAGE}`,
