@@ -6,9 +6,11 @@ import { bannerRegistry, toAdError } from './native-ad-handles';
 import type { NativeBannerAd } from './native-ad-handles';
 import { setLogSink } from '../common/logger';
 import {
+  AdEventType,
   AdsConsent,
   AdsConsentPrivacyOptionsRequirementStatus as Privacy,
   AdsConsentStatus,
+  BannerAdSize,
   consentInfo,
   libraryError,
   libraryMock,
@@ -16,6 +18,7 @@ import {
   promiseRejection,
   resetLibraryMock,
   RewardedAd as LibraryRewardedAd,
+  RewardedAdEventType,
 } from '../testing/google-mobile-ads-mock';
 import { flushPromises } from '../testing/fake-ads-sdk';
 
@@ -140,7 +143,7 @@ describe('rewarded mapping', () => {
 
   function loaded() {
     const { callback, library } = load();
-    library.emit('rewarded_loaded');
+    library.emit(RewardedAdEventType.LOADED);
     const ad = callback.onAdLoaded.mock.calls[0][0];
     const fullScreen = {
       onAdShowedFullScreenContent: jest.fn(),
@@ -157,15 +160,15 @@ describe('rewarded mapping', () => {
     const { callback, library } = load();
     expect(LibraryRewardedAd.createForAdRequest).toHaveBeenCalledWith('unit/r', {});
     expect(library.load).toHaveBeenCalledTimes(1);
-    library.emit('rewarded_loaded');
-    library.emit('rewarded_loaded');
+    library.emit(RewardedAdEventType.LOADED);
+    library.emit(RewardedAdEventType.LOADED);
     expect(callback.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(callback.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
   it('reads an error before loaded as a failed load, with the integer code, and frees the ad', () => {
     const { callback, library } = load();
-    library.emit('error', libraryError('error-code-no-fill', 'No fill.', 'no-fill'));
+    library.emit(AdEventType.ERROR, libraryError('error-code-no-fill', 'No fill.', 'no-fill'));
     expect(callback.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(callback.onAdFailedToLoad.mock.calls[0][0]).toMatchObject({ code: 3 });
     expect(callback.onAdLoaded).not.toHaveBeenCalled();
@@ -177,13 +180,13 @@ describe('rewarded mapping', () => {
     const reward = jest.fn();
     adsSdk.showRewardedAd(ad, reward);
     expect(library.show).toHaveBeenCalledTimes(1);
-    library.emit('opened');
-    library.emit('impression');
-    library.emit('rewarded_earned_reward', { type: 'coins', amount: 5 });
-    library.emit('clicked');
-    library.emit('paid', { value: 1 });
-    library.emit('error', libraryError('error-code-internal-error', 'boom'));
-    library.emit('closed');
+    library.emit(AdEventType.OPENED);
+    library.emit(AdEventType.IMPRESSION);
+    library.emit(RewardedAdEventType.EARNED_REWARD, { type: 'coins', amount: 5 });
+    library.emit(AdEventType.CLICKED);
+    library.emit(AdEventType.PAID, { value: 1 });
+    library.emit(AdEventType.ERROR, libraryError('error-code-internal-error', 'boom'));
+    library.emit(AdEventType.CLOSED);
     expect(fullScreen.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
     expect(fullScreen.onAdImpression).toHaveBeenCalledWith(ad);
     expect(fullScreen.onAdClicked).toHaveBeenCalledWith(ad);
@@ -220,7 +223,7 @@ describe('rewarded mapping', () => {
     adsSdk.releaseAd(ad);
     adsSdk.releaseAd(ad);
     expect(library.destroy).toHaveBeenCalledTimes(1);
-    library.emit('closed');
+    library.emit(AdEventType.CLOSED);
     adsSdk.showRewardedAd(ad, jest.fn());
     await flushPromises();
     expect(library.show).not.toHaveBeenCalled();
@@ -270,7 +273,7 @@ describe('banner mapping', () => {
     const props = libraryMock.bannerProps.get(ad.onViewLoaded)!;
     expect(props).toMatchObject({
       unitId: 'unit/b',
-      size: 'ANCHORED_ADAPTIVE_BANNER',
+      size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
       width: 411,
       requestOptions: {},
     });

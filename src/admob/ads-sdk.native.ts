@@ -5,6 +5,7 @@
  */
 import { Dimensions } from 'react-native';
 import mobileAds, {
+  AdEventType,
   AdsConsent,
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
@@ -209,7 +210,7 @@ export const adsSdk: AdsSdk = {
     try {
       library.load();
     } catch (error) {
-      later(() => ad.handleEvent({ type: 'error', payload: error }));
+      later(() => ad.handleEvent({ type: AdEventType.ERROR, payload: error }));
     }
   },
 

@@ -1,9 +1,11 @@
 /**
  * The Android adapter's ad objects: each wraps what react-native-google-mobile-ads gives (or,
  * for banners, the props of the view that loads it) and turns the library's events into the
- * one-report-per-load callbacks of `AdsSdk`. No runtime import of the library here, so the
- * adapter and its views can share these without a cycle.
+ * one-report-per-load callbacks of `AdsSdk`. The adapter and its views both use these, so they
+ * live apart from either.
  */
+import { AdEventType, RewardedAdEventType } from 'react-native-google-mobile-ads';
+
 import type {
   AdError,
   AdSize,
@@ -83,7 +85,7 @@ function newId(): number {
   return nextId;
 }
 
-type RewardedEvent = { type: string; payload?: unknown };
+type RewardedEvent = { type: AdEventType | RewardedAdEventType; payload?: unknown };
 
 export class NativeRewardedAd implements RewardedAd {
   readonly kind = 'rewarded';
@@ -110,10 +112,10 @@ export class NativeRewardedAd implements RewardedAd {
   handleEvent = ({ type, payload }: RewardedEvent): void => {
     if (this.state === 'released') return;
     if (this.state === 'loading') {
-      if (type === 'rewarded_loaded' || type === 'loaded') {
+      if (type === RewardedAdEventType.LOADED || type === AdEventType.LOADED) {
         this.state = 'loaded';
         this._load.onAdLoaded(this);
-      } else if (type === 'error') {
+      } else if (type === AdEventType.ERROR) {
         // No ad object reaches the app after a failed load: free it here.
         this.release();
         this._load.onAdFailedToLoad(toAdError(payload, 'load'));
@@ -121,24 +123,24 @@ export class NativeRewardedAd implements RewardedAd {
       return;
     }
     switch (type) {
-      case 'opened':
+      case AdEventType.OPENED:
         this.fullScreen?.onAdShowedFullScreenContent?.(this);
         break;
-      case 'impression':
+      case AdEventType.IMPRESSION:
         this.fullScreen?.onAdImpression?.(this);
         break;
-      case 'clicked':
+      case AdEventType.CLICKED:
         this.fullScreen?.onAdClicked?.(this);
         break;
-      case 'rewarded_earned_reward':
+      case RewardedAdEventType.EARNED_REWARD:
         this.onReward?.(this, toReward(payload));
         break;
-      case 'closed':
+      case AdEventType.CLOSED:
         if (this.state === 'ended') break;
         this.state = 'ended';
         this.fullScreen?.onAdDismissedFullScreenContent?.(this);
         break;
-      case 'error':
+      case AdEventType.ERROR:
         this.failToShow(toAdError(payload, 'show'));
         break;
     }

@@ -1,6 +1,7 @@
 /**
  * A Jest stand-in for react-native-google-mobile-ads, shaped like its 17.0.0 API as far as the
- * Android adapter uses it, for the adapter's own tests:
+ * Android adapter uses it (google-mobile-ads-mock.test.ts holds it against the real module), for
+ * the adapter's own tests:
  * `jest.mock('react-native-google-mobile-ads', () => require('../testing/google-mobile-ads-mock'))`.
  * Every function is a `jest.fn`; `libraryMock` reaches the created ads and `resetLibraryMock()`
  * starts afresh.
@@ -29,10 +30,31 @@ export enum AdsConsentDebugGeography {
   OTHER = 4,
 }
 
+export enum AdEventType {
+  LOADED = 'loaded',
+  ERROR = 'error',
+  OPENED = 'opened',
+  PAID = 'paid',
+  CLICKED = 'clicked',
+  CLOSED = 'closed',
+  IMPRESSION = 'impression',
+}
+
+export enum RewardedAdEventType {
+  LOADED = 'rewarded_loaded',
+  EARNED_REWARD = 'rewarded_earned_reward',
+}
+
 export enum BannerAdSize {
   BANNER = 'BANNER',
+  FULL_BANNER = 'FULL_BANNER',
+  LARGE_BANNER = 'LARGE_BANNER',
+  LEADERBOARD = 'LEADERBOARD',
+  MEDIUM_RECTANGLE = 'MEDIUM_RECTANGLE',
   ANCHORED_ADAPTIVE_BANNER = 'ANCHORED_ADAPTIVE_BANNER',
   LARGE_ANCHORED_ADAPTIVE_BANNER = 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+  INLINE_ADAPTIVE_BANNER = 'INLINE_ADAPTIVE_BANNER',
+  WIDE_SKYSCRAPER = 'WIDE_SKYSCRAPER',
 }
 
 export enum NativeAssetType {
@@ -105,7 +127,8 @@ export default function mobileAds() {
   return mobileAdsModule;
 }
 
-type EventsListener = (event: { type: string; payload?: unknown }) => void;
+type EventType = AdEventType | RewardedAdEventType;
+type EventsListener = (event: { type: EventType; payload?: unknown }) => void;
 
 export class RewardedAd {
   static createForAdRequest = jest.fn(
@@ -142,9 +165,9 @@ export class RewardedAd {
     return () => this.listeners.delete(listener);
   }
 
-  /** What the native side would send: 'rewarded_loaded', 'error', 'opened', 'closed', ... */
-  emit(type: string, payload?: unknown): void {
-    if (type === 'rewarded_loaded') this.loaded = true;
+  /** What the native side would send, as the library hands it to `addAdEventsListener`. */
+  emit(type: EventType, payload?: unknown): void {
+    if (type === RewardedAdEventType.LOADED) this.loaded = true;
     for (const listener of [...this.listeners]) listener({ type, payload });
   }
 }
