@@ -376,7 +376,15 @@ describe('toAdError', () => {
   it.each<[unknown, 'load' | 'show', number, string]>([
     [libraryError('error-code-no-fill', 'No fill.', 'no-fill'), 'load', 3, 'no-fill'],
     [libraryError('error-code-network-error', 'Offline.'), 'load', 2, 'network-error'],
-    [libraryError('not-ready', 'Not ready.'), 'show', 2, 'not-ready'],
+    [
+      libraryError('invalid-request', 'Ad reused.', 'invalid-request'),
+      'show',
+      1,
+      'invalid-request',
+    ],
+    [libraryError('no-fill', 'Not in foreground.', 'no-fill'), 'show', 3, 'no-fill'],
+    [promiseRejection('not-ready', 'Not ready.'), 'show', 2, 'not-ready'],
+    [promiseRejection('null-activity', 'No activity.'), 'show', 3, 'null-activity'],
     [new Error('plain'), 'load', -1, 'unknown'],
     ['text', 'show', -1, 'unknown'],
   ])('maps %p (%s) to code %p', (error, phase, code, reason) => {

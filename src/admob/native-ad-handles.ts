@@ -39,12 +39,19 @@ const LOAD_ERROR_CODES: Record<string, number> = {
   'invalid-ad-string': 11,
 };
 
+/**
+ * A failed show carries the SDK's show error code, but the library names every code by the load
+ * names above (1 "ad reused" arrives as "invalid-request"); its own `show()` rejections add
+ * "not-ready" and "null-activity" (no activity: the app is not in the foreground).
+ */
 const SHOW_ERROR_CODES: Record<string, number> = {
   'internal-error': 0,
+  'invalid-request': 1,
   'ad-already-used': 1,
+  'network-error': 2,
   'not-ready': 2,
-  'app-not-foreground': 3,
-  'mediation-show-error': 4,
+  'no-fill': 3,
+  'null-activity': 3,
 };
 
 export class LibraryAdError implements AdError {
