@@ -182,6 +182,54 @@ describe('GdprHelper.init', () => {
   });
 });
 
+describe('GdprHelper.init when the facility answers twice', () => {
+  type Twice = [string, () => void, ConsentError | null, boolean];
+  const error = fakeConsentError('late');
+  const form = { formId: 99 };
+  const updateTwice = (first: 'success' | 'failure') =>
+    jest.spyOn(adsSdk, 'requestConsentInfoUpdate').mockImplementationOnce((_p, ok, fail) => {
+      void Promise.resolve().then(() => {
+        const answers = [() => ok(), () => fail(error)];
+        for (const answer of first === 'success' ? answers : answers.reverse()) answer();
+      });
+    });
+  const loadTwice = (first: 'loaded' | 'failure') => {
+    adsSdk.formAvailable = true;
+    jest.spyOn(adsSdk, 'loadConsentForm').mockImplementationOnce((loaded, fail) => {
+      void Promise.resolve().then(() => {
+        const answers = [() => loaded(form), () => fail(error)];
+        for (const answer of first === 'loaded' ? answers : answers.reverse()) answer();
+      });
+    });
+  };
+  const cases: Twice[] = [
+    ['update: success, then failure', () => updateTwice('success'), null, true],
+    ['update: failure, then success', () => updateTwice('failure'), error, false],
+    [
+      'form load: loaded, then failure',
+      () => (updateTwice('success'), loadTwice('loaded')),
+      null,
+      true,
+    ],
+    [
+      'form load: failure, then loaded',
+      () => (updateTwice('success'), loadTwice('failure')),
+      null,
+      false,
+    ],
+  ];
+
+  it.each(cases)('only the first answer counts (%s)', async (_name, arrange, expected, starts) => {
+    arrange();
+    const completed = jest.fn();
+    void new GdprHelper().init().then(completed);
+    await flushPromises(60);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(completed).toHaveBeenCalledWith(expected);
+    expect(adsSdk.initializeCalls).toBe(starts ? 1 : 0);
+  });
+});
+
 describe('GdprHelper.init when a query or the SDK start raises', () => {
   type Fault = [string, () => void, string[]];
   const cases: Fault[] = [
