@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Text } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import { ExitSheet, shouldCloseOnRelease } from './exit-sheet';
 
@@ -50,6 +50,21 @@ describe('ExitSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('content')).toBeNull();
     expect(screen.queryByTestId('exit-sheet-panel')).toBeNull();
+  });
+
+  it('on a landscape phone stays below the top of the screen and scrolls its content', () => {
+    const initialWindow = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...initialWindow, width: 844, height: 390 } }));
+    try {
+      const { open } = renderSheet();
+      open();
+      const panel = screen.getByTestId('exit-sheet-panel');
+      expect(StyleSheet.flatten(panel.props.style).maxHeight).toBeLessThan(390);
+      const scroll = within(panel).getByTestId('exit-sheet-scroll');
+      expect(within(scroll).getByTestId('content')).toBeOnTheScreen();
+    } finally {
+      act(() => Dimensions.set({ window: initialWindow }));
+    }
   });
 
   it.each([

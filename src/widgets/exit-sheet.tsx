@@ -5,9 +5,13 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type PanResponderGestureState,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -25,6 +29,8 @@ const CLOSE_VELOCITY = 0.7;
 const DRAG_SLOP = 8;
 /** Before the first layout the panel's height is unknown; a plausible one keeps drags sane. */
 const FALLBACK_PANEL_HEIGHT = 400;
+/** Dimmed screen kept above the tallest panel, so a tap there can still close it. */
+const TOP_GAP = 48;
 
 /** Whether a drag released with this downward distance and speed closes the sheet. */
 export function shouldCloseOnRelease(dy: number, vy: number, panelHeight: number): boolean {
@@ -33,18 +39,29 @@ export function shouldCloseOnRelease(dy: number, vy: number, panelHeight: number
   return dy >= height * CLOSE_FRACTION || vy >= CLOSE_VELOCITY;
 }
 
-function isVerticalDrag(gesture: PanResponderGestureState): boolean {
-  return Math.abs(gesture.dy) > DRAG_SLOP && Math.abs(gesture.dy) > Math.abs(gesture.dx);
+function isDownwardDrag(gesture: PanResponderGestureState): boolean {
+  return gesture.dy > DRAG_SLOP && gesture.dy > Math.abs(gesture.dx);
+}
+
+/**
+ * The panel's greatest height: the window less the status bar and a strip of dimmed screen.
+ * A landscape phone is lower than the sheet with its ad; the content then scrolls.
+ */
+export function panelMaxHeight(windowHeight: number, topInset: number): number {
+  return Math.max(0, windowHeight - topInset - TOP_GAP);
 }
 
 /** The panel's drag-down: follows the finger, then closes the sheet or springs back. */
 class SheetDrag {
   readonly translateY = new Animated.Value(0);
   private _panelHeight = 0;
+  private _scrollY = 0;
   private _onClose: () => void = () => {};
 
+  // Only a pull down from the top of the content moves the panel; other drags scroll it.
   private readonly _responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, gesture) => isVerticalDrag(gesture),
+    onMoveShouldSetPanResponderCapture: (_, gesture) =>
+      this._scrollY <= 0 && isDownwardDrag(gesture),
     onPanResponderMove: (_, gesture) => this.translateY.setValue(Math.max(0, gesture.dy)),
     onPanResponderRelease: (_, gesture) => {
       if (shouldCloseOnRelease(gesture.dy, gesture.vy, this._panelHeight)) this._onClose();
@@ -59,6 +76,10 @@ class SheetDrag {
     this._panelHeight = event.nativeEvent.layout.height;
   };
 
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this._scrollY = event.nativeEvent.contentOffset.y;
+  };
+
   setOnClose(onClose: () => void): void {
     this._onClose = onClose;
   }
@@ -66,6 +87,7 @@ class SheetDrag {
   /** A new opening starts with the panel in place. */
   reset(): void {
     this.translateY.setValue(0);
+    this._scrollY = 0;
   }
 
   private _springBack(): void {
@@ -97,6 +119,7 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
   }
 
   const insets = useContext(SafeAreaInsetsContext);
+  const { height: windowHeight } = useWindowDimensions();
   const [drag] = useState(() => new SheetDrag());
   useEffect(() => {
     drag.setOnClose(onClose);
@@ -131,11 +154,24 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
           onLayout={drag.onLayout}
           style={[
             styles.panel,
-            { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: drag.translateY }] },
+            {
+              maxHeight: panelMaxHeight(windowHeight, insets?.top ?? 0),
+              paddingBottom: insets?.bottom ?? 0,
+              transform: [{ translateY: drag.translateY }],
+            },
           ]}
           testID="exit-sheet-panel"
         >
-          <View key={opening.count}>{children}</View>
+          <ScrollView
+            style={styles.scroll}
+            bounces={false}
+            overScrollMode="never"
+            onScroll={drag.onScroll}
+            scrollEventThrottle={16}
+            testID="exit-sheet-scroll"
+          >
+            <View key={opening.count}>{children}</View>
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -151,4 +187,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
+  // As tall as the content, and no taller than the panel allows.
+  scroll: { flexGrow: 0 },
 });
