@@ -130,6 +130,13 @@ describe('KeywordItemWidget', () => {
     },
   );
 
+  it('reads as one item to a screen reader, in the order drawn', () => {
+    render(<KeywordItemWidget rank={3} item={item('무선 청소기', 12000n, 30000n, '높음')} />);
+    expect(screen.getByTestId('keyword-row')).toHaveAccessibleName(
+      '3, 무선 청소기, PC검색량 12,000, 모바일검색량 30,000, 검색량합계 42,000, 경쟁강도 높음',
+    );
+  });
+
   it('shows the rank ungrouped, the name, and the grade exactly as stored', () => {
     const grade = 'Very high — 매우 높음 (경쟁 심함)';
     render(<KeywordItemWidget rank={1000} item={item('이름', 1n, 1n, grade)} />);

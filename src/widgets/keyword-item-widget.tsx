@@ -16,8 +16,10 @@ export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
     ['검색량합계', money(item.totalSearchValue)],
     ['경쟁강도', item.competition],
   ];
+  // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops.
+  const spoken = [String(rank), item.name, ...rows.map(([label, value]) => `${label} ${value}`)];
   return (
-    <View style={styles.row} testID="keyword-row">
+    <View style={styles.row} accessible accessibilityLabel={spoken.join(', ')} testID="keyword-row">
       <View style={styles.rankSlot}>
         {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}
         <Text style={styles.rank} numberOfLines={1} adjustsFontSizeToFit testID="keyword-rank">
