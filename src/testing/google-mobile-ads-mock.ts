@@ -6,7 +6,7 @@
  * Every function is a `jest.fn`; `libraryMock` reaches the created ads and `resetLibraryMock()`
  * starts afresh.
  */
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, isValidElement, useEffect, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export enum AdsConsentStatus {
@@ -229,8 +229,9 @@ export function NativeAdView(props: {
   );
 }
 
-export function NativeAsset(props: { assetType: string; children: ReactNode }) {
-  return props.children;
+/** Like the library's: only a single element child (a Text, an Image) is registered and drawn. */
+export function NativeAsset(props: { assetType: NativeAssetType; children: ReactNode }) {
+  return isValidElement(props.children) ? props.children : null;
 }
 
 export function NativeMediaView(props: { style?: StyleProp<ViewStyle> }) {
