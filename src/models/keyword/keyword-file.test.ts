@@ -219,11 +219,11 @@ describe('sortByTotalSearchValue', () => {
     expect(items.map((i) => i.name)).toEqual(['high', 'low']);
   });
 
-  it('orders by the 64-bit total, which wraps past the largest volume', () => {
-    const items = [item('one', 1n, 0n), item('wraps', 9223372036854775807n, 1n)];
-    expect(items[1].totalSearchValue).toBe(-9223372036854775808n);
+  it('orders by the exact total, also past the largest 64-bit volume', () => {
+    const items = [item('one', 1n, 0n), item('huge', 9223372036854775807n, 1n)];
+    expect(items[1].totalSearchValue).toBe(9223372036854775808n);
     sortByTotalSearchValue(items);
-    expect(items.map((i) => i.name)).toEqual(['one', 'wraps']);
+    expect(items.map((i) => i.name)).toEqual(['huge', 'one']);
   });
 });
 

@@ -81,9 +81,12 @@ export class KeywordItem {
     return new KeywordItem(name, pcSearchValue, mobileSearchValue, competition);
   }
 
-  /** Total search volume; computed on demand, never stored. A signed 64-bit sum, so it wraps. */
+  /**
+   * Total search volume; computed on demand, never stored. Exact: two huge volumes must not wrap
+   * into a negative total that would rank a top keyword last.
+   */
   get totalSearchValue(): bigint {
-    return BigInt.asIntN(64, this.pcSearchValue + this.mobileSearchValue);
+    return this.pcSearchValue + this.mobileSearchValue;
   }
 
   toString(): string {
