@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
+import { nativeAdMediumStyles } from '../widgets/native-ad-medium-styles';
 
 export type Overlay = {
   kind: 'rewarded' | 'form';
@@ -136,22 +137,25 @@ export function WebBannerAdView({ ad }: BannerAdViewProps) {
 export function WebNativeAdView({ ad }: NativeAdViewProps) {
   const native = ad as unknown as { loaded: boolean; released: boolean };
   if (!native.loaded || native.released) return null;
+  const medium = nativeAdMediumStyles;
   return (
-    <View style={styles.native} testID="web-native-ad">
-      <View style={styles.nativeHeader}>
-        <View style={styles.nativeIcon} />
-        <Text style={styles.nativeHeadline} numberOfLines={1}>
-          테스트 네이티브 광고
-        </Text>
-        <Text style={styles.adBadge}>광고</Text>
+    <View style={medium.ad} testID="web-native-ad">
+      <View style={medium.header}>
+        <View style={[medium.icon, styles.placeholderFill]} />
+        <View style={medium.titles}>
+          <Text style={medium.headline} numberOfLines={1}>
+            테스트 네이티브 광고
+          </Text>
+        </View>
+        <Text style={medium.adLabel}>광고</Text>
       </View>
-      <View style={styles.nativeMedia}>
+      <View style={[medium.media, styles.nativeMedia]}>
         <Text style={styles.bannerText}>테스트 광고</Text>
       </View>
-      <Text style={styles.nativeBody} numberOfLines={2}>
+      <Text style={medium.body} numberOfLines={2}>
         웹 미리보기용 자리표시자입니다.
       </Text>
-      <Text style={styles.nativeCta}>자세히 보기</Text>
+      <Text style={medium.callToAction}>자세히 보기</Text>
     </View>
   );
 }
@@ -196,42 +200,6 @@ const styles = StyleSheet.create({
     borderColor: '#c3c6cf',
   },
   bannerText: { color: '#43474e', fontSize: 13 },
-  native: { flex: 1, alignSelf: 'stretch', padding: 8, backgroundColor: '#ffffff' },
-  nativeHeader: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  nativeIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: '#c3c6cf',
-    marginRight: 8,
-  },
-  nativeHeadline: { flex: 1, fontSize: 15, fontWeight: 'bold' },
-  adBadge: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    backgroundColor: '#f2b600',
-    fontSize: 12,
-    fontWeight: 'bold',
-  },
-  nativeMedia: {
-    flex: 1,
-    minHeight: 120,
-    marginVertical: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#e7e8ee',
-  },
-  nativeBody: { fontSize: 13, color: '#43474e' },
-  nativeCta: {
-    marginTop: 8,
-    height: 40,
-    lineHeight: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    textAlign: 'center',
-    backgroundColor: '#36618e',
-    color: '#ffffff',
-    fontWeight: 'bold',
-  },
+  placeholderFill: { backgroundColor: '#c3c6cf' },
+  nativeMedia: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#e7e8ee' },
 });
