@@ -1,6 +1,8 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Dimensions,
+  Easing,
   Modal,
   PanResponder,
   Platform,
@@ -25,6 +27,8 @@ const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
 const CLOSE_FRACTION = 0.5;
 /** A downward flick faster than this (logical pixels per ms) closes it however short. */
 const CLOSE_VELOCITY = 0.7;
+/** How long the panel takes to slide up when the sheet opens. */
+const SLIDE_IN_MS = 250;
 /** Movement before a touch counts as a drag, so taps still reach the buttons. */
 const DRAG_SLOP = 8;
 /** Before the first layout the panel's height is unknown; a plausible one keeps drags sane. */
@@ -84,10 +88,19 @@ class SheetDrag {
     this._onClose = onClose;
   }
 
-  /** A new opening starts with the panel in place. */
-  reset(): void {
-    this.translateY.setValue(0);
+  /**
+   * A new opening slides the panel up from below the screen; the dimmed backdrop only fades in,
+   * as Material's sheets do.
+   */
+  slideIn(fromY: number): void {
     this._scrollY = 0;
+    this.translateY.setValue(fromY);
+    Animated.timing(this.translateY, {
+      toValue: 0,
+      duration: SLIDE_IN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }
 
   private _springBack(): void {
@@ -124,8 +137,9 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
   useEffect(() => {
     drag.setOnClose(onClose);
   }, [drag, onClose]);
+  // Read at opening only: a later resize must not replay the slide.
   useEffect(() => {
-    if (visible) drag.reset();
+    if (visible) drag.slideIn(Dimensions.get('window').height);
   }, [visible, drag]);
 
   // Web: react-native-web's Modal takes Escape only once its slide-in has ended, so the sheet
@@ -136,7 +150,7 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
