@@ -1,12 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { GdprHelper } from '../gdpr/gdpr-helper';
 import { privacyOptions } from '../gdpr/privacy-options';
 import { Logger } from '../common/logger';
-import { palette } from '../theme';
+import { BusyPage } from '../widgets/busy-page';
 import type { RootStackParamList } from './routes';
 
 /** The screen that replaces the consent screen, whatever the gate's outcome. */
@@ -67,17 +65,6 @@ export function GdprScreen({ navigation }: GdprScreenProps) {
     () => new _GdprScreenState({ replaceWithNext: () => navigation.replace(nextScreen) }),
   );
   return (
-    <View style={styles.page} onLayout={state._onFirstLayout} testID="gdpr-screen">
-      <ActivityIndicator size="large" testID="gdpr-busy" />
-    </View>
+    <BusyPage onLayout={state._onFirstLayout} testID="gdpr-screen" indicatorTestID="gdpr-busy" />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-});

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { BusyPage } from '../widgets/busy-page';
 import type { RootStackParamList } from './routes';
 
 /** The pause before the main screen takes over. */
@@ -48,21 +48,14 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
   );
 
   return (
-    <View style={styles.page} testID="loading-screen">
-      <ActivityIndicator size="large" />
+    <BusyPage testID="loading-screen">
       <Text variant="bodyLarge" style={styles.text}>
         로딩중입니다.
       </Text>
-    </View>
+    </BusyPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
   text: { marginTop: 16 },
 });

@@ -46,36 +46,51 @@ export function InfoDialogWidget({
             </Text>
           </Dialog.Content>
           <View style={styles.actions}>
-            <Button
-              mode="contained"
-              onPress={() => answer(false)}
-              buttonColor={NO_FILL}
+            <AnswerButton
+              label={NO_TEXT}
+              fill={NO_FILL}
               textColor={palette.darkText}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              accessibilityLabel={NO_TEXT}
+              onPress={() => answer(false)}
               testID="info-dialog-no"
-            >
-              {NO_TEXT}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => answer(true)}
-              buttonColor={palette.blue}
+            />
+            <AnswerButton
+              label={YES_TEXT}
+              fill={palette.blue}
               textColor={palette.white}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              accessibilityLabel={YES_TEXT}
+              onPress={() => answer(true)}
               testID="info-dialog-yes"
-            >
-              {YES_TEXT}
-            </Button>
+            />
           </View>
         </View>
       </Dialog>
     </Portal>
+  );
+}
+
+type AnswerButtonProps = {
+  label: string;
+  fill: string;
+  textColor: string;
+  onPress: () => void;
+  testID: string;
+};
+
+/** One of the dialog's two answers: equal fixed width, rounded, at least 48 tall. */
+function AnswerButton({ label, fill, textColor, onPress, testID }: AnswerButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={fill}
+      textColor={textColor}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
   );
 }
 
