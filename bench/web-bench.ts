@@ -5,21 +5,13 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildWebExport, freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
+import { keywordFileName } from '../src/models/keyword/keyword-file';
+import { KeywordLevel } from '../src/models/keyword/keyword-level';
 import { startKeywordServer } from '../tools/keyword-server';
+import { median } from './parse-bench';
 
 const RUNS = 7;
 const LOADING_PAUSE_MS = 300;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function dayName(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-}
 
 function keywordFile(count: number): string {
   const items = Array.from({ length: count }, (_, i) => ({
@@ -82,7 +74,9 @@ export async function runWebBench(): Promise<void> {
 
     const listTimes: Record<number, number> = {};
     for (const count of [10, 10_000]) {
-      server.configure({ files: { [`${dayName(new Date())}_LEVEL1.json`]: keywordFile(count) } });
+      server.configure({
+        files: { [keywordFileName(new Date(), KeywordLevel.LEVEL1)]: keywordFile(count) },
+      });
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const page = await browser.newPage();

@@ -1,15 +1,8 @@
 import { expect } from '@jest/globals';
 
-import { byTestId, startSession, type AppSession } from './harness';
+import { byTestId, sessionForFile } from './harness';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startSession();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = sessionForFile();
 
 describe('consent gate in the browser', () => {
   it('starts through the consent screen to the main screen when no form is needed', async () => {

@@ -1,15 +1,8 @@
 import { expect } from '@jest/globals';
 
-import { byTestId, startSession, type AppSession } from './harness';
+import { byTestId, sessionForFile } from './harness';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startSession();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = sessionForFile();
 
 describe("a user's whole road in the browser", () => {
   it('goes from the consent screen through both lists to the exit sheet and quits', async () => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { afterAll, beforeAll } from '@jest/globals';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
@@ -70,3 +71,35 @@ export async function startSession(options: KeywordServerOptions = {}): Promise<
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * One session for the calling test file: started before its first test, closed after its last.
+ * The returned object reaches the live session, so tests may read it at any time.
+ */
+export function sessionForFile(options: KeywordServerOptions = {}): AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await startSession(options);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  const current = (): AppSession => {
+    if (!session) throw new Error('the browser session has not started');
+    return session;
+  };
+  return {
+    get browser() {
+      return current().browser;
+    },
+    get page() {
+      return current().page;
+    },
+    get server() {
+      return current().server;
+    },
+    open: (query) => current().open(query),
+    screenshot: (name) => current().screenshot(name),
+    close: () => current().close(),
+  };
+}

@@ -1,17 +1,10 @@
 import { expect } from '@jest/globals';
 
-import { byTestId, startSession, type AppSession } from './harness';
+import { byTestId, sessionForFile } from './harness';
 import { grouped, localDateLine, sampleTopKeyword, sortedLevel } from './sample-day';
 
 const DAY_MS = 86_400_000;
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startSession();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = sessionForFile();
 
 async function text(id: string): Promise<string> {
   return (await byTestId(app.page, id).first().innerText()).trim();

@@ -1,15 +1,8 @@
 import { expect } from '@jest/globals';
 
-import { byTestId, startSession, type AppSession } from './harness';
+import { byTestId, sessionForFile } from './harness';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startSession();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = sessionForFile();
 
 const QUESTION_2 = 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요.';
 const QUESTION_3 = 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요.';
