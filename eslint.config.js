@@ -2,10 +2,64 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The app's layers, lowest first. A module may import from its own layer and the layers below
+ * it, never from one above (README, "Code map"). Tests and src/testing/ may reach any layer.
+ */
+const LAYERS = [
+  ['src/common', 'src/config.ts', 'src/theme.ts'],
+  ['src/adapters'],
+  ['src/models'],
+  ['src/admob'],
+  ['src/gdpr'],
+  ['src/widgets'],
+  ['src/screens'],
+  ['src/main.tsx'],
+];
+const LAYER_NAMES = 'common, adapters, models, admob, gdpr, widgets, screens, main';
+
+const layerZones = LAYERS.flatMap((layer, index) =>
+  layer.map((target) => ({
+    target: `./${target}`,
+    from: [...LAYERS.slice(index + 1).flat(), 'src/testing'].map((path) => `./${path}`),
+    message: `imports point down the layers only (${LAYER_NAMES}); test helpers stay in tests.`,
+  })),
+);
+
+/** The ads library is reached only through the Android side of the ads seam. */
+const ADS_LIBRARY_FILES = ['src/admob/ads-sdk.android.ts', 'src/admob/ads-sdk-android-*'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'] },
+  {
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    ignores: [...ADS_LIBRARY_FILES, 'src/testing/google-mobile-ads-*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message:
+                'only the Android side of the ads seam (src/admob/ads-sdk.android.ts) uses it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Node-side code (tools, browser tests, benchmarks) reads its environment at run time.
     files: ['tools/**', 'e2e/**', 'bench/**', '*.config.*', 'app.config.ts'],

@@ -7,7 +7,10 @@ module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
-  // The ads library ships no web code and no Jest mock: in tests the app talks to the fake SDK.
+  // The ads library ships no web code and no Jest mock, so in tests the app talks to the fake
+  // SDK: every import of the seam by its plain path, whatever the folder (`./ads-sdk`,
+  // `../admob/ads-sdk`), resolves to it. Only a platform file named in full (`./ads-sdk.android`,
+  // `./ads-sdk.web`) reaches the real adapter, which is how their own tests load them.
   moduleNameMapper: {
     '^(.*/)?ads-sdk$': '<rootDir>/src/testing/fake-ads-sdk.ts',
   },

@@ -17,7 +17,6 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-// Imported by this path form, which Jest maps to the fake SDK.
 import { adsSdk } from './admob/ads-sdk';
 import { ExitedOverlay } from './common/app-exit';
 import { PrivacyOptionsAction } from './gdpr/privacy-options-action';

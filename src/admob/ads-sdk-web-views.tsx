@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
-import { nativeAdMediumStyles } from '../widgets/native-ad-medium-styles';
+import { nativeAdMediumStyles } from './native-ad-medium-styles';
 
 export type Overlay = {
   kind: 'rewarded' | 'form';

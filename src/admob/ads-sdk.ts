@@ -1,10 +1,9 @@
 /**
  * What the consent gate and the ad managers need from the ads SDK and its consent facility, and
  * nothing more. This file is the type view only: Metro resolves `./ads-sdk` to
- * `ads-sdk.native.ts` on Android and `ads-sdk.web.ts` on web, and Jest maps it to the fake in
- * `src/testing/fake-ads-sdk.ts`. The platform files must stay `.ts` (not `.tsx`): Metro tries
- * every platform variant of one extension before the next extension, so a `.native.tsx` would
- * lose to this `.ts`.
+ * `ads-sdk.android.ts` on Android and `ads-sdk.web.ts` on web (see jest.config.js for tests).
+ * The platform files must stay `.ts` (not `.tsx`): Metro tries every platform variant of one
+ * extension before the next extension, so an `.android.tsx` would lose to this `.ts`.
  *
  * Contract of every request that takes callbacks: exactly one of its callbacks is called, once,
  * and never before the request has returned (always in a later turn). Every promise settles once,

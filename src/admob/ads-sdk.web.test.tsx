@@ -6,7 +6,7 @@ import { setLogSink } from '../common/logger';
 
 // The gate runs against this adapter here, not the fake the app's imports are mapped to.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
-jest.mock('../admob/ads-sdk', () => require('./ads-sdk.web'));
+jest.mock('./ads-sdk', () => require('./ads-sdk.web'));
 
 function setQuery(search: string) {
   (globalThis as { location?: { search: string } }).location = { search };

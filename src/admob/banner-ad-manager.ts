@@ -1,6 +1,5 @@
-// Imported by this path form, which Jest maps to the fake SDK ('./ads-sdk' is not mapped).
-import { adsSdk } from '../admob/ads-sdk';
-import type { AdError, AdSize, BannerAd } from '../admob/ads-sdk';
+import { adsSdk } from './ads-sdk';
+import type { AdError, AdSize, BannerAd } from './ads-sdk';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';

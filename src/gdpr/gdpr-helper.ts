@@ -1,4 +1,3 @@
-// Imported by this path form, which Jest maps to the fake SDK.
 import { adsSdk } from '../admob/ads-sdk';
 import type {
   ConsentError,

@@ -1,10 +1,14 @@
 import { setLogSink, type LogLevel } from '../common/logger';
 import { config } from '../config';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import { keywordFileName } from '../models/keyword/keyword-model';
-// Aliased: the helper's use- name would read as a React hook to the linter.
 import { adsSdk, flushPromises, type FakeRewardedAd } from '../testing/fake-ads-sdk';
-import { useKeywordServer as startKeywordServerForFile } from '../testing/keyword-server';
+import {
+  endRewardLoad,
+  endRewardLoads,
+  keywordDaysForTests,
+  type KeywordDay as Day,
+  type RewardLoadEnd as LoadEnd,
+  type ServedDay,
+} from '../testing/main-screen-fixture';
 import {
   _MainScreenState,
   formatDateLine,
@@ -13,35 +17,10 @@ import {
   type MainScreenNavigator,
 } from './main-screen-state';
 
-type Row = [name: string, pc: number, mobile: number];
-type Day = Partial<Record<KeywordLevel, Row[]>>;
-
-const server = startKeywordServerForFile({ days: 'none' });
+const serve = keywordDaysForTests();
 
 const MAY_1_0830 = new Date(2024, 4, 1, 8, 30);
 const APRIL_30_0830 = new Date(MAY_1_0830.getTime() - ONE_DAY_MS);
-
-function fileBody(rows: Row[]): string {
-  return JSON.stringify(
-    rows.map(([name, pc, mobile]) => ({
-      name,
-      pc_search_value: pc,
-      mobile_search_value: mobile,
-      competition: '중간',
-    })),
-  );
-}
-
-/** Serves exactly these files; every other file is absent (404). */
-function serve(days: { date: Date; day: Day }[]): void {
-  const files: Record<string, string> = {};
-  for (const { date, day } of days) {
-    for (const [level, rows] of Object.entries(day) as [KeywordLevel, Row[]][]) {
-      files[keywordFileName(date, level)] = fileBody(rows);
-    }
-  }
-  server().configure({ files });
-}
 
 let logs: { level: LogLevel; message: string }[];
 beforeEach(() => {
@@ -57,16 +36,6 @@ function makeState(now: () => Date = () => MAY_1_0830) {
   const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
   const state = new _MainScreenState({ navigator, now });
   return { state, navigator };
-}
-
-type LoadEnd = 'loads' | 'fails';
-
-/** Ends the two rewarded loads the state started: level 2's first, then level 3's. */
-function endRewardLoads(level2: LoadEnd = 'loads', level3: LoadEnd = 'loads') {
-  const [load2, load3] = adsSdk.rewardedLoads;
-  const end = (load: typeof load2, how: LoadEnd) =>
-    how === 'loads' ? load.succeed() : (load.fail(), null);
-  return { ad2: end(load2, level2), ad3: end(load3, level3) };
 }
 
 async function loaded(ends: { level2?: LoadEnd; level3?: LoadEnd } = {}) {
@@ -110,7 +79,7 @@ describe('_MainScreenState loading sequence', () => {
     expect(state.topKeyword?.name).toBe('어제');
   });
 
-  it.each<{ when: string; days: { date: Date; day: Day }[]; today: boolean }>([
+  it.each<{ when: string; days: ServedDay[]; today: boolean }>([
     {
       when: "today's files arrive but are all empty (no fallback)",
       days: [
@@ -354,17 +323,15 @@ describe('_MainScreenState ads at creation', () => {
       const redraws = jest.fn();
       state.subscribe(redraws);
       const [load2, load3] = adsSdk.rewardedLoads;
-      const end = (load: typeof load2, how: LoadEnd) =>
-        how === 'loads' ? load.succeed() : load.fail();
 
       if (first === 'data') {
         await state.loading;
         expect(state.view).toBe('waiting');
       }
-      end(load2, level2);
+      endRewardLoad(load2, level2);
       expect(redraws).toHaveBeenCalledTimes(first === 'data' ? 2 : 1);
       expect(state.view).toBe('waiting');
-      end(load3, level3);
+      endRewardLoad(load3, level3);
       // One redraw per flag change, whatever the outcome.
       expect(redraws).toHaveBeenCalledTimes(first === 'data' ? 3 : 2);
       if (first === 'ads') {

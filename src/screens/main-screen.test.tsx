@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { setLogSink } from '../common/logger';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import { keywordFileName } from '../models/keyword/keyword-model';
-// Aliased: the helper's use- name would read as a React hook to the linter.
-import { useKeywordServer as startKeywordServerForFile } from '../testing/keyword-server';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
+import {
+  endRewardLoads,
+  keywordDaysForTests,
+  type KeywordDay,
+  type RewardLoadEnd,
+} from '../testing/main-screen-fixture';
 import { renderApp } from '../testing/render';
 import {
   _MainScreenState,
@@ -16,24 +18,11 @@ import {
   type MainView,
 } from './main-screen-state';
 
-type Row = [name: string, pc: number, mobile: number];
-
-const server = startKeywordServerForFile({ days: 'none' });
+const serveDays = keywordDaysForTests();
 
 /** Serves these levels as the files of `date`; every other file is absent. */
-function serve(date: Date, levels: Partial<Record<KeywordLevel, Row[]>>): void {
-  const files: Record<string, string> = {};
-  for (const [level, rows] of Object.entries(levels) as [KeywordLevel, Row[]][]) {
-    files[keywordFileName(date, level)] = JSON.stringify(
-      rows.map(([name, pc, mobile]) => ({
-        name,
-        pc_search_value: pc,
-        mobile_search_value: mobile,
-        competition: '높음',
-      })),
-    );
-  }
-  server().configure({ files });
+function serve(date: Date, levels: KeywordDay): void {
+  serveDays([{ date, day: levels }]);
 }
 
 const today = () => new Date();
@@ -46,14 +35,10 @@ const CARD_TEXTS = [
 ];
 
 /** The main screen with both rewarded loads ended as told (loaded by default). */
-function renderMain(ends: { level2?: 'loads' | 'fails'; level3?: 'loads' | 'fails' } = {}) {
+function renderMain(ends: { level2?: RewardLoadEnd; level3?: RewardLoadEnd } = {}) {
   const rendered = renderApp('Main');
-  const [load2, load3] = adsSdk.rewardedLoads;
   act(() => {
-    if (ends.level2 === 'fails') load2.fail();
-    else load2.succeed();
-    if (ends.level3 === 'fails') load3.fail();
-    else load3.succeed();
+    endRewardLoads(ends.level2, ends.level3);
   });
   return rendered;
 }
@@ -167,7 +152,7 @@ describe('MainScreen level 1 card', () => {
 });
 
 /** Keywords on every level, so every card has a list to open. */
-const FULL_DAY: Partial<Record<KeywordLevel, Row[]>> = {
+const FULL_DAY: KeywordDay = {
   LEVEL1: [['하나', 20000, 20000]],
   LEVEL2: [['둘', 30000, 30000]],
   LEVEL3: [['셋', 60000, 60000]],

@@ -6,9 +6,6 @@ import {
 } from '../../tools/keyword-server';
 import { config } from '../config';
 
-export type { KeywordServer, KeywordServerOptions };
-export { startKeywordServer };
-
 /**
  * Starts a server before the file's tests and closes it after; `config.keywordBaseUrl` points at
  * it meanwhile. Each test starts from `options`: what a test configures does not leak.
@@ -42,6 +39,3 @@ export function keywordServerForTests(options: KeywordServerOptions = {}): () =>
     return server;
   };
 }
-
-/** The first name of `keywordServerForTests`; kept because test files import it. */
-export const useKeywordServer = keywordServerForTests;

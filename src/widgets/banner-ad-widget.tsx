@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BannerAdManager } from '../admob/banner-ad-manager';
-// Imported by this path form, which Jest maps to the fake SDK.
 import { adsSdk } from '../admob/ads-sdk';
 
 type BannerAdWidgetProps = {

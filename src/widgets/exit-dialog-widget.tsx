@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-// Imported by this path form, which Jest maps to the fake SDK.
 import { adsSdk } from '../admob/ads-sdk';
 import type { NativeAd } from '../admob/ads-sdk';
 import { exitApp } from '../common/app-exit';

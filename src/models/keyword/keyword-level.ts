@@ -11,10 +11,6 @@ export const KEYWORD_LEVELS: readonly KeywordLevel[] = [
   KeywordLevel.LEVEL3,
 ];
 
-export function keywordLevelName(level: KeywordLevel): string {
-  return level;
-}
-
 /** Text form, as in logs: "KeywordLevel.LEVEL1". */
 export function keywordLevelToString(level: KeywordLevel): string {
   return `KeywordLevel.${level}`;

@@ -94,7 +94,7 @@ function newId(): number {
 
 type RewardedEvent = { type: AdEventType | RewardedAdEventType; payload?: unknown };
 
-export class NativeRewardedAd implements RewardedAd {
+export class AndroidRewardedAd implements RewardedAd {
   readonly kind = 'rewarded';
   readonly id = newId();
   state: 'loading' | 'loaded' | 'showing' | 'ended' | 'released' = 'loading';
@@ -166,7 +166,7 @@ export class NativeRewardedAd implements RewardedAd {
     try {
       this.library.destroy();
     } catch {
-      // Already gone on the native side.
+      // Already gone on the Android side.
     }
   }
 }
@@ -176,7 +176,7 @@ function toReward(payload: unknown): RewardItem {
   return { type: String(p.type ?? ''), amount: Number(p.amount ?? 0) };
 }
 
-export class NativeBannerAd implements BannerAd {
+export class AndroidBannerAd implements BannerAd {
   readonly kind = 'banner';
   readonly id = newId();
   state: 'created' | 'loading' | 'loaded' | 'failed' | 'released' = 'created';
@@ -223,7 +223,7 @@ type Listener = () => void;
  * inside its mounted view, so the app's one banner slot mounts every banner listed here.
  */
 class BannerRegistry {
-  private _banners: readonly NativeBannerAd[] = [];
+  private _banners: readonly AndroidBannerAd[] = [];
   private readonly _listeners = new Set<Listener>();
 
   subscribe = (listener: Listener): (() => void) => {
@@ -231,14 +231,14 @@ class BannerRegistry {
     return () => this._listeners.delete(listener);
   };
 
-  getSnapshot = (): readonly NativeBannerAd[] => this._banners;
+  getSnapshot = (): readonly AndroidBannerAd[] => this._banners;
 
-  add(banner: NativeBannerAd): void {
+  add(banner: AndroidBannerAd): void {
     this._banners = [...this._banners, banner];
     this._notify();
   }
 
-  remove(banner: NativeBannerAd): void {
+  remove(banner: AndroidBannerAd): void {
     if (!this._banners.includes(banner)) return;
     this._banners = this._banners.filter((b) => b !== banner);
     this._notify();
@@ -248,7 +248,7 @@ class BannerRegistry {
    * Once `shown` is on screen, a banner that loaded earlier can never be shown again (only a later
    * load report could make it the held one), so its view goes and the ad with it.
    */
-  retireLoadedExcept(shown: NativeBannerAd): void {
+  retireLoadedExcept(shown: AndroidBannerAd): void {
     for (const banner of this._banners) {
       if (banner !== shown && banner.state === 'loaded') {
         banner.state = 'released';
@@ -269,7 +269,7 @@ class BannerRegistry {
 
 export const bannerRegistry = new BannerRegistry();
 
-export class NativeNativeAd implements NativeAd {
+export class AndroidNativeAd implements NativeAd {
   readonly kind = 'native';
   readonly id = newId();
   state: 'created' | 'loading' | 'loaded' | 'failed' | 'released' = 'created';
@@ -291,7 +291,7 @@ export class NativeNativeAd implements NativeAd {
     try {
       this.library?.destroy();
     } catch {
-      // Already gone on the native side.
+      // Already gone on the Android side.
     }
   }
 }

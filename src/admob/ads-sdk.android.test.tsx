@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { adsSdk } from './ads-sdk.native';
-import { bannerRegistry, toAdError } from './native-ad-handles';
-import type { NativeBannerAd } from './native-ad-handles';
+import { adsSdk } from './ads-sdk.android';
+import { bannerRegistry, toAdError } from './ads-sdk-android-handles';
+import type { AndroidBannerAd } from './ads-sdk-android-handles';
 import { setLogSink } from '../common/logger';
 import {
   AdEventType,
@@ -255,11 +255,11 @@ describe('banner mapping', () => {
       { width, height: 60 },
       {},
       listener,
-    ) as NativeBannerAd;
+    ) as AndroidBannerAd;
     return { ad, listener };
   }
 
-  const Slot = ({ shown }: { shown: NativeBannerAd | null }) => <adsSdk.BannerAdView ad={shown} />;
+  const Slot = ({ shown }: { shown: AndroidBannerAd | null }) => <adsSdk.BannerAdView ad={shown} />;
 
   it('mounts a banner out of sight from load on, and shows that same view once loaded', async () => {
     const view = render(<Slot shown={null} />);

@@ -3,17 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { BannerAd as LibraryBannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
-import { bannerRegistry, type NativeBannerAd, type NativeNativeAd } from './native-ad-handles';
-import { NativeAdMediumView } from '../widgets/native-ad-medium-view';
+import {
+  bannerRegistry,
+  type AndroidBannerAd,
+  type AndroidNativeAd,
+} from './ads-sdk-android-handles';
+import { NativeAdMediumView } from './ads-sdk-android-native-ad';
 
 /**
  * The library loads a banner inside its own view, so every banner whose load has started is
  * mounted here: out of sight and taking no room until it is the one to show, then filling the
  * slot. The shown banner keeps the same element (same key), so showing it never reloads it.
  */
-export function NativeBannerAdView({ ad }: BannerAdViewProps) {
+export function AndroidBannerAdView({ ad }: BannerAdViewProps) {
   const banners = useSyncExternalStore(bannerRegistry.subscribe, bannerRegistry.getSnapshot);
-  const shown = ad as NativeBannerAd | null;
+  const shown = ad as AndroidBannerAd | null;
 
   useEffect(() => {
     if (shown) bannerRegistry.retireLoadedExcept(shown);
@@ -43,8 +47,8 @@ export function NativeBannerAdView({ ad }: BannerAdViewProps) {
 }
 
 /** Only a loaded, not released ad reaches the library's view. */
-export function NativeNativeAdView({ ad }: NativeAdViewProps) {
-  const handle = ad as NativeNativeAd;
+export function AndroidNativeAdView({ ad }: NativeAdViewProps) {
+  const handle = ad as AndroidNativeAd;
   if (handle.state !== 'loaded' || !handle.library) return null;
   return <NativeAdMediumView nativeAd={handle.library} />;
 }

@@ -33,15 +33,15 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from './ads-sdk';
-import { NativeBannerAdView, NativeNativeAdView } from './ads-sdk-native-views';
+import { AndroidBannerAdView, AndroidNativeAdView } from './ads-sdk-android-views';
 import {
   bannerRegistry,
   LibraryAdError,
-  NativeBannerAd,
-  NativeNativeAd,
-  NativeRewardedAd,
+  AndroidBannerAd,
+  AndroidNativeAd,
+  AndroidRewardedAd,
   toAdError,
-} from './native-ad-handles';
+} from './ads-sdk-android-handles';
 import { Logger } from '../common/logger';
 
 const logger = new Logger('AdsSdk');
@@ -205,7 +205,7 @@ export const adsSdk: AdsSdk = {
       later(() => callback.onAdFailedToLoad(toAdError(error, 'load')));
       return;
     }
-    const ad = new NativeRewardedAd(adUnitId, library, callback);
+    const ad = new AndroidRewardedAd(adUnitId, library, callback);
     ad.unsubscribe = library.addAdEventsListener(ad.handleEvent);
     try {
       library.load();
@@ -215,7 +215,7 @@ export const adsSdk: AdsSdk = {
   },
 
   setFullScreenContentCallback(ad: RewardedAd, callback: FullScreenContentCallback): void {
-    (ad as NativeRewardedAd).fullScreen = callback;
+    (ad as AndroidRewardedAd).fullScreen = callback;
   },
 
   /**
@@ -227,7 +227,7 @@ export const adsSdk: AdsSdk = {
     ad: RewardedAd,
     onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void,
   ): void {
-    const rewarded = ad as NativeRewardedAd;
+    const rewarded = ad as AndroidRewardedAd;
     if (rewarded.state !== 'loaded') {
       const error = new LibraryAdError(2, 'The rewarded ad is not ready to show.', 'not-ready');
       later(() => rewarded.failToShow(error));
@@ -255,7 +255,7 @@ export const adsSdk: AdsSdk = {
     _request: AdRequest,
     listener: BannerAdListener,
   ): BannerAd {
-    return new NativeBannerAd(adUnitId, size, listener);
+    return new AndroidBannerAd(adUnitId, size, listener);
   },
 
   /**
@@ -263,7 +263,7 @@ export const adsSdk: AdsSdk = {
    * banner slot, which mounts its view out of sight; the view's first report ends the load.
    */
   async loadBannerAd(ad: BannerAd): Promise<void> {
-    const banner = ad as NativeBannerAd;
+    const banner = ad as AndroidBannerAd;
     if (banner.state !== 'created') return;
     banner.state = 'loading';
     bannerRegistry.add(banner);
@@ -275,7 +275,7 @@ export const adsSdk: AdsSdk = {
     _request: AdRequest,
     templateStyle: NativeTemplateStyle,
   ): NativeAd {
-    return new NativeNativeAd(adUnitId, templateStyle, listener);
+    return new AndroidNativeAd(adUnitId, templateStyle, listener);
   },
 
   /**
@@ -284,7 +284,7 @@ export const adsSdk: AdsSdk = {
    * failed load leaves no library object to free.
    */
   async loadNativeAd(ad: NativeAd): Promise<void> {
-    const handle = ad as NativeNativeAd;
+    const handle = ad as AndroidNativeAd;
     if (handle.state !== 'created') return;
     handle.state = 'loading';
     LibraryNativeAd.createForAdRequest(handle.adUnitId, {})
@@ -308,17 +308,17 @@ export const adsSdk: AdsSdk = {
   },
 
   releaseAd(ad: Ad): void {
-    if (ad instanceof NativeRewardedAd || ad instanceof NativeNativeAd) {
+    if (ad instanceof AndroidRewardedAd || ad instanceof AndroidNativeAd) {
       ad.release();
-    } else if (ad instanceof NativeBannerAd) {
+    } else if (ad instanceof AndroidBannerAd) {
       // Unmounting the library's view frees the banner.
       ad.state = 'released';
       bannerRegistry.remove(ad);
     }
   },
 
-  BannerAdView: NativeBannerAdView,
-  NativeAdView: NativeNativeAdView,
+  BannerAdView: AndroidBannerAdView,
+  NativeAdView: AndroidNativeAdView,
   // Full-screen ads are the SDK's own activities.
   AdsOverlayHost: () => null,
 };
