@@ -125,6 +125,8 @@ describe('byte decoding', () => {
     ['latin1', cafe, 'café'],
     ['utf-8', new TextEncoder().encode('없음'), '없음'],
     ['us-ascii', new Uint8Array([0x6f, 0x6b]), 'ok'],
+    // A label the platform's decoder does not know keeps every byte as Latin-1.
+    ['x-no-such-charset', cafe, 'café'],
   ])('decodes a body in charset %j', (charset, bytes, text) => {
     expect(decodeInCharset(bytes, charset)).toBe(text);
   });
@@ -132,7 +134,6 @@ describe('byte decoding', () => {
   it.each<[string, Uint8Array]>([
     ['utf-8', cafe],
     ['us-ascii', cafe],
-    ['x-no-such-charset', cafe],
   ])('throws for charset %j when the bytes cannot be decoded', (charset, bytes) => {
     expect(() => decodeInCharset(bytes, charset)).toThrow();
   });

@@ -204,13 +204,21 @@ export function charsetOf(contentType: string | null | undefined): string | unde
 }
 
 /**
- * Decodes a body in the charset its response declares, Latin-1 when it declares none. Throws when
- * the bytes are not valid in that charset or the charset is unknown here (Android's TextDecoder
- * knows only UTF-8, so the common single-byte ones are decoded by hand).
+ * Decodes a body in the charset its response declares, Latin-1 when it declares none or one this
+ * platform's TextDecoder does not know (Android's knows only UTF-8, so a Korean server's
+ * `euc-kr` error page must not turn a status into an exception). Throws when the bytes are not
+ * valid in a charset that is known.
  */
 export function decodeInCharset(bytes: Uint8Array, charset: string | undefined): string {
   if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   if (UTF8_LABELS.has(charset)) return decodeUtf8Strict(bytes);
   if (ASCII_LABELS.has(charset)) return decodeAscii(bytes);
-  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    // Only an unknown label makes the constructor throw; Latin-1 keeps every byte.
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
 }

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { setLogSink, type LogLevel } from '../../common/logger';
 import { nodeFetch } from '../../testing/node-fetch';
@@ -10,6 +11,8 @@ type Route = { status: number; headers?: Record<string, string>; body: string | 
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const INVALID_UTF8 = new Uint8Array([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]); // ["\xc3("]
+const EUC_KR_NOT_FOUND = new Uint8Array([0xbe, 0xf8, 0xc0, 0xbd]); // "없음" in EUC-KR
+const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 
 // Answers exactly as told, headers included: the cases below hinge on the Content-Type.
 const routes: Record<string, Route> = {
@@ -43,7 +46,37 @@ const routes: Record<string, Route> = {
     headers: { 'Content-Type': 'text/plain; charset=x-unheard-of' },
     body: 'x',
   },
+  // What Korean and Windows servers send with their error pages.
+  '/euc-kr': {
+    status: 404,
+    headers: { 'Content-Type': 'text/html; charset=euc-kr' },
+    body: EUC_KR_NOT_FOUND,
+  },
+  '/ks_c_5601-1987': {
+    status: 404,
+    headers: { 'Content-Type': 'text/html; charset=ks_c_5601-1987' },
+    body: EUC_KR_NOT_FOUND,
+  },
+  '/windows-1252': {
+    status: 500,
+    headers: { 'Content-Type': 'text/plain; charset=windows-1252' },
+    body: new Uint8Array([0x63, 0x61, 0x66, 0xe9]), // "café"
+  },
 };
+
+/**
+ * Android runs Expo's TextDecoder, which knows UTF-8 only; Node's (like a browser's) knows every
+ * charset of the Encoding standard. Answers that are not 200 decode their body in its declared
+ * charset, so they are tested under both.
+ */
+const decoders: [string, typeof TextDecoder][] = [
+  [
+    "Expo's TextDecoder, as on Android",
+    jest.requireActual<{ TextDecoder: typeof TextDecoder }>('expo/src/winter/TextDecoder')
+      .TextDecoder,
+  ],
+  ["Node's full TextDecoder", NodeTextDecoder as unknown as typeof TextDecoder],
+];
 
 let server: http.Server;
 let origin: string;
@@ -95,36 +128,6 @@ describe('ApiAdapter.fetchData', () => {
   });
 
   it.each([
-    ['/missing.json', 404, 'Not Found'],
-    ['/latin1-default', 500, 'café'],
-    ['/declared-utf8', 503, '점검 중'],
-  ])('%s: status %d keeps the body as text', async (path, status, text) => {
-    const api = await download(path);
-    expect(api.isSuccess).toBe(false);
-    expect(api.errorMessage).toBe(`api error code: ${status}`);
-    expect(api.data).toBe(text);
-    expect(logs).toEqual([['debug', `${origin}${path} api response: ${status}`]]);
-  });
-
-  it.each([
-    ['/not-utf8.json', 'invalid UTF-8'],
-    ['/empty.json', 'an empty body'],
-    ['/not-json.json', 'a body that is not JSON'],
-    ['/declared-utf8-bad', 'an error body that is not valid in its charset'],
-    ['/unknown-charset', 'an error body in a charset this app cannot decode'],
-  ])('%s: %s is an exception after the response', async (path) => {
-    const api = await download(path);
-    expect(api.isSuccess).toBe(false);
-    expect(api.data).toBeUndefined();
-    expect(api.errorMessage).toMatch(/^api error: \S/);
-    const text = api.errorMessage!.slice('api error: '.length);
-    expect(logs).toEqual([
-      ['debug', expect.stringMatching(/ api response: (200|500)$/)],
-      ['error', `Error: ${text}`],
-    ]);
-  });
-
-  it.each([
     ['a refused connection', 'http://127.0.0.1:1/x.json'],
     ['an address that does not parse', 'no address at all'],
     ['an empty address', ''],
@@ -150,6 +153,59 @@ describe('ApiAdapter.fetchData', () => {
     await api.fetchData('https://example.invalid/a.json');
     expect(api.errorMessage).toBe('api error: Error: no network');
     expect(logs).toEqual([['error', 'Error: Error: no network']]);
+  });
+});
+
+describe.each(decoders)('an answer that is not 200, with %s', (_name, Decoder) => {
+  let installed: typeof TextDecoder;
+  beforeAll(() => {
+    installed = globalThis.TextDecoder;
+    globalThis.TextDecoder = Decoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = installed;
+  });
+
+  const knowsAllCharsets = (() => {
+    try {
+      return new Decoder('euc-kr').encoding === 'euc-kr';
+    } catch {
+      return false;
+    }
+  })();
+
+  it.each<[string, number, string, string]>([
+    // path, status, body text where the decoder knows the charset, where it does not (Latin-1)
+    ['/missing.json', 404, 'Not Found', 'Not Found'],
+    ['/latin1-default', 500, 'café', 'café'],
+    ['/declared-utf8', 503, '점검 중', '점검 중'],
+    ['/euc-kr', 404, '없음', latin1(EUC_KR_NOT_FOUND)],
+    ['/ks_c_5601-1987', 404, '없음', latin1(EUC_KR_NOT_FOUND)],
+    ['/windows-1252', 500, 'café', 'café'],
+    ['/unknown-charset', 500, 'x', 'x'],
+  ])('%s: status %d keeps the body as text', async (path, status, known, unknown) => {
+    const api = await download(path);
+    expect(api.isSuccess).toBe(false);
+    expect(api.errorMessage).toBe(`api error code: ${status}`);
+    expect(api.data).toBe(knowsAllCharsets ? known : unknown);
+    expect(logs).toEqual([['debug', `${origin}${path} api response: ${status}`]]);
+  });
+
+  it.each([
+    ['/not-utf8.json', 'invalid UTF-8'],
+    ['/empty.json', 'an empty body'],
+    ['/not-json.json', 'a body that is not JSON'],
+    ['/declared-utf8-bad', 'an error body that is not valid in its charset'],
+  ])('%s: %s is an exception after the response', async (path) => {
+    const api = await download(path);
+    expect(api.isSuccess).toBe(false);
+    expect(api.data).toBeUndefined();
+    expect(api.errorMessage).toMatch(/^api error: \S/);
+    const text = api.errorMessage!.slice('api error: '.length);
+    expect(logs).toEqual([
+      ['debug', expect.stringMatching(/ api response: (200|500)$/)],
+      ['error', `Error: ${text}`],
+    ]);
   });
 });
 
