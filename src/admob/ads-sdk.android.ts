@@ -183,6 +183,10 @@ export const adsSdk: AdsSdk = {
       .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
   },
 
+  async canRequestAds(): Promise<boolean> {
+    return (await AdsConsent.getConsentInfo()).canRequestAds === true;
+  },
+
   async initialize(): Promise<void> {
     await mobileAds().initialize();
   },

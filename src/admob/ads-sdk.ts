@@ -148,6 +148,11 @@ export interface AdsSdk {
   /** Whether the app must offer a way back to the consent choices; may reject (or throw). */
   isPrivacyOptionsRequired(): Promise<boolean>;
   showPrivacyOptionsForm(onDismissed: (error: ConsentError | null) => void): void;
+  /**
+   * Whether the app may request ads now: consent obtained or not needed. False while consent is
+   * required and not obtained (for instance the form could not be shown); may reject (or throw).
+   */
+  canRequestAds(): Promise<boolean>;
 
   // SDK start.
   /** Completes when initialisation has finished; its status result is not used. */

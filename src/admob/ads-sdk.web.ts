@@ -13,6 +13,8 @@
  *   consent=updateFail  the consent information update fails
  *   consent=loadFail  a form is required but fails to load
  *   consent=showFail  a form is required but fails to show, every time
+ *   consent=noAds     consent is required and not obtained, and no form is offered: no ad may
+ *                     be requested (the failed exchanges above end there too, as on a phone)
  *   privacy=required  privacy options are required (the app bar offers them)
  * By default no consent form is available and every load succeeds.
  */
@@ -158,9 +160,7 @@ function currentStatus(): ConsentStatus {
   if (consent.status) return consent.status;
   const mode = consentMode();
   if (!consent.updated) return 'unknown';
-  return mode === 'required' || mode === 'loadFail' || mode === 'showFail'
-    ? 'required'
-    : 'notRequired';
+  return ['required', 'loadFail', 'showFail', 'noAds'].includes(mode) ? 'required' : 'notRequired';
 }
 
 /** Shows a simulated form in the overlay; `onClosed` gets null once the user has answered. */
@@ -247,6 +247,12 @@ export const adsSdk: AdsSdk = {
 
   showPrivacyOptionsForm(onDismissed: (error: ConsentError | null) => void): void {
     showSimulatedForm('광고 개인정보 설정 (테스트)', onDismissed);
+  },
+
+  // As the consent facility answers: only obtained or not needed consent lets ads be requested.
+  async canRequestAds(): Promise<boolean> {
+    const status = currentStatus();
+    return status === 'obtained' || status === 'notRequired';
   },
 
   async initialize(): Promise<void> {},

@@ -1,5 +1,6 @@
 import { adsSdk } from './ads-sdk';
 import type { AdError, AdSize, BannerAd } from './ads-sdk';
+import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
@@ -19,6 +20,11 @@ export class BannerAdManager {
    */
   async loadAd(width: number): Promise<void> {
     const adWidth = Math.trunc(width);
+    if (!adRequestConsent.canRequestAds) {
+      // Nothing is created or requested: the slot stays empty as after a failed load.
+      this.logger.error(`Anchored adaptive banner failedToLoad: ${new NoConsentError()}`);
+      return;
+    }
     try {
       const size = Number.isFinite(adWidth) && adWidth > 0 ? await this._sizeFor(adWidth) : null;
       if (!size) {

@@ -1,5 +1,6 @@
 import { adsSdk } from './ads-sdk';
 import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
+import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
@@ -14,6 +15,11 @@ export class ExitAdManager {
   readonly isLoaded = new ObservableFlag(false);
 
   loadExitDialogNativeAd(): void {
+    if (!adRequestConsent.canRequestAds) {
+      // Nothing is created or requested: the sheet shows its icon as after a failed load.
+      this._logLoadFailed(new NoConsentError());
+      return;
+    }
     const templateStyle: NativeTemplateStyle = { templateType: 'medium' };
     try {
       const ad = adsSdk.createNativeAd(
@@ -40,6 +46,10 @@ export class ExitAdManager {
 
   private _onAdFailedToLoad(ad: NativeAd, error: AdError): void {
     adsSdk.releaseAd(ad);
+    this._logLoadFailed(error);
+  }
+
+  private _logLoadFailed(error: AdError): void {
     this.logger.debug(`Exit dialog ad load failed (code=${error.code} message=${error.message})`);
   }
 

@@ -1,5 +1,6 @@
 import { adsSdk } from './ads-sdk';
 import type { AdError, RewardedAd } from './ads-sdk';
+import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 
@@ -23,6 +24,11 @@ export class RewardAdManager {
   }
 
   loadAd(): void {
+    if (!adRequestConsent.canRequestAds) {
+      // Nothing is requested; the load ends as a failed one, reported later as any report is.
+      void Promise.resolve().then(() => this._onAdFailedToLoad(new NoConsentError()));
+      return;
+    }
     try {
       adsSdk.loadRewardedAd(
         this.adUnitId,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PrivacyOptions } from './privacy-options';
+import { adRequestConsent } from '../admob/ad-request-consent';
 import { PrivacyOptionsAction } from './privacy-options-action';
 import { setLogSink } from '../common/logger';
 import { adsSdk, fakeConsentError, flushPromises } from '../testing/fake-ads-sdk';
@@ -25,7 +26,7 @@ describe('PrivacyOptions', () => {
     ['closes', () => adsSdk.privacyFormShows[0]!.dismiss()],
     ['fails to show', () => adsSdk.privacyFormShows[0]!.fail(fakeConsentError())],
   ])(
-    'show opens the form once, resolves when it %s, then reads the requirement again',
+    'show opens the form once, resolves when it %s, then reads the requirement and consent again',
     async (_n, end) => {
       const options = new PrivacyOptions();
       adsSdk.privacyOptionsRequired = true;
@@ -36,9 +37,11 @@ describe('PrivacyOptions', () => {
       expect(adsSdk.privacyFormShows).toHaveLength(1);
 
       adsSdk.privacyOptionsRequired = false;
+      adsSdk.canRequestAdsResult = false;
       end();
       await expect(shown).resolves.toBeUndefined();
       expect(options.isRequired.value).toBe(false);
+      expect(adRequestConsent.canRequestAds).toBe(false);
     },
   );
 

@@ -1,4 +1,5 @@
 import { adsSdk } from '../admob/ads-sdk';
+import { adRequestConsent } from '../admob/ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 
@@ -52,6 +53,8 @@ export class PrivacyOptions {
     } finally {
       this._showing = false;
     }
+    // The user may have changed the choices: loads from now on follow the new answer.
+    await adRequestConsent.refresh();
     await this.refresh();
   }
 }

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { GdprScreen } from './gdpr-screen';
 import type { RootStackParamList } from './routes';
+import { adRequestConsent } from '../admob/ad-request-consent';
 import { setLogSink } from '../common/logger';
 import { privacyOptions } from '../gdpr/privacy-options';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
@@ -116,6 +117,24 @@ describe('GdprScreen', () => {
       expect(screen.queryByTestId('gdpr-screen')).toBeNull();
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Loading']);
       expect(navigation.canGoBack()).toBe(false);
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ['allows', true],
+    ['refuses', false],
+  ])(
+    'learns whether ads may be requested before the loading screen, when the facility %s',
+    async (_name, answer) => {
+      adsSdk.canRequestAdsResult = answer;
+      adRequestConsent.canRequestAds = !answer;
+      renderGate();
+      await drawFirstFrame();
+      expect(adsSdk.calls).not.toContain('canRequestAds');
+      await step(() => adsSdk.lastConsentUpdate.fail());
+      expect(adsSdk.calls).toContain('canRequestAds');
+      expect(adRequestConsent.canRequestAds).toBe(answer);
+      expect(screen.getByTestId('loading-stub')).toBeOnTheScreen();
     },
   );
 

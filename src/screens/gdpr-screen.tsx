@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { adRequestConsent } from '../admob/ad-request-consent';
 import { GdprHelper } from '../gdpr/gdpr-helper';
 import { privacyOptions } from '../gdpr/privacy-options';
 import { Logger } from '../common/logger';
@@ -43,6 +44,8 @@ export class _GdprScreenState {
     } catch (error) {
       this._logger.error(`Consent gate failed: ${String(error)}`);
     }
+    // Whatever the gate's outcome, the main screen's ads ask this before any request.
+    await adRequestConsent.refresh();
     void privacyOptions.refresh();
     host.replaceWithNext();
   }

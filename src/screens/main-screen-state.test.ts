@@ -1,3 +1,4 @@
+import { adRequestConsent } from '../admob/ad-request-consent';
 import { setLogSink, type LogLevel } from '../common/logger';
 import { config } from '../config';
 import { adsSdk, flushPromises, type FakeRewardedAd } from '../testing/fake-ads-sdk';
@@ -534,6 +535,28 @@ describe('_MainScreenState banner', () => {
     state._onDependenciesChanged(411.4, 800);
     expect(sizeRequests()).toEqual([411, 800]);
     expect(flag.listenerCount).toBe(2);
+  });
+});
+
+describe('_MainScreenState without consent to request ads', () => {
+  it('requests no ad, shows the content once the data is in, and opens levels without ads', async () => {
+    adRequestConsent.canRequestAds = false;
+    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    const { state, navigator } = makeState();
+    state._onDependenciesChanged(411, 800);
+    await state.loading;
+    await flushPromises();
+    expect(state.view).toBe('content');
+
+    await tapAndClose(state, 2, 'yes');
+    expect(navigator.pushKeywordList).toHaveBeenCalledWith(
+      '키워드 레벨2',
+      state.keywordModelLevel2.items,
+    );
+    state._onBackAttempt();
+    expect(state.exitSheet).toEqual({ isAdLoaded: false, nativeAd: null });
+    expect(state.bannerAdManager.isLoaded.value).toBe(false);
+    expect(adsSdk.calls).toEqual([]);
   });
 });
 

@@ -313,6 +313,7 @@ export class FakeAdsSdk implements AdsSdk {
   formAvailable: Outcome<boolean> = false;
   consentStatus: Outcome<ConsentStatus> = 'notRequired';
   privacyOptionsRequired: Outcome<boolean> = false;
+  canRequestAdsResult: Outcome<boolean> = true;
   /** An Error makes the call throw at once instead of rejecting. */
   throwOn: Partial<Record<'isConsentFormAvailable' | 'getConsentStatus' | 'initialize', Error>> =
     {};
@@ -412,6 +413,11 @@ export class FakeAdsSdk implements AdsSdk {
   showPrivacyOptionsForm(onDismissed: (error: ConsentError | null) => void): void {
     this.calls.push('showPrivacyOptionsForm');
     this.privacyFormShows.push(new FakeFormShow(null, onDismissed));
+  }
+
+  canRequestAds(): Promise<boolean> {
+    this.calls.push('canRequestAds');
+    return outcome(this.canRequestAdsResult);
   }
 
   initialize(): Promise<void> {
