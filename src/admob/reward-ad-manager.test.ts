@@ -75,6 +75,19 @@ describe('RewardAdManager show', () => {
     expect(adsSdk.rewardedShows).toHaveLength(0);
   });
 
+  it('shown while still loading: the list opens without an ad, and the late ad is released unshown', () => {
+    const { manager, redraws, load } = startLoad();
+    manager.show();
+    expect(manager.isShown).toBe(true);
+    const ad = load.succeed();
+    expect(ad.released).toBe(true);
+    expect(manager.rewardedAd).toBeNull();
+    expect(manager.isLoading.value).toBe(false);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    manager.show();
+    expect(adsSdk.rewardedShows).toHaveLength(0);
+  });
+
   it.each<[string, (ad: ReturnType<(typeof adsSdk.rewardedLoads)[0]['succeed']>) => void]>([
     ['dismissed before the reward', (ad) => (ad.emitShowed(), ad.emitDismissed())],
     [

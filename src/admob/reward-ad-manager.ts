@@ -59,6 +59,13 @@ export class RewardAdManager {
   }
 
   private _onAdLoaded(ad: RewardedAd): void {
+    if (this.isShown) {
+      // The level opened while this ad was loading, as after a failed load: it is never shown.
+      this.logger.debug(`${ad} loaded after its level opened; released.`);
+      adsSdk.releaseAd(ad);
+      this.isLoading.value = false;
+      return;
+    }
     adsSdk.setFullScreenContentCallback(ad, {
       onAdShowedFullScreenContent: () => {},
       onAdImpression: () => {},

@@ -14,6 +14,7 @@ import {
   _MainScreenState,
   formatDateLine,
   ONE_DAY_MS,
+  REWARD_WAIT_MS,
   TEXT,
   type MainScreenNavigator,
 } from './main-screen-state';
@@ -342,6 +343,59 @@ describe('_MainScreenState ads at creation', () => {
       expect(state.view).toBe(view);
     },
   );
+});
+
+describe('_MainScreenState rewarded loads that never end', () => {
+  // The loopback server still answers: only the timers are the test's.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it.each<{ day: Day; view: string }>([
+    { day: FULL_DAY, view: 'content' },
+    { day: {}, view: 'failure' },
+  ])(
+    'the screen waits at most the bound after the data is in, then shows its $view view',
+    async ({ day, view }) => {
+      serve([{ date: MAY_1_0830, day }]);
+      const { state } = makeState();
+      await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS * 2);
+      expect(state.view).toBe('waiting');
+      await state.loading;
+      const redraws = jest.fn();
+      state.subscribe(redraws);
+
+      await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS - 1);
+      expect(state.view).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.view).toBe(view);
+      expect(redraws).toHaveBeenCalledTimes(1);
+
+      // A retry does not wait for them again.
+      state._onRetryButtonSelected();
+      await state.loading;
+      expect(state.view).toBe(view);
+    },
+  );
+
+  it('a level whose ad is still loading at "예" opens without an ad; the late ad is never shown', async () => {
+    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    const { state, navigator } = makeState();
+    await state.loading;
+    await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS);
+    await tapAndClose(state, 2, 'yes');
+    expect(navigator.pushKeywordList).toHaveBeenCalledWith(
+      '키워드 레벨2',
+      state.keywordModelLevel2.items,
+    );
+
+    const late = adsSdk.rewardedLoads[0].succeed();
+    expect(late.released).toBe(true);
+    await tap(state, 2);
+    expect(navigator.pushKeywordList).toHaveBeenCalledTimes(2);
+    expect(adsSdk.rewardedShows).toHaveLength(0);
+  });
 });
 
 describe('_MainScreenState levels 2 and 3', () => {

@@ -11,6 +11,12 @@ import { KeywordModel } from '../models/keyword/keyword-model';
 /** A day; yesterday's files are those of the moment 24 hours earlier. */
 export const ONE_DAY_MS = 86_400_000;
 
+/**
+ * How long, once the data is in, the screen waits at most for the two rewarded loads. A load that
+ * never reports must not keep the keywords off screen.
+ */
+export const REWARD_WAIT_MS = 3000;
+
 /** How long a transient notice stays at the bottom of the screen. */
 export const NOTICE_DURATION_MS = 2000;
 
@@ -106,6 +112,9 @@ export class _MainScreenState {
   private readonly _now: () => Date;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  /** True once the screen has waited REWARD_WAIT_MS for the rewarded loads; never reset. */
+  private _isRewardWaitOver = false;
+  private _rewardWaitTimer: ReturnType<typeof setTimeout> | null = null;
   /** The window size the banner hook last saw; null before the first notification. */
   private _windowSize: { width: number; height: number } | null = null;
 
@@ -158,9 +167,25 @@ export class _MainScreenState {
     this.exitAdManager.loadExitDialogNativeAd();
   }
 
-  /** The cards wait for both rewarded loads, so a card never meets an ad still loading. */
+  /** The cards wait for both rewarded loads, so a card seldom meets an ad still loading. */
   _isRewardAdLoading(): boolean {
     return this.level2RewardAdManager.isLoading.value || this.level3RewardAdManager.isLoading.value;
+  }
+
+  /**
+   * Starts the bound on the wait for the rewarded loads once the data is in. When it runs out the
+   * screen shows its content or failure view; a level whose ad is still loading then opens as
+   * after a failed load.
+   */
+  private _boundRewardWait(): void {
+    if (this._isRewardWaitOver || this._rewardWaitTimer !== null) return;
+    if (!this._isRewardAdLoading()) return;
+    this._rewardWaitTimer = setTimeout(() => {
+      this._rewardWaitTimer = null;
+      this.setState(() => {
+        this._isRewardWaitOver = true;
+      });
+    }, REWARD_WAIT_MS);
   }
 
   /**
@@ -212,6 +237,7 @@ export class _MainScreenState {
       );
       this.isDataLoaded = true;
     });
+    this._boundRewardWait();
   }
 
   /** Replaces the three models by new ones for `date` at once, then loads them one by one. */
@@ -258,7 +284,8 @@ export class _MainScreenState {
 
   /** Which view to show, decided from the state alone on every redraw. */
   get view(): MainView {
-    if (!this.isDataLoaded || this._isRewardAdLoading()) return 'waiting';
+    if (!this.isDataLoaded) return 'waiting';
+    if (this._isRewardAdLoading() && !this._isRewardWaitOver) return 'waiting';
     if (
       this.keywordModelLevel1.items.length > 0 ||
       this.keywordModelLevel2.items.length > 0 ||
