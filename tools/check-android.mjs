@@ -95,8 +95,45 @@ function cleartextProblem(manifest, releaseManifest) {
   return null;
 }
 
+/**
+ * What only the web preview needs stays out of the Android bundle: the platform pairs keep the
+ * browser's history and keys in their `.web.ts` files. A marker of the Android side must be there,
+ * so an empty or unreadable bundle cannot pass.
+ */
+const WEB_ONLY_MARKERS = ['pushState', 'popstate', 'backAttemptGuard'];
+const ANDROID_MARKER = 'hardwareBackPress';
+
+function checkAndroidBundleHasNoBrowserCode(scratch) {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-android-bundle-'));
+  scratch.push(outDir);
+  const run = spawnSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'android', '--output-dir', outDir],
+    { cwd: root, env: baseEnv(RELEASE_SETTINGS), encoding: 'utf8', timeout: 300_000 },
+  );
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir) : [];
+  if (run.status !== 0 || bundles.length === 0) {
+    const said = `${run.stdout ?? ''}${run.stderr ?? ''}${run.error ? String(run.error) : ''}`;
+    check('Android bundle exports', false, said.trim().split('\n').slice(-5).join(' '));
+    return;
+  }
+  // Hermes bytecode keeps ASCII string literals as bytes, so a plain search finds them.
+  const text = bundles
+    .map((name) => fs.readFileSync(path.join(bundleDir, name), 'latin1'))
+    .join('');
+  const found = WEB_ONLY_MARKERS.filter((marker) => text.includes(marker));
+  check(
+    'Android bundle carries no browser-history code',
+    found.length === 0 && text.includes(ANDROID_MARKER),
+    found.length > 0 ? `found ${found.join(', ')}` : `no ${ANDROID_MARKER}: bundle unreadable`,
+  );
+}
+
 const scratch = [];
 try {
+  checkAndroidBundleHasNoBrowserCode(scratch);
+
   const dev = prebuild({});
   scratch.push(dev.dir);
   if (!dev.ok) {

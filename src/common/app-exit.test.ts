@@ -1,14 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import {
-  APP_EXITED_TEXT,
-  ExitedOverlay,
-  exitApp,
-  isAppExited,
-  resetAppExitedForTests,
-} from './app-exit';
+import { exitApp, isAppExited } from './app-exit';
+import * as web from './app-exit.web';
 import { setLogSink, type LogLevel } from './logger';
 
 describe('exitApp', () => {
@@ -18,7 +13,7 @@ describe('exitApp', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    resetAppExitedForTests();
+    web.resetAppExitedForTests();
     setLogSink(null);
   });
 
@@ -40,13 +35,12 @@ describe('exitApp', () => {
   });
 
   it('ends the web preview with the ended screen', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    render(createElement(ExitedOverlay));
-    expect(screen.queryByText(APP_EXITED_TEXT)).toBeNull();
+    render(createElement(web.ExitedOverlay));
+    expect(screen.queryByText(web.APP_EXITED_TEXT)).toBeNull();
 
-    act(() => exitApp());
+    act(() => web.exitApp());
 
-    expect(screen.getByTestId('app-exited')).toHaveTextContent(APP_EXITED_TEXT);
+    expect(screen.getByTestId('app-exited')).toHaveTextContent(web.APP_EXITED_TEXT);
     expect(platformExit).not.toHaveBeenCalled();
   });
 });

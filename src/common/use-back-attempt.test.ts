@@ -2,13 +2,13 @@ import { renderHook } from '@testing-library/react-native';
 import { act } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { setLogSink, type LogLevel } from './logger';
 import {
   listenForWebBackAttempts,
   listenForWebBackToClose,
-  useBackAttempt,
   type BackWindow,
-} from './use-back-attempt';
+} from './back-listeners.web';
+import { setLogSink, type LogLevel } from './logger';
+import { useBackAttempt } from './use-back-attempt';
 
 /** What the platform does with a hardware back press no listener took: leave the app. */
 function pressHardwareBack(): void {

@@ -5,7 +5,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../common/animation-driver';
 import { useBackToClose } from '../common/use-back-attempt';
 import { palette } from '../theme';
 
@@ -99,14 +99,14 @@ class SheetDrag {
       toValue: 0,
       duration: SLIDE_IN_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }
 
   private _springBack(): void {
     Animated.spring(this.translateY, {
       toValue: 0,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
       bounciness: 0,
     }).start();
   }

@@ -1,0 +1,76 @@
+import { createElement, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import type * as Seam from './app-exit';
+import { Logger } from './logger';
+
+const logger = new Logger('AppExit');
+
+/** The text of the web preview's ended screen. */
+export const APP_EXITED_TEXT = '앱이 종료되었습니다.';
+
+let exited = false;
+const listeners = new Set<() => void>();
+
+/**
+ * A browser tab cannot close itself unless a script opened it, so the web preview ends by
+ * covering everything with the ended screen.
+ */
+export const exitApp: typeof Seam.exitApp = () => {
+  try {
+    markExited();
+  } catch (error) {
+    logger.error(`exit failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+};
+
+function markExited(): void {
+  if (exited) return;
+  exited = true;
+  for (const listener of [...listeners]) listener();
+}
+
+export const isAppExited: typeof Seam.isAppExited = () => exited;
+
+export function subscribeAppExited(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Tests only: brings the preview back to life. */
+export function resetAppExitedForTests(): void {
+  exited = false;
+}
+
+const ignoreClose = () => {};
+
+/**
+ * The web preview's ended screen; the app root renders it once, after everything else. It is a
+ * Modal so that it also covers a sheet or dialog that was open when the app ended, and it ignores
+ * Escape: an ended app does not come back.
+ */
+export const ExitedOverlay: typeof Seam.ExitedOverlay = () => {
+  const ended = useSyncExternalStore(subscribeAppExited, isAppExited, isAppExited);
+  if (!ended) return null;
+  return createElement(
+    Modal,
+    { visible: true, animationType: 'none', onRequestClose: ignoreClose },
+    createElement(
+      View,
+      { style: styles.page, testID: 'app-exited' },
+      createElement(Text, { style: styles.text, accessibilityRole: 'text' }, APP_EXITED_TEXT),
+    ),
+  );
+};
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  text: { fontSize: 18, color: '#1f1f1f' },
+});
