@@ -26,6 +26,10 @@ import { LoadingScreen } from './screens/loading-screen';
 import { MainScreen } from './screens/main-screen';
 import type { RootStackParamList } from './screens/routes';
 import { appTheme, palette } from './theme';
+import { PaperIcon } from './widgets/app-icon';
+
+// Paper's own icons come from the app's icon font too.
+const paperSettings = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,7 +102,7 @@ export function AppProviders({
 }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer theme={navigationTheme} ref={navigationRef}>
           {children}
         </NavigationContainer>

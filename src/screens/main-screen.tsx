@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
@@ -9,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { palette } from '../theme';
+import { AppIcon } from '../widgets/app-icon';
 import { BannerAdWidget } from '../widgets/banner-ad-widget';
 import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
 import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
@@ -130,7 +130,7 @@ function WaitingView() {
 function FailureView({ state }: { state: _MainScreenState }) {
   return (
     <View style={styles.centred} testID="main-failure">
-      <MaterialCommunityIcons name="cloud-off-outline" size={160} color={palette.darkText} />
+      <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} />
       <Text variant="bodyLarge" style={styles.failureText}>
         {TEXT.failure}
       </Text>
@@ -150,7 +150,7 @@ function ContentView({ state }: { state: _MainScreenState }) {
       {state.isTodayKeyword ? null : (
         <View style={styles.notice} testID="yesterday-notice">
           <View style={styles.noticeRow}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="information-outline"
               size={24}
               color={palette.darkText}

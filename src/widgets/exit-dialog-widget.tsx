@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { NativeAd } from '../admob/ads-sdk';
 import { exitApp } from '../common/app-exit';
 import { Logger } from '../common/logger';
 import { palette } from '../theme';
+import { AppIcon } from './app-icon';
 import { BasicElevatedButtonWidget } from './basic-elevated-button';
 
 export const EXIT_TITLE = '종료하시겠습니까?';
@@ -84,7 +84,7 @@ export function ExitDialogWidget({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialCommunityIcons name="human-greeting" size={128} color={palette.darkText} />
+          <AppIcon name="human-greeting" size={128} color={palette.darkText} />
         </View>
       )}
       <View style={styles.buttonRow}>

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { AppIcon, type AppIconName } from './app-icon';
 
-export type MainCardIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type MainCardIcon = AppIconName;
 
 type MainCardWidgetProps = {
   title: string;
@@ -31,12 +30,7 @@ export function MainCardWidget({ title, description, icon, onTap, testID }: Main
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.description}>{description}</Text>
           </View>
-          <MaterialCommunityIcons
-            name={icon}
-            size={48}
-            color={palette.darkText}
-            style={styles.icon}
-          />
+          <AppIcon name={icon} size={48} color={palette.darkText} style={styles.icon} />
         </View>
       </TouchableRipple>
     </View>
