@@ -5,12 +5,13 @@ import path from 'node:path';
 import {
   baseUrlFrom,
   checkKeywordFiles,
+  exitCodeOf,
   firstInvalidUtf8Byte,
   formatReport,
   parseCheckArgs,
   parseDateArg,
 } from './check-keyword-files';
-import { startKeywordServer } from './keyword-server';
+import { startKeywordServer, type KeywordServerOptions } from './keyword-server';
 import { setLogSink } from '../src/common/logger';
 
 const DAY = new Date(2025, 11, 1);
@@ -38,7 +39,7 @@ describe('checkKeywordFiles', () => {
     const [level1, level2, level3] = report.files;
 
     expect(level1).toMatchObject({ usable: true, fetched: true, count: 2, warnings: [] });
-    expect(level1.top?.name).toBe('큰');
+    expect(report.top?.name).toBe('큰');
     expect(level2).toMatchObject({ usable: false, fetched: true, index: 1 });
     expect(level2.problem).toMatch(
       /keyword \[1\] \(name "b"\) is wrong: "pc_search_value" must be an integer, but is the number 1200\.0/,
@@ -51,9 +52,10 @@ describe('checkKeywordFiles', () => {
     const text = formatReport(report);
     expect(text).toContain('Keyword files of 2025-12-01 in');
     expect(text).toContain(
-      'top keyword: "큰", total 49,999 (PC 20,000 + mobile 29,999), competition 높음',
+      'top keyword: "큰", total 49,999 (PC 20,000 + mobile 29,999), competition "높음"',
     );
     expect(text).toContain('2 of 3 file(s) NOT usable.');
+    expect(exitCodeOf(report)).toBe(1);
   });
 
   it.each([
@@ -121,6 +123,112 @@ describe('checkKeywordFiles', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+type DayFiles = Partial<Record<'LEVEL1' | 'LEVEL2' | 'LEVEL3', string>>;
+const dayFolder = (levels: DayFiles) =>
+  folder(
+    Object.fromEntries(
+      Object.entries(levels).map(([level, text]) => [`20251201_${level}.json`, text]),
+    ),
+  );
+
+describe('what the app would show', () => {
+  beforeAll(() => setLogSink(() => undefined));
+  afterAll(() => setLogSink(null));
+
+  const good = `[${keyword('a', '30000', 1)}]`;
+  it.each<{ day: string; files: DayFiles; code: 0 | 1; says: RegExp }>([
+    {
+      day: 'three good files',
+      files: { LEVEL1: good, LEVEL2: good, LEVEL3: good },
+      code: 0,
+      says: /top keyword: "a"/,
+    },
+    {
+      day: 'one good file, two empty',
+      files: { LEVEL1: '[]', LEVEL2: good, LEVEL3: '[]' },
+      code: 0,
+      says: /shows this day's keywords/,
+    },
+    {
+      day: 'only negative totals',
+      files: { LEVEL1: `[${keyword('minus', '-5', 1)}]`, LEVEL2: '[]', LEVEL3: '[]' },
+      code: 0,
+      says: /no top keyword can be chosen/,
+    },
+    {
+      day: 'a good file beside a missing one',
+      files: { LEVEL1: good, LEVEL2: good },
+      code: 1,
+      says: /1 of 3 file\(s\) NOT usable/,
+    },
+    {
+      day: 'three empty files',
+      files: { LEVEL1: '[]', LEVEL2: '[]', LEVEL3: '[]' },
+      code: 1,
+      says: /its failure screen/,
+    },
+    {
+      day: 'one empty file, two unreadable',
+      files: { LEVEL1: '[]', LEVEL2: '{}', LEVEL3: '[1]' },
+      code: 1,
+      says: /its failure screen/,
+    },
+    { day: 'no file at all', files: {}, code: 1, says: /previous day instead/ },
+  ])('$day: exit code $code', async ({ files, code, says }) => {
+    const report = await checkKeywordFiles({ source: dayFolder(files), date: DAY });
+    expect(exitCodeOf(report)).toBe(code);
+    expect(formatReport(report)).toMatch(says);
+  });
+
+  it('names the top keyword by the app’s rule: over all levels, a later equal total wins', async () => {
+    const dir = dayFolder({
+      LEVEL1: `[${keyword('first', '40000', 10000)}]`,
+      LEVEL2: `[${keyword('smaller', '1', 1)}]`,
+      LEVEL3: `[${keyword('last', '25000', 25000)}]`,
+    });
+    const report = await checkKeywordFiles({ source: dir, date: DAY });
+    expect(report.top?.name).toBe('last');
+  });
+
+  it('escapes control characters of names and grades before they reach the terminal', async () => {
+    const name = 'clear\u001b[2J\u009b31m\nforged line\u202e';
+    const dir = dayFolder({
+      LEVEL1: JSON.stringify([
+        { name, pc_search_value: 40000, mobile_search_value: 1, competition: '\u0007높음' },
+      ]),
+      LEVEL2: JSON.stringify([{ name: 'bad\u001b]0;title\u0007', pc_search_value: '1' }]),
+      LEVEL3: '[]',
+    });
+    const text = formatReport(await checkKeywordFiles({ source: dir, date: DAY }));
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    expect(text).toContain('"clear\\u001b[2J\\u009b31m\\nforged line\\u202e"');
+    expect(text).toContain('competition "\\u0007높음"');
+    expect(text).toContain('(name "bad\\u001b]0;title\\u0007")');
+    expect(text.split('\n').filter((line) => line.startsWith('forged'))).toEqual([]);
+  });
+
+  it.each<[string, Partial<KeywordServerOptions>]>([
+    ['a body that never ends', { endlessBody: true }],
+    ['gzip that inflates to 1 GiB', { gzipBomb: true }],
+  ])('stops at the app’s limit on %s, with memory to match', async (_, mode) => {
+    const server = await startKeywordServer(mode);
+    const base = process.memoryUsage().rss;
+    let peak = base;
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+    try {
+      const report = await checkKeywordFiles({ source: server.origin, date: DAY });
+      expect(report.files.map((file) => file.problem)).toEqual(
+        Array(3).fill(expect.stringMatching(/larger than 16 MiB once decompressed/)),
+      );
+      expect(exitCodeOf(report)).toBe(1);
+    } finally {
+      clearInterval(sample);
+      await server.close();
+    }
+    expect((peak - base) / 2 ** 20).toBeLessThan(300);
   });
 });
 

@@ -3,7 +3,12 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { ApiAdapter, type FetchFn } from '../src/adapters/api-adapter/api-adapter';
+import {
+  ApiAdapter,
+  type FetchFn,
+  type FetchResponseLike,
+} from '../src/adapters/api-adapter/api-adapter';
+import { BODY_TOO_LARGE_TEXT, type BodyReader } from '../src/adapters/api-adapter/read-body';
 import { isJsonObject } from '../src/adapters/json-decoder';
 import { TextFieldAdapter } from '../src/adapters/text-field-adapter';
 import { setLogSink } from '../src/common/logger';
@@ -17,6 +22,7 @@ import {
 } from '../src/models/keyword/keyword-file';
 import type { KeywordItem } from '../src/models/keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../src/models/keyword/keyword-level';
+import { chooseTopKeyword } from '../src/models/keyword/top-keyword';
 import { startKeywordServer } from './keyword-server';
 
 /** The band of total volume each level stands for, as the main screen tells the user. */
@@ -41,13 +47,37 @@ export type FileCheck = {
   /** The offending array element, counted from 0. */
   index?: number;
   count?: number;
-  top?: KeywordItem;
+  /** The keywords as the app holds them, highest total first. */
+  items?: KeywordItem[];
   warnings: string[];
 };
 
-export type CheckReport = { source: string; date: string; baseUrl: string; files: FileCheck[] };
+export type CheckReport = {
+  source: string;
+  date: string;
+  baseUrl: string;
+  files: FileCheck[];
+  /** The day's top keyword, chosen as the app chooses it; absent when none can be. */
+  top?: KeywordItem;
+};
 
 const money = (value: bigint) => TextFieldAdapter.convertInt2MoneyString(value);
+
+// C0 and C1 controls (escape sequences can move the cursor, clear or retitle the terminal; a line
+// break would forge a line of the report), line separators, and the bidirectional overrides and
+// isolates that make text read as other text.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text from a file made safe for a terminal: such characters are shown as \uXXXX escapes. */
+export function printable(text: string): string {
+  return text.replace(
+    UNPRINTABLE,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** A name or grade from a file, quoted and escaped (line breaks included). */
+const quoted = (text: string) => printable(JSON.stringify(text));
 
 /** Offset of the first byte that breaks UTF-8, or -1 when all of it is well formed. */
 export function firstInvalidUtf8Byte(bytes: Uint8Array): number {
@@ -108,7 +138,7 @@ function bandWarning(level: KeywordLevel, items: KeywordItem[]): string | undefi
   const first = outside[0];
   return (
     `${outside.length} keyword(s) have a total outside ${level}'s band (${band.text}), e.g. ` +
-    `"${first.name}" with ${money(first.totalSearchValue)}; the app shows them all the same`
+    `${quoted(first.name)} with ${money(first.totalSearchValue)}; the app shows them all the same`
   );
 }
 
@@ -116,9 +146,48 @@ function elementName(data: unknown, index: number): string {
   if (!Array.isArray(data)) return '';
   const element: unknown = data[index];
   if (isJsonObject(element) && typeof element.name === 'string') {
-    return ` (name ${JSON.stringify(element.name)})`;
+    return ` (name ${quoted(element.name)})`;
   }
   return '';
+}
+
+/** The response with a body that copies every chunk the reader takes into `chunks`. */
+function recording(response: FetchResponseLike, chunks: Uint8Array[]): FetchResponseLike {
+  const stream = response.body;
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: stream
+      ? {
+          getReader(): BodyReader {
+            const reader = stream.getReader();
+            return {
+              async read() {
+                const chunk = await reader.read();
+                if (chunk.value) chunks.push(chunk.value);
+                return chunk;
+              },
+              cancel: (reason) => reader.cancel(reason),
+            };
+          },
+        }
+      : stream,
+    async arrayBuffer() {
+      const buffer = await response.arrayBuffer();
+      chunks.push(new Uint8Array(buffer));
+      return buffer;
+    },
+  };
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return all;
 }
 
 /** Downloads and reads one file exactly as the app does, keeping the bytes to explain failures. */
@@ -130,15 +199,13 @@ async function checkFile(
 ): Promise<FileCheck> {
   const fileName = keywordFileName(date, level);
   const url = `${baseUrl}${fileName}`;
-  let seen: { status: number; body?: Uint8Array } | undefined;
-  const watching: FetchFn = async (address) => {
-    const response = await fetchFn(address);
-    seen = { status: response.status };
-    const bytes = response.arrayBuffer().then((buffer) => {
-      if (seen) seen.body = new Uint8Array(buffer);
-      return buffer;
-    });
-    return { status: response.status, headers: response.headers, arrayBuffer: () => bytes };
+  // Keeps a copy of what the app's own code reads, and no more: its limits hold here too.
+  let seen: { status: number; chunks: Uint8Array[] } | undefined;
+  const watching: FetchFn = async (address, init) => {
+    const response = await fetchFn(address, init);
+    const record = { status: response.status, chunks: [] as Uint8Array[] };
+    seen = record;
+    return recording(response, record.chunks);
   };
 
   const api = new ApiAdapter(watching);
@@ -157,15 +224,20 @@ async function checkFile(
   if (status !== undefined) result.status = status;
 
   if (!api.isSuccess) {
-    if (status === 408 && seen?.status !== 408) {
+    if (api.errorMessage?.includes(BODY_TOO_LARGE_TEXT)) {
+      result.problem =
+        `not downloaded: the answer (status ${status}) is larger than 16 MiB once decompressed; ` +
+        'the app stops reading there';
+    } else if (status === 408 && seen?.status !== 408) {
       result.problem =
         'not downloaded: no complete answer within 4 seconds (the app gives up then)';
     } else if (status === 404) {
       result.problem = 'not downloaded: the file is not there (404)';
     } else if (status !== undefined && status !== 200) {
       result.problem = `not downloaded: the server answered ${status} instead of 200`;
-    } else if (status === 200 && seen?.body) {
-      result.problem = `downloaded, but ${explainUndecodable(seen.body, api.errorMessage ?? '')}`;
+    } else if (status === 200 && seen) {
+      const body = joined(seen.chunks);
+      result.problem = `downloaded, but ${explainUndecodable(body, api.errorMessage ?? '')}`;
     } else {
       result.problem = `not downloaded: ${api.errorMessage?.replace(/^api error: /, '')}`;
     }
@@ -176,12 +248,12 @@ async function checkFile(
     const items = sortByTotalSearchValue(keywordItemsFromJson(api.data));
     result.usable = true;
     result.count = items.length;
+    result.items = items;
     if (items.length === 0) {
       result.warnings.push(
         'the file holds no keywords: the app shows an empty list for this level',
       );
     } else {
-      result.top = items[0];
       const warning = bandWarning(level, items);
       if (warning) result.warnings.push(warning);
     }
@@ -237,9 +309,9 @@ export function baseUrlFrom(source: string): string {
 }
 
 /** Node's fetch says only "fetch failed"; the cause (refused, unknown host) is what people need. */
-const nodeFetchWithCause: FetchFn = async (url) => {
+const nodeFetchWithCause: FetchFn = async (url, init) => {
   try {
-    return await globalThis.fetch(url);
+    return await globalThis.fetch(url, init);
   } catch (error) {
     const cause = error instanceof Error ? (error.cause as Error | undefined) : undefined;
     if (cause?.message)
@@ -278,13 +350,36 @@ export async function checkKeywordFiles({
     const files: FileCheck[] = [];
     for (const level of KEYWORD_LEVELS) files.push(await checkFile(baseUrl, date, level, fetcher));
     if (!isUrl) await addFolderHints(path.resolve(source), files);
-    return { source: shown, date: formatKeywordDate(date), baseUrl, files };
+    const top = chooseTopKeyword(files.map((file) => file.items ?? []));
+    return { source: shown, date: formatKeywordDate(date), baseUrl, files, top };
   } finally {
     await close();
   }
 }
 
-/** The report as people read it. */
+/** What the app makes of the day: its keywords, the day before instead, or its failure screen. */
+export type DayOutcome = 'content' | 'previous-day' | 'failure';
+
+export function dayOutcome(report: CheckReport): DayOutcome {
+  // One downloaded file of the day, even an empty or unreadable one, stops the fall-back.
+  if (report.files.every((file) => !file.fetched)) return 'previous-day';
+  return report.files.some((file) => (file.count ?? 0) > 0) ? 'content' : 'failure';
+}
+
+/** 0 only when the app shows the day's keywords from three usable files; 1 otherwise. */
+export function exitCodeOf(report: CheckReport): 0 | 1 {
+  return dayOutcome(report) === 'content' && report.files.every((file) => file.usable) ? 0 : 1;
+}
+
+function describeTop(top: KeywordItem): string {
+  return (
+    `top keyword: ${quoted(top.name)}, total ${money(top.totalSearchValue)} ` +
+    `(PC ${money(top.pcSearchValue)} + mobile ${money(top.mobileSearchValue)}), ` +
+    `competition ${quoted(top.competition)}`
+  );
+}
+
+/** The report as people read it; nothing from a file reaches the terminal unescaped. */
 export function formatReport(report: CheckReport): string {
   const d = report.date;
   const lines = [
@@ -293,41 +388,39 @@ export function formatReport(report: CheckReport): string {
   ];
   for (const file of report.files) {
     lines.push(`${file.level}  ${file.fileName}`);
-    if (file.usable) {
-      lines.push(`  OK: ${file.count} keyword(s)`);
-      if (file.top) {
-        const top = file.top;
-        lines.push(
-          `  top keyword: "${top.name}", total ${money(top.totalSearchValue)} ` +
-            `(PC ${money(top.pcSearchValue)} + mobile ${money(top.mobileSearchValue)}), competition ${top.competition}`,
-        );
-      }
-    } else {
-      lines.push(`  NOT USABLE: ${file.problem}`);
-    }
+    if (file.usable) lines.push(`  OK: ${file.count} keyword(s)`);
+    else lines.push(`  NOT USABLE: ${file.problem}`);
     for (const warning of file.warnings) lines.push(`  warning: ${warning}`);
   }
   lines.push('');
-  const bad = report.files.filter((file) => !file.usable).length;
-  if (report.files.every((file) => !file.fetched)) {
+  const outcome = dayOutcome(report);
+  if (outcome === 'previous-day') {
     lines.push(
       'None of the three files could be downloaded and decoded: the app would show the previous day instead.',
     );
-  } else if (report.files.every((file) => !file.count)) {
-    // A fetched file, even an empty or unreadable one, stops the fall-back to the day before.
+  } else if (outcome === 'failure') {
     lines.push(
       'No level has a keyword to show: the app would show its failure screen, and would not fall back to the previous day because a file of this day was downloaded.',
     );
+  } else if (report.top) {
+    lines.push(`The app shows this day's keywords; ${describeTop(report.top)}.`);
+  } else {
+    lines.push(
+      "The app shows this day's keywords, but no top keyword can be chosen (every total is below 0): that place stays empty.",
+    );
   }
+  const bad = report.files.filter((file) => !file.usable).length;
   lines.push(bad === 0 ? 'All three files are usable.' : `${bad} of 3 file(s) NOT usable.`);
-  return lines.join('\n');
+  return lines.map(printable).join('\n');
 }
 
 const USAGE = `Usage: npm run check:keywords -- <folder or base URL> [--date yyyyMMdd]
   folder     a folder holding yyyyMMdd_LEVEL1.json, ..._LEVEL2.json, ..._LEVEL3.json
   base URL   e.g. https://example.com/projects/quillmark/output/
   --date     the day to check (default: today, local time)
-Exit code 0 when all three files are usable, 1 when any is not, 2 on a usage error.`;
+Exit code 0 when the app would show this day's keywords and all three files are usable;
+1 when a file is not usable or the app would show the previous day or its failure screen;
+2 on a usage error.`;
 
 export function parseCheckArgs(argv: string[]): { source: string; date: Date } {
   let source: string | undefined;
@@ -372,9 +465,11 @@ async function main(): Promise<number> {
   try {
     const report = await checkKeywordFiles(args);
     console.log(formatReport(report));
-    return report.files.every((file) => file.usable) ? 0 : 1;
+    return exitCodeOf(report);
   } catch (error) {
-    console.error(`check-keyword-files: ${error instanceof Error ? error.message : error}`);
+    console.error(
+      printable(`check-keyword-files: ${error instanceof Error ? error.message : error}`),
+    );
     return 2;
   }
 }

@@ -1,10 +1,13 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   BROKEN_BODY,
+  GZIP_BOMB_INFLATED_BYTES,
+  MAX_DELAY_MS,
   parseServerArgs,
   startKeywordServer,
   type KeywordServer,
@@ -57,6 +60,11 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'run()');
   writeFileSync(path.join(root, 'secret.txt'), 'secret');
   writeFileSync(path.join(dataDir, '20240305_LEVEL2.json'), '[{"from": "dir"}]');
+  symlinkSync(path.join(root, 'secret.txt'), path.join(dataDir, '20240305_LEVEL1.json'));
+  symlinkSync(path.join(root, 'secret.txt'), path.join(staticDir, 'assets', 'out.js'));
+  symlinkSync('20240305_LEVEL2.json', path.join(dataDir, '20240306_LEVEL2.json'));
+  // A link to itself: there, but it cannot be read (permissions would not stop root).
+  symlinkSync('20240305_LEVEL3.json', path.join(dataDir, '20240305_LEVEL3.json'));
   server = await startKeywordServer();
 });
 afterAll(() => server.close());
@@ -67,6 +75,8 @@ beforeEach(() =>
     delayMs: undefined,
     status: undefined,
     brokenBody: false,
+    endlessBody: false,
+    gzipBomb: false,
     files: undefined,
     staticDir: undefined,
   }),
@@ -139,6 +149,53 @@ describe('keyword server', () => {
     expect((await get(server, file(0))).status).toBe(404);
   });
 
+  it.each<[string, number, RegExp]>([
+    ['20240306_LEVEL2.json', 200, /^\[\{"from": "dir"\}\]$/],
+    ['20240305_LEVEL1.json', 403, /leads out of the served folder/],
+    ['20240305_LEVEL3.json', 500, /^Cannot read 20240305_LEVEL3\.json: .*ELOOP/],
+    ['20240307_LEVEL1.json', 404, /^Not Found$/],
+  ])('a folder file %s: %d, with its reason', async (name, status, body) => {
+    server.configure({ dir: dataDir });
+    const answer = await get(server, `/projects/quillmark/output/${name}`);
+    expect([answer.status, answer.body]).toEqual([status, expect.stringMatching(body)]);
+  });
+
+  it('sends a body without end and a gzip bomb of 1 GiB', async () => {
+    server.configure({ endlessBody: true });
+    const endless = await new Promise<number>((resolve, reject) => {
+      let received = 0;
+      http
+        .get(`${server.origin}${file(0)}`, (response) => {
+          response.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received > 8 * 2 ** 20) response.destroy();
+          });
+          response.on('close', () => resolve(received));
+        })
+        .on('error', reject);
+    });
+    expect(endless).toBeGreaterThan(8 * 2 ** 20);
+
+    server.configure({ endlessBody: false, gzipBomb: true });
+    const inflated = await new Promise<{ sent: number; size: number }>((resolve, reject) => {
+      http
+        .get(`${server.origin}${file(0)}`, (response) => {
+          expect(response.headers['content-encoding']).toBe('gzip');
+          let sent = 0;
+          let size = 0;
+          response.on('data', (chunk: Buffer) => (sent += chunk.length));
+          const gunzip = zlib.createGunzip({ chunkSize: 2 ** 20 });
+          gunzip.on('data', (chunk: Buffer) => (size += chunk.length));
+          gunzip.on('end', () => resolve({ sent, size }));
+          gunzip.on('error', reject);
+          response.pipe(gunzip);
+        })
+        .on('error', reject);
+    });
+    expect(inflated.size).toBe(GZIP_BOMB_INFLATED_BYTES);
+    expect(inflated.sent).toBeLessThan(2 * 2 ** 20);
+  }, 30000);
+
   it('serves the web export with the page for app routes, never outside its folder', async () => {
     server.configure({ staticDir });
     const cases: [string, number, string?][] = [
@@ -149,6 +206,7 @@ describe('keyword server', () => {
       ['/../secret.txt', 404],
       ['/%2e%2e/secret.txt', 404],
       ['/assets/..%2f..%2fsecret.txt', 404],
+      ['/assets/out.js', 403],
     ];
     for (const [rawPath, status, body] of cases) {
       const answer = await get(server, rawPath);
@@ -194,6 +252,8 @@ describe('command line', () => {
         '--status',
         '500',
         '--broken',
+        '--endless',
+        '--bomb',
         '--port',
         '9000',
         '--host',
@@ -205,6 +265,8 @@ describe('command line', () => {
       delayMs: 5000,
       status: 500,
       brokenBody: true,
+      endlessBody: true,
+      gzipBomb: true,
       host: '0.0.0.0',
     });
     expect(parseServerArgs(['--none', '--dir', '/tmp/x'])).toEqual({
@@ -221,7 +283,10 @@ describe('command line', () => {
     [['--port', '-1']],
     [['--port', '65536']],
     [['--status', '0']],
+    [['--status', '100']],
+    [['--status', '199']],
     [['--status', '1000']],
+    [['--delay', String(MAX_DELAY_MS + 1)]],
   ])('refuses %j', (argv) => {
     expect(() => parseServerArgs(argv)).toThrow(/\S/);
   });

@@ -4,6 +4,7 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { KEYWORD_PATH } from '../src/config';
 
@@ -22,6 +23,10 @@ export type KeywordServerOptions = {
   status?: number;
   /** Answer 200 with a body that is not valid JSON. */
   brokenBody?: boolean;
+  /** Answer 200 with a body that never ends, as fast as the client takes it. */
+  endlessBody?: boolean;
+  /** Answer 200 with about 1 MB of gzip that inflates to 1 GiB. */
+  gzipBomb?: boolean;
   /** Extra or overriding files by file name, e.g. {'20251201_LEVEL3.json': '[]'}. */
   files?: Record<string, string | Uint8Array>;
   /** Also serve this folder at / (the web export; index.html for unknown non-file paths). */
@@ -76,7 +81,49 @@ function localDay(offsetDays: number): string {
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
-type Reply = { status: number; body: string | Uint8Array; contentType: string };
+type Reply = {
+  status: number;
+  body: string | Uint8Array;
+  contentType: string;
+  /** Sent as Content-Encoding; the body is already encoded so. */
+  encoding?: string;
+  /** After `body`, the answer goes on for ever. */
+  endless?: boolean;
+};
+
+/** How far the bomb inflates. */
+export const GZIP_BOMB_INFLATED_BYTES = 1024 * 1024 * 1024;
+
+let bomb: Buffer | undefined;
+
+/**
+ * Gzip of 1 GiB of spaces after "[", made without holding the gigabyte: one compressed MiB of
+ * spaces, closed by a full flush so it stands alone, repeated, then an empty final block.
+ */
+export function gzipBomb(): Buffer {
+  if (bomb) return bomb;
+  const MIB = 1024 * 1024;
+  const spaces = Buffer.alloc(MIB, 0x20);
+  const first = Buffer.concat([Buffer.from('['), spaces.subarray(1)]);
+  const flush = { level: 9, finishFlush: zlib.constants.Z_FULL_FLUSH };
+  const firstBlock = zlib.deflateRawSync(first, flush);
+  const block = zlib.deflateRawSync(spaces, flush);
+  const count = GZIP_BOMB_INFLATED_BYTES / MIB;
+  let crc = zlib.crc32(first);
+  for (let i = 1; i < count; i++) crc = zlib.crc32(spaces, crc);
+  const header = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE(GZIP_BOMB_INFLATED_BYTES % 2 ** 32, 4);
+  bomb = Buffer.concat([
+    header,
+    firstBlock,
+    ...Array<Buffer>(count - 1).fill(block),
+    zlib.deflateRawSync(Buffer.alloc(0)),
+    trailer,
+  ]);
+  return bomb;
+}
 
 const notFound = (): Reply => ({
   status: 404,
@@ -84,13 +131,35 @@ const notFound = (): Reply => ({
   contentType: 'text/plain; charset=utf-8',
 });
 
-async function readFileOrNull(file: string): Promise<Buffer | null> {
+/** An answer with a reason in plain text. */
+const plain = (status: number, text: string): Reply => ({
+  status,
+  body: text,
+  contentType: 'text/plain; charset=utf-8',
+});
+
+/** What can be served of `file` inside `root`; null when there is no such file. */
+async function readServedFile(root: string, file: string): Promise<Reply | Buffer | null> {
+  let real: string;
   try {
-    const stat = await fs.stat(file);
+    real = await fs.realpath(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+    return plain(500, `Cannot read ${path.basename(file)}: ${(error as Error).message}`);
+  }
+  // A symbolic link may point anywhere on the disk: only what lies inside the folder is served.
+  const realRoot = await fs.realpath(root).catch(() => path.resolve(root));
+  if (real !== realRoot && !real.startsWith(realRoot + path.sep)) {
+    return plain(403, `Forbidden: ${path.basename(file)} leads out of the served folder`);
+  }
+  try {
+    const stat = await fs.stat(real);
     if (!stat.isFile()) return null;
-    return await fs.readFile(file);
-  } catch {
-    return null;
+    return await fs.readFile(real);
+  } catch (error) {
+    // There but unreadable (no permission, an I/O error): that is the server's fault, not a 404.
+    return plain(500, `Cannot read ${path.basename(file)}: ${(error as Error).message}`);
   }
 }
 
@@ -101,16 +170,23 @@ async function dailyFile(name: string, options: KeywordServerOptions): Promise<R
   const override = options.files?.[name];
   if (override !== undefined) return { status: 200, body: override, contentType: json };
 
+  let root: string | undefined;
   let file: string | undefined;
   if (options.dir !== undefined) {
+    root = options.dir;
     file = path.join(options.dir, name);
   } else {
     const days = options.days ?? 'today';
     const served = days === 'today' ? localDay(0) : days === 'yesterday' ? localDay(-1) : null;
-    if (served === match[1]) file = path.join(SAMPLE_DATA_DIR, `${match[2]}.json`);
+    if (served === match[1]) {
+      root = SAMPLE_DATA_DIR;
+      file = path.join(SAMPLE_DATA_DIR, `${match[2]}.json`);
+    }
   }
-  const content = file === undefined ? null : await readFileOrNull(file);
-  return content === null ? notFound() : { status: 200, body: content, contentType: json };
+  const content =
+    root === undefined || file === undefined ? null : await readServedFile(root, file);
+  if (content === null) return notFound();
+  return Buffer.isBuffer(content) ? { status: 200, body: content, contentType: json } : content;
 }
 
 async function staticFile(urlPath: string, root: string): Promise<Reply> {
@@ -119,15 +195,19 @@ async function staticFile(urlPath: string, root: string): Promise<Reply> {
   const file = path.resolve(base, relative);
   if (file !== base && !file.startsWith(base + path.sep)) return notFound();
 
-  const content = await readFileOrNull(file);
-  if (content !== null) {
+  const content = await readServedFile(base, file);
+  if (Buffer.isBuffer(content)) {
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     return { status: 200, body: content, contentType: type };
   }
+  if (content !== null) return content;
   // Routes of the single-page app have no file of their own: hand them the page.
   if (!path.posix.basename(urlPath).includes('.')) {
-    const index = await readFileOrNull(path.join(base, 'index.html'));
-    if (index !== null) return { status: 200, body: index, contentType: CONTENT_TYPES['.html'] };
+    const index = await readServedFile(base, path.join(base, 'index.html'));
+    if (Buffer.isBuffer(index)) {
+      return { status: 200, body: index, contentType: CONTENT_TYPES['.html'] };
+    }
+    if (index !== null) return index;
   }
   return notFound();
 }
@@ -140,6 +220,18 @@ function decodedPath(rawUrl: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 0x20);
+
+/** Writes `first`, then spaces for as long as the client reads them. */
+function sendForEver(response: http.ServerResponse, first: Uint8Array): void {
+  const more = () => {
+    while (!response.destroyed && response.write(ENDLESS_CHUNK));
+  };
+  response.on('drain', more);
+  response.write(first);
+  more();
 }
 
 /** Starts the server; resolves once it listens, rejects when `dir` is not a folder. */
@@ -157,10 +249,13 @@ export async function startKeywordServer(
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          resolve();
+        },
+        Math.min(ms, MAX_DELAY_MS),
+      );
       timers.add(timer);
     });
 
@@ -178,8 +273,11 @@ export async function startKeywordServer(
           contentType: 'text/plain; charset=utf-8',
         };
       }
-      if (options.brokenBody) {
-        return { status: 200, body: BROKEN_BODY, contentType: 'application/json; charset=utf-8' };
+      const json = 'application/json; charset=utf-8';
+      if (options.brokenBody) return { status: 200, body: BROKEN_BODY, contentType: json };
+      if (options.endlessBody) return { status: 200, body: '[', contentType: json, endless: true };
+      if (options.gzipBomb) {
+        return { status: 200, body: gzipBomb(), contentType: json, encoding: 'gzip' };
       }
       return dailyFile(name, options);
     }
@@ -208,10 +306,13 @@ export async function startKeywordServer(
         response.writeHead(answer.status, {
           ...CORS_HEADERS,
           'Content-Type': answer.contentType,
-          'Content-Length': body.byteLength,
+          ...(answer.endless ? {} : { 'Content-Length': body.byteLength }),
+          ...(answer.encoding ? { 'Content-Encoding': answer.encoding } : {}),
           'Cache-Control': 'no-store',
         });
-        response.end(request.method === 'HEAD' ? undefined : body);
+        if (request.method === 'HEAD') response.end();
+        else if (answer.endless) sendForEver(response, body);
+        else response.end(body);
       });
   });
 
@@ -241,14 +342,20 @@ export async function startKeywordServer(
   });
 }
 
+/** The longest wait a timer holds; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
 const USAGE = `Usage: npm run serve:keywords -- [--yesterday] [--none] [--delay ms] [--status code]
-                                 [--broken] [--dir folder] [--port N] [--host H]
+                                 [--broken] [--endless] [--bomb] [--dir folder]
+                                 [--port N] [--host H]
   (no switch)   sample-data/ as today's files
   --yesterday   sample-data/ as yesterday's files only (today's are absent)
   --none        no file at all (every file 404)
-  --delay ms    answer every file after this many milliseconds
-  --status code answer every file with this status
+  --delay ms    answer every file after this many milliseconds (up to ${MAX_DELAY_MS})
+  --status code answer every file with this status (200 to 599)
   --broken      answer every file with a body that is not valid JSON
+  --endless     answer every file with a body that never ends
+  --bomb        answer every file with 1 MB of gzip that inflates to 1 GiB
   --dir folder  serve the dated files (yyyyMMdd_LEVELn.json) of this folder instead`;
 
 /** Reads the command line; throws with a readable message on a bad switch. */
@@ -278,12 +385,18 @@ export function parseServerArgs(argv: string[]): KeywordServerOptions {
       case '--broken':
         options.brokenBody = true;
         break;
+      case '--endless':
+        options.endlessBody = true;
+        break;
+      case '--bomb':
+        options.gzipBomb = true;
+        break;
       case '--delay':
-        options.delayMs = numberOf(i++, flag);
+        options.delayMs = numberOf(i++, flag, MAX_DELAY_MS);
         break;
       case '--status':
-        // What an HTTP status line can carry; Node refuses anything else mid-answer.
-        options.status = numberOf(i++, flag, 599, 100);
+        // A final answer: Node refuses other numbers mid-answer, and a 1xx never ends one.
+        options.status = numberOf(i++, flag, 599, 200);
         break;
       case '--port':
         options.port = numberOf(i++, flag, 65535);
@@ -328,6 +441,8 @@ async function main(): Promise<void> {
   if (options.status !== undefined)
     console.log(`  every file answered with status ${options.status}`);
   if (options.brokenBody) console.log('  every file answered with a body that is not JSON');
+  if (options.endlessBody) console.log('  every file answered with a body that never ends');
+  if (options.gzipBomb) console.log('  every file answered with gzip that inflates to 1 GiB');
   console.log(`Base URL: ${server.baseUrl}`);
   if (!options.dir && options.days !== 'none') {
     const day = localDay(options.days === 'yesterday' ? -1 : 0);

@@ -1,3 +1,4 @@
+import { RESPONSE_TIMEOUT_MS } from '../adapters/api-adapter/api-adapter';
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { setLogSink, type LogLevel } from '../common/logger';
 import { config } from '../config';
@@ -10,6 +11,7 @@ import {
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
 } from '../testing/main-screen-fixture';
+import { MAX_DELAY_MS } from '../../tools/keyword-server';
 import {
   _MainScreenState,
   formatDateLine,
@@ -34,14 +36,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => setLogSink(null));
 
-function makeState(now: () => Date = () => MAY_1_0830) {
+/**
+ * A state with a recording navigator. Like the real stack, a push puts the list page on screen
+ * at once and the main page hears it lost the top, unless `pageShows` is false.
+ */
+function makeState(now: () => Date = () => MAY_1_0830, { pageShows = true } = {}) {
   const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
-  const state = new _MainScreenState({ navigator, now });
+  const stack: MainScreenNavigator = {
+    pushKeywordList(title, items) {
+      navigator.pushKeywordList(title, items);
+      if (pageShows) state._onFocusChanged();
+    },
+  };
+  const state = new _MainScreenState({ navigator: stack, now });
   return { state, navigator };
 }
 
-async function loaded(ends: { level2?: LoadEnd; level3?: LoadEnd } = {}) {
-  const made = makeState();
+async function loaded(ends: { level2?: LoadEnd; level3?: LoadEnd; pageShows?: boolean } = {}) {
+  const made = makeState(undefined, { pageShows: ends.pageShows });
   const ads = endRewardLoads(ends.level2, ends.level3);
   await made.state.loading;
   return { ...made, ...ads };
@@ -209,6 +221,48 @@ describe('_MainScreenState retry', () => {
     expect(state.topKeyword?.name).toBe('today');
   });
 
+  it('shows no top keyword kept from an earlier load when the new lists give none', async () => {
+    serve([{ date: MAY_1_0830, day: { LEVEL1: [['kept', 5, 5]] } }]);
+    const { state } = await loaded();
+    const earlier = state.topKeyword;
+    expect(state.shownTopKeyword).toBe(earlier);
+
+    // Every total below zero: the content view, but no keyword can be chosen.
+    serve([{ date: MAY_1_0830, day: { LEVEL2: [['minus', -3, 1]] } }]);
+    state._onRetryButtonSelected();
+    await state.loading;
+    expect(state.view).toBe('content');
+    expect(state.topKeyword).toBe(earlier);
+    expect(state.shownTopKeyword).toBeUndefined();
+  });
+
+  it('after a server that never answers, one retry loads the day once it answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const day: ServedDay[] = [{ date: MAY_1_0830, day: { LEVEL1: [['back', 1, 1]] } }];
+      serve(day, { delayMs: MAX_DELAY_MS });
+      const { state } = makeState();
+      endRewardLoads();
+      const first = state.loading;
+      // Six files in a row (today's, then yesterday's), each given up after its time limit.
+      for (let file = 0; file < 6; file++) await jest.advanceTimersByTimeAsync(RESPONSE_TIMEOUT_MS);
+      await first;
+      expect(state.view).toBe('failure');
+
+      serve(day);
+      state._onRetryButtonSelected();
+      // Real network, frozen clock: the retry must not need a single time-out.
+      await state.loading;
+      expect([state.view, state.isTodayKeyword, state.shownTopKeyword?.name]).toEqual([
+        'content',
+        true,
+        'back',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('ignores a second tap while a sequence runs', async () => {
     serve([{ date: MAY_1_0830, day: { LEVEL1: [['a', 1, 1]] } }]);
     const { state } = await loaded();
@@ -235,6 +289,21 @@ describe('_MainScreenState level 1 card', () => {
       state.keywordModelLevel1.items,
     );
     expect(state.notice).toBeNull();
+  });
+
+  it.each<[string, (state: _MainScreenState) => unknown]>([
+    ['card 1', (state) => state._onMainCard1Selected()],
+    ['an unlocked card 2', (state) => state._onMainCard2Selected()],
+  ])('%s ignores taps until the list page is on screen', async (_, tapCard) => {
+    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    const { state, navigator } = await loaded({ pageShows: false });
+    state.level2RewardAdManager.show();
+    for (let i = 0; i < 3; i++) await tapCard(state);
+    expect(navigator.pushKeywordList).toHaveBeenCalledTimes(1);
+    // On screen, then back on the main page: the next tap opens the list again.
+    state._onFocusChanged();
+    await tapCard(state);
+    expect(navigator.pushKeywordList).toHaveBeenCalledTimes(2);
   });
 
   it('shows the notice instead when level 1 is empty, until dismissed', async () => {

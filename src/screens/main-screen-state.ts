@@ -7,6 +7,7 @@ import { config } from '../config';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
+import { chooseTopKeyword } from '../models/keyword/top-keyword';
 
 /** A day; yesterday's files are those of the moment 24 hours earlier. */
 export const ONE_DAY_MS = 86_400_000;
@@ -111,6 +112,8 @@ export class _MainScreenState {
   private readonly _navigator: MainScreenNavigator;
   private readonly _now: () => Date;
   private readonly _listeners = new Set<() => void>();
+  /** A list page was pushed and the main page has not yet lost the top of the stack to it. */
+  private _isListOpening = false;
   private _version = 0;
   /** True once the screen has waited REWARD_WAIT_MS for the rewarded loads; never reset. */
   private _isRewardWaitOver = false;
@@ -258,24 +261,13 @@ export class _MainScreenState {
     );
   }
 
-  /**
-   * The item with the largest total over levels 1, 2, 3 in list order. A later equal total wins
-   * and a total of 0 counts, so only three empty lists (or negative totals) leave no choice.
-   */
+  /** The top keyword of the three lists, by the rule the publisher's checker also applies. */
   _makeTopKeyword(): KeywordItem {
-    const all = [
-      ...this.keywordModelLevel1.items,
-      ...this.keywordModelLevel2.items,
-      ...this.keywordModelLevel3.items,
-    ];
-    let max = 0n;
-    let chosen: KeywordItem | undefined;
-    for (const item of all) {
-      const total = item.totalSearchValue;
-      if (total < max) continue;
-      chosen = item;
-      max = total;
-    }
+    const chosen = chooseTopKeyword([
+      this.keywordModelLevel1.items,
+      this.keywordModelLevel2.items,
+      this.keywordModelLevel3.items,
+    ]);
     if (chosen === undefined) throw new Error('the three keyword lists hold no candidate');
     return chosen;
   }
@@ -294,6 +286,22 @@ export class _MainScreenState {
       return 'content';
     }
     return 'failure';
+  }
+
+  /**
+   * The top keyword as the content view shows it: only while it is one of the lists on screen.
+   * A load that finds none keeps the earlier one in `topKeyword`, which must not appear under
+   * the new date.
+   */
+  get shownTopKeyword(): KeywordItem | undefined {
+    const top = this.topKeyword;
+    if (top === undefined) return undefined;
+    const lists = [
+      this.keywordModelLevel1.items,
+      this.keywordModelLevel2.items,
+      this.keywordModelLevel3.items,
+    ];
+    return lists.some((items) => items.includes(top)) ? top : undefined;
   }
 
   get dateLine(): string {
@@ -317,7 +325,7 @@ export class _MainScreenState {
       this._showNotice(TEXT.level1Empty);
       return;
     }
-    this._navigator.pushKeywordList(TEXT.level1Title, items);
+    this._pushKeywordList(TEXT.level1Title, items);
   }
 
   async _onMainCard2Selected(): Promise<void> {
@@ -351,7 +359,7 @@ export class _MainScreenState {
         return;
       }
       if (level.manager.isShown) {
-        this._navigator.pushKeywordList(level.title, level.model().items);
+        this._pushKeywordList(level.title, level.model().items);
         return;
       }
       // A second tap landing before the dialog is drawn must not stack a second dialog.
@@ -359,10 +367,22 @@ export class _MainScreenState {
       await this._showPopupDialog(level.question);
       if (!this.isPopupAccepted) return;
       level.manager.show();
-      this._navigator.pushKeywordList(level.title, level.model().items);
+      this._pushKeywordList(level.title, level.model().items);
     } catch (error) {
       this.logger.error(`level card failed: ${error instanceof Error ? error.message : error}`);
     }
+  }
+
+  /** Taps that land before the pushed page is on screen must not stack more pages on it. */
+  private _pushKeywordList(title: string, items: readonly KeywordItem[]): void {
+    if (this._isListOpening) return;
+    this._isListOpening = true;
+    this._navigator.pushKeywordList(title, items);
+  }
+
+  /** The main page lost the top of the stack (a pushed page is on screen) or got it back. */
+  _onFocusChanged(): void {
+    this._isListOpening = false;
   }
 
   _onPopupDialogButtonSelected(answer: boolean): void {

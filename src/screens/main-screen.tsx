@@ -76,6 +76,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
   // Only while this page is on top and nothing else takes back: the keyword list's back, the
   // dialog's and the sheet's must not come here.
   const isFocused = useIsFocused();
+  useEffect(() => state._onFocusChanged(), [state, isFocused]);
   const sheet = state.exitSheet;
   useBackAttempt(
     () => state._onBackAttempt(),
@@ -144,7 +145,7 @@ function FailureView({ state }: { state: _MainScreenState }) {
 }
 
 function ContentView({ state }: { state: _MainScreenState }) {
-  const top = state.topKeyword;
+  const top = state.shownTopKeyword;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="main-content">
       {state.isTodayKeyword ? null : (
@@ -176,7 +177,7 @@ function ContentView({ state }: { state: _MainScreenState }) {
       </Text>
       <Text variant="titleLarge">{TEXT.topHeading}</Text>
       <View style={styles.gap} />
-      {/* Only lists with negative totals leave no top keyword; then the place stays empty. */}
+      {/* Lists whose totals are all negative leave no top keyword; then the place stays empty. */}
       <Text variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
         {top?.name ?? ''}
       </Text>

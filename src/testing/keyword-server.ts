@@ -20,6 +20,8 @@ export function keywordServerForTests(options: KeywordServerOptions = {}): () =>
     delayMs: undefined,
     status: undefined,
     brokenBody: false,
+    endlessBody: false,
+    gzipBomb: false,
     files: undefined,
     staticDir: undefined,
   };

@@ -2,6 +2,7 @@
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { keywordFileName } from '../models/keyword/keyword-model';
 import { adsSdk, type FakeRewardedLoad } from './fake-ads-sdk';
+import type { KeywordServerOptions } from '../../tools/keyword-server';
 import { keywordServerForTests } from './keyword-server';
 
 /** One keyword of a served file: name, PC volume, mobile volume. */
@@ -23,18 +24,22 @@ function fileBody(rows: KeywordRow[]): string {
 
 /**
  * Starts one loopback keyword server for the test file (every file absent until told) and
- * returns what a test calls to serve exactly `days`; every other file is absent.
+ * returns what a test calls to serve exactly `days`, with any other server options given;
+ * every other file is absent.
  */
-export function keywordDaysForTests(): (days: readonly ServedDay[]) => void {
+export function keywordDaysForTests(): (
+  days: readonly ServedDay[],
+  options?: Partial<KeywordServerOptions>,
+) => void {
   const server = keywordServerForTests({ days: 'none' });
-  return (days) => {
+  return (days, options = {}) => {
     const files: Record<string, string> = {};
     for (const { date, day } of days) {
       for (const [level, rows] of Object.entries(day) as [KeywordLevel, KeywordRow[]][]) {
         files[keywordFileName(date, level)] = fileBody(rows);
       }
     }
-    server().configure({ files });
+    server().configure({ ...options, files });
   };
 }
 

@@ -3,9 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { setLogSink, type LogLevel } from '../../common/logger';
+import {
+  startKeywordServer,
+  type KeywordServer,
+  type KeywordServerOptions,
+} from '../../../tools/keyword-server';
 import { nodeFetch } from '../../testing/node-fetch';
 import { JsonNonInteger } from '../json-decoder';
-import { ApiAdapter, RESPONSE_TIMEOUT_MS, type FetchFn } from './api-adapter';
+import {
+  ApiAdapter,
+  RESPONSE_TIMEOUT_MS,
+  type FetchFn,
+  type FetchResponseLike,
+} from './api-adapter';
+import { BODY_TOO_LARGE_TEXT, MAX_BODY_BYTES, type BodyReader } from './read-body';
 
 type Route = { status: number; headers?: Record<string, string>; body: string | Uint8Array };
 
@@ -84,6 +95,7 @@ let logs: [LogLevel, string][];
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
+    if (request.url === '/stall') return; // accepts, never answers
     const route = routes[request.url ?? ''];
     if (!route) return void response.writeHead(404).end();
     response.writeHead(route.status, route.headers).end(route.body);
@@ -245,4 +257,121 @@ describe('the 4 second limit', () => {
       expect(logs).toEqual([['debug', 'http://127.0.0.1/a.json api response: 408']]);
     },
   );
+});
+
+describe('hostile servers', () => {
+  // The keyword server's own hostile modes, so the checker and the browser tests meet the same.
+  let hostile: KeywordServer;
+  beforeAll(async () => {
+    hostile = await startKeywordServer({ days: 'none' });
+  });
+  beforeEach(() => hostile.configure({ endlessBody: false, gzipBomb: false, files: undefined }));
+  afterAll(() => hostile.close());
+  const file = () => `${hostile.baseUrl}20251201_LEVEL1.json`;
+
+  /** The largest growth of this process's resident memory while `run` runs, in MiB. */
+  async function peakGrowthMiB(run: () => Promise<void>): Promise<number> {
+    const base = process.memoryUsage().rss;
+    let peak = base;
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+    try {
+      await run();
+    } finally {
+      clearInterval(sample);
+    }
+    return (Math.max(peak, process.memoryUsage().rss) - base) / 2 ** 20;
+  }
+
+  it.each<[string, Partial<KeywordServerOptions>]>([
+    ['a body that never ends', { endlessBody: true }],
+    ['1 MB of gzip that inflates to 1 GiB', { gzipBomb: true }],
+  ])('%s: stopped at 16 MiB as too large, memory near the limit', async (_, mode) => {
+    hostile.configure(mode);
+    const api = new ApiAdapter(nodeFetch);
+    const growth = await peakGrowthMiB(() => api.fetchData(file()));
+    expect([api.isSuccess, api.data]).toEqual([false, undefined]);
+    expect(api.errorMessage).toBe(`api error: RangeError: ${BODY_TOO_LARGE_TEXT} (16777216 bytes)`);
+    // Reading on to the end would take gigabytes; the bound leaves room for the runtime.
+    expect(growth).toBeLessThan(256);
+  });
+
+  it.each<[string, (response: FetchResponseLike) => FetchResponseLike]>([
+    ['streamed', (response) => response],
+    [
+      'read whole (no stream)',
+      ({ status, headers, arrayBuffer }) => ({ status, headers, arrayBuffer }),
+    ],
+  ])('%s: a body of exactly 16 MiB is read, one byte more is refused', async (_, shape) => {
+    const fetchFn: FetchFn = async (url, init) => shape(await nodeFetch(url, init));
+    const sized = (bytes: number) => `[${' '.repeat(bytes - 2)}]`;
+    hostile.configure({ files: { '20251201_LEVEL1.json': sized(MAX_BODY_BYTES) } });
+    const atLimit = new ApiAdapter(fetchFn);
+    await atLimit.fetchData(file());
+    expect([atLimit.isSuccess, atLimit.data]).toEqual([true, []]);
+
+    hostile.configure({ files: { '20251201_LEVEL1.json': sized(MAX_BODY_BYTES + 1) } });
+    const over = new ApiAdapter(fetchFn);
+    await over.fetchData(file());
+    expect(over.errorMessage).toMatch(/^api error: RangeError: the file is too large/);
+  });
+});
+
+describe('stopping at the limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('aborts a request that never answers and frees its connection', async () => {
+    // The clock is fake, the network real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let closed!: Promise<void>;
+    const arrived = new Promise<void>((resolve) => {
+      server.once('request', (request: http.IncomingMessage) => {
+        closed = new Promise((socketClosed) => request.socket.once('close', socketClosed));
+        resolve();
+      });
+    });
+    let signal: AbortSignal | undefined;
+    const api = new ApiAdapter((url, init) => {
+      signal = init.signal;
+      return nodeFetch(url, init);
+    });
+    const done = api.fetchData(`${origin}/stall`);
+    await arrived;
+    await jest.advanceTimersByTimeAsync(RESPONSE_TIMEOUT_MS);
+    await done;
+    expect([api.errorMessage, api.data]).toEqual(['api error code: 408', 'Error']);
+    expect(signal?.aborted).toBe(true);
+    await closed;
+  });
+
+  it('cancels the body it was reading and reads nothing of it afterwards', async () => {
+    jest.useFakeTimers();
+    const reads: string[] = [];
+    let next!: (chunk: Uint8Array) => void;
+    const reader: BodyReader = {
+      read() {
+        reads.push('read');
+        return new Promise((resolve) => (next = (value) => resolve({ done: false, value })));
+      },
+      async cancel() {
+        reads.push('cancel');
+      },
+    };
+    const fetchFn: FetchFn = async () => ({
+      status: 200,
+      headers: { get: () => null },
+      body: { getReader: () => reader },
+      arrayBuffer: () => Promise.reject(new Error('not this way')),
+    });
+    const api = new ApiAdapter(fetchFn);
+    const done = api.fetchData('http://127.0.0.1/a.json');
+    await jest.advanceTimersByTimeAsync(1000);
+    next(utf8('[ '));
+    await jest.advanceTimersByTimeAsync(RESPONSE_TIMEOUT_MS - 1000);
+    await done;
+    expect(reads).toEqual(['read', 'read', 'cancel']);
+    next(utf8(']'));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(reads).toEqual(['read', 'read', 'cancel']);
+    expect(api.errorMessage).toBe('api error code: 408');
+  });
 });

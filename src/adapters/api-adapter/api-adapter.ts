@@ -6,16 +6,16 @@ import {
   decodeUtf8Strict,
   type JsonValue,
 } from '../json-decoder';
+import { readBodyLimited, type BodyResponse } from './read-body';
 
 /** The part of a fetch response the download needs; Expo's, the browser's and Node's all fit. */
-export type FetchResponseLike = {
+export type FetchResponseLike = BodyResponse & {
   status: number;
   headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
 };
 
-/** A plain GET of one address. */
-export type FetchFn = (url: string) => Promise<FetchResponseLike>;
+/** A plain GET of one address; aborting `signal` stops the request and releases its connection. */
+export type FetchFn = (url: string, init: { signal: AbortSignal }) => Promise<FetchResponseLike>;
 
 /** Longest wait for a whole response: status, headers and body. */
 export const RESPONSE_TIMEOUT_MS = 4000;
@@ -29,7 +29,7 @@ const TIMED_OUT: CompleteResponse = {
 };
 
 // Looked up at call time, so a test set-up that installs a real fetch is honoured.
-const globalFetch: FetchFn = (url) => globalThis.fetch(url);
+const globalFetch: FetchFn = (url, init) => globalThis.fetch(url, init);
 
 /** "TypeError: fetch failed" and the like; never throws, whatever was thrown. */
 export function errorText(error: unknown): string {
@@ -75,19 +75,28 @@ export class ApiAdapter {
     }
   }
 
-  /** The whole response within the time limit, or the 408 stand-in; a late result is dropped. */
+  /**
+   * The whole response within the time limit, or the 408 stand-in. At the limit the request is
+   * aborted, not just ignored: a request left hanging keeps one of the few connections a client
+   * allows per host, and enough of them starve every later retry.
+   */
   private async completeResponse(url: string): Promise<CompleteResponse> {
+    const controller = new AbortController();
+    const { signal } = controller;
     const request = (async (): Promise<CompleteResponse> => {
-      const response = await this.fetchFn(url);
-      const body = new Uint8Array(await response.arrayBuffer());
+      const response = await this.fetchFn(url, { signal });
+      const body = await readBodyLimited(response, signal);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     })();
-    // Whatever the abandoned request ends with later must not surface as an unhandled rejection.
-    request.catch(() => undefined);
+    // A failed request may still hold its connection; an aborted one ends quietly.
+    request.catch(() => controller.abort());
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<CompleteResponse>((resolve) => {
-      timer = setTimeout(() => resolve(TIMED_OUT), RESPONSE_TIMEOUT_MS);
+      timer = setTimeout(() => {
+        resolve(TIMED_OUT);
+        controller.abort();
+      }, RESPONSE_TIMEOUT_MS);
     });
     try {
       return await Promise.race([request, timeout]);

@@ -173,14 +173,10 @@ describe('not downloaded', () => {
     expect(logs).toEqual([['error', 'ApiAdapter', `Error: ${text}`], modelDebug]);
   });
 
-  it('a server that answers after 5 s: 408 after about 4 s; the late answer changes nothing', async () => {
+  it('a server that answers after 5 s: 408 after about 4 s; the request is stopped then', async () => {
     server().configure({ delayMs: 5000, files: { [FILE]: `[${keyword('늦음', 40000, 60000)}]` } });
-    let late: Promise<unknown> | undefined;
-    const watched: FetchFn = (url) => {
-      const answer = nodeFetch(url);
-      late = answer.then((r: FetchResponseLike) => r.arrayBuffer());
-      return answer;
-    };
+    let request: Promise<FetchResponseLike> | undefined;
+    const watched: FetchFn = (url, init) => (request = nodeFetch(url, init));
     const started = Date.now();
     const { model, url } = await load(undefined, watched);
     const elapsed = Date.now() - started;
@@ -190,8 +186,7 @@ describe('not downloaded', () => {
     expect([model.isSuccess, model.errorMessage, model.items]).toEqual(expected);
     expect(logs).toEqual([response(url, 408), modelDebug]);
 
-    await late;
-    expect([model.isSuccess, model.errorMessage, model.items]).toEqual(expected);
-    expect(logs).toHaveLength(2);
+    // Aborted at the limit: the answer due at 5 s never arrives.
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
   }, 10000);
 });
