@@ -249,7 +249,7 @@ describe('_MainScreenState retry', () => {
       await first;
       expect(state.view).toBe('failure');
 
-      serve(day);
+      serve(day, { delayMs: undefined });
       state._onRetryButtonSelected();
       // Real network, frozen clock: the retry must not need a single time-out.
       await state.loading;
