@@ -5,11 +5,12 @@ import {
   decodeJsonExact,
   decodeLatin1,
   decodeUtf8Strict,
-  numberTokensAreSmallIntegers,
+  inexactNumberTokens,
   parseIfExact,
   JsonNonInteger,
   type JsonValue,
 } from './json-decoder';
+import { parse as parseLossless } from 'lossless-json';
 
 const n = (text: string) => new JsonNonInteger(text);
 
@@ -68,16 +69,20 @@ describe('decodeJson and decodeJsonExact', () => {
     expect(decodeJsonExact(text)).toStrictEqual(value);
   });
 
-  it.each<[string, boolean]>([
-    ['[1, -23, "1.5e3", "a\\"1.5", 4]', true],
-    ['["\\\\", 1.5]', false],
-    ['["\\\\\\"", 15]', true],
-    ['{"k": "x"}  -1e2', false],
-    ['[1234567890123456]', false],
-    ['[-123456789012345]', true],
-    ['"unterminated 1.5', true],
-  ])('the precise scan of %s says %p', (text, exact) => {
-    expect(numberTokensAreSmallIntegers(text)).toBe(exact);
+  it.each<[string, string[]]>([
+    ['[1, -23, "1.5e3", "a\\"1.5", 4]', []],
+    ['["\\\\", 1.5]', ['1.5']],
+    ['["\\\\\\"", 15]', []],
+    ['{"k": "x", "v": -1e2}', ['-1e2']],
+    ['[1234567890123456]', ['1234567890123456']],
+    ['[-123456789012345]', []],
+    [
+      '{"a": "1.5", "b": [-2.5E+3, "7e1", 12345678901234567890]}',
+      ['-2.5E+3', '12345678901234567890'],
+    ],
+    ['"unterminated 1.5', []],
+  ])('the inexact number tokens of %s are %j', (text, tokens) => {
+    expect(inexactNumberTokens(text).map(([start, end]) => text.slice(start, end))).toEqual(tokens);
   });
 
   it.each(invalidTexts)('both refuse %j', (text) => {
@@ -90,6 +95,77 @@ describe('decodeJson and decodeJsonExact', () => {
       const value = decode('{"__proto__": {"x": 1}, "y": 2.5}') as Record<string, unknown>;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__', 'y']);
+    }
+  });
+});
+
+describe('decoding agrees with an independent exact parser', () => {
+  // lossless-json keeps every number token as written; map it onto our value forms.
+  const reference = (text: string) =>
+    parseLossless(text, null, (token: string) => exactNumberForm(token)) as JsonValue;
+  const exactNumberForm = (token: string): JsonValue =>
+    !/^-?[0-9]+$/.test(token)
+      ? n(token)
+      : token.replace('-', '').length <= 15
+        ? Number(token)
+        : BigInt(token);
+
+  it.each([
+    '{"name": "생수 1.5L", "v": 12345678901234567, "w": [1.0, -0, 2e-3, "\\"1.5"], "x": 7}',
+    '[{"a": 1}, {"a": 99999999999999999999}, "1e5", 1e5, {"__proto__": 2.5}]',
+    '["\\u0000 zero", 1.25, {"k": ["\\ufdd0", 10000000000000000]}]',
+    '["12345678901234567", 12345678901234567, -12345678901234567, {"x": 12345678901234568}]',
+    '{"a": 99999999999999999, "b": "99999999999999999", "c": [-9223372036854775808]}',
+    '[' +
+      Array.from(
+        { length: 200 },
+        (_, i) => `{"n": "v${i}.${i}", "x": ${i % 7 ? i : i + 0.5}}`,
+      ).join(',') +
+      ']',
+  ])('%s', (text) => {
+    expect(decodeJson(text)).toStrictEqual(reference(text));
+    expect(decodeJsonExact(text)).toStrictEqual(reference(text));
+  });
+
+  it('restores "__proto__" as a plain key holding an exact number', () => {
+    const value = decodeJson('{"__proto__": 1.5, "b": 12345678901234567}') as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toStrictEqual(n('1.5'));
+    expect(value.b).toBe(12345678901234567n);
+  });
+});
+
+describe('deeply nested values', () => {
+  const depth = 100_000;
+  const deep = (inner: string) => '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+  const innermost = (value: JsonValue): JsonValue => {
+    let at = value;
+    for (let i = 0; i < depth; i++) at = (at as { a: JsonValue }).a;
+    return at;
+  };
+
+  it.each<[string, string, JsonValue]>([
+    ['only small integers', '7', 7],
+    ['a 17-digit integer', '12345678901234567', 12345678901234567n],
+    ['a fraction', '[1.5]', [n('1.5')]],
+  ])('decodes %s 100,000 levels down', (_, inner, expected) => {
+    expect(innermost(decodeJson(deep(inner)))).toStrictEqual(expected);
+    expect(innermost(decodeJsonExact(deep(inner)))).toStrictEqual(expected);
+  });
+
+  it('falls back to the exact parser where the engine refuses the nesting', () => {
+    // Hermes's JSON.parse throws RangeError past its nesting limit.
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    });
+    try {
+      expect(innermost(decodeJson(deep('3')))).toBe(3);
+      expect(() => decodeJson(deep('3') + ']')).toThrow(SyntaxError);
+    } finally {
+      spy.mockRestore();
     }
   });
 });

@@ -1,46 +1,19 @@
-import { parse as parseLossless } from 'lossless-json';
+import { parseJsonIteratively } from './json-iterative-parser';
+import { exactNumber, setOwn, type JsonObject, type JsonValue } from './json-value';
 
-/**
- * A number written with a fraction or an exponent (1200.0, 1.2e3). Kept apart from integers so
- * strict readers can refuse it; `text` is the number as written.
- */
-export class JsonNonInteger {
-  constructor(readonly text: string) {}
+export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from './json-value';
 
-  toString(): string {
-    return this.text;
-  }
-}
-
-/**
- * A decoded JSON value that keeps integers apart from other numbers:
- * - `number`: an integer written with at most 15 digits (always exact);
- * - `bigint`: an integer written with more digits;
- * - `JsonNonInteger`: any number written with a fraction or an exponent.
- * The form depends only on the text, never on which decoding path ran.
- */
-export type JsonValue =
-  null | boolean | string | number | bigint | JsonNonInteger | JsonValue[] | JsonObject;
-
-export type JsonObject = { [key: string]: JsonValue };
-
-/** True for a JSON object (not an array, not a number wrapper, not null). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonNonInteger)
-  );
-}
-
+/** A digit before ".", "e" or "E": how every fraction or exponent begins. */
+const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/;
+/** Integers below this have at most 15 digits: JSON has no leading zeros. */
+const FIRST_INEXACT = 1e15;
 /** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
 const MAX_EXACT_DIGITS = 15;
-/** The smallest integer with 16 digits: JSON has no leading zeros, so a value below it had fewer. */
-const FIRST_INEXACT = 1e15;
+const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+const NOT_A_QUOTE = /[^"]+/g;
 
-/** A digit followed by ".", "e" or "E": how every fraction or exponent begins. */
-const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/;
+/** A number token of the text that `JSON.parse` would not read exactly: [start, end) offsets. */
+export type InexactToken = readonly [start: number, end: number];
 
 const enum Code {
   Quote = 34,
@@ -51,13 +24,20 @@ const enum Code {
   Dot = 46,
   LowerE = 101,
   UpperE = 69,
+  Plus = 43,
+}
+
+function isDigit(code: number): boolean {
+  return code >= Code.Zero && code <= Code.Nine;
 }
 
 /**
- * Walks the text token by token, skipping strings, and says whether every number token is a plain
- * integer of at most 15 digits. Text that is not JSON may pass: `JSON.parse` then refuses it.
+ * The number tokens outside strings that have a fraction, an exponent or 16 or more digits, in
+ * text order. Walks the text token by token, jumping over strings. Meant for valid JSON; on
+ * other text it may say anything, and the parse that follows refuses the text.
  */
-export function numberTokensAreSmallIntegers(text: string): boolean {
+export function inexactNumberTokens(text: string): InexactToken[] {
+  const tokens: InexactToken[] = [];
   const length = text.length;
   let i = 0;
   while (i < length) {
@@ -70,80 +50,237 @@ export function numberTokensAreSmallIntegers(text: string): boolean {
         if (backslashes % 2 === 0) break;
         end = text.indexOf('"', end + 1);
       }
-      if (end < 0) return true;
+      if (end < 0) break;
       i = end + 1;
-    } else if (code === Code.Minus || (code >= Code.Zero && code <= Code.Nine)) {
-      if (code === Code.Minus) i++;
+    } else if (code === Code.Minus || isDigit(code)) {
       const start = i;
-      while (i < length) {
-        const digit = text.charCodeAt(i);
-        if (digit < Code.Zero || digit > Code.Nine) break;
-        i++;
+      if (code === Code.Minus) i++;
+      const digitsFrom = i;
+      while (i < length && isDigit(text.charCodeAt(i))) i++;
+      let inexact = i - digitsFrom > MAX_EXACT_DIGITS;
+      for (;;) {
+        const next = text.charCodeAt(i);
+        if (next === Code.Dot || next === Code.LowerE || next === Code.UpperE) {
+          inexact = true;
+          i++;
+        } else if (next === Code.Plus || next === Code.Minus || isDigit(next)) {
+          i++;
+        } else {
+          break;
+        }
       }
-      if (i - start > MAX_EXACT_DIGITS) return false;
-      const next = text.charCodeAt(i);
-      if (next === Code.Dot || next === Code.LowerE || next === Code.UpperE) return false;
+      if (inexact) tokens.push([start, i]);
     } else {
       i++;
     }
   }
-  return true;
+  return tokens;
 }
 
-/** True when no number in the decoded value could have had more than 15 digits. */
-function numbersBelowSixteenDigits(value: unknown): boolean {
-  if (typeof value === 'number') return value < FIRST_INEXACT && value > -FIRST_INEXACT;
-  if (typeof value !== 'object' || value === null) return true;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (!numbersBelowSixteenDigits(value[i])) return false;
-    return true;
+type NumberPlace = { container: JsonObject | JsonValue[]; key: string | number; value: number };
+
+/** Every number of 16 digits or more in the value (rounded by `JSON.parse`), found iteratively. */
+function longNumberPlaces(root: JsonValue): NumberPlace[] {
+  const places: NumberPlace[] = [];
+  if (typeof root !== 'object' || root === null) return places;
+  // Iterative: a valid file may nest deeper than the call stack reaches.
+  const pending: (JsonObject | JsonValue[])[] = [root as JsonObject | JsonValue[]];
+  while (pending.length > 0) {
+    const container = pending.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const value = container[i];
+        if (typeof value === 'number') {
+          if (value >= FIRST_INEXACT || value <= -FIRST_INEXACT)
+            places.push({ container, key: i, value });
+        } else if (typeof value === 'object' && value !== null) {
+          pending.push(value as JsonObject | JsonValue[]);
+        }
+      }
+    } else {
+      for (const key in container) {
+        const value = container[key];
+        if (typeof value === 'number') {
+          if (value >= FIRST_INEXACT || value <= -FIRST_INEXACT)
+            places.push({ container, key, value });
+        } else if (typeof value === 'object' && value !== null) {
+          pending.push(value as JsonObject | JsonValue[]);
+        }
+      }
+    }
   }
-  for (const key in value) {
-    if (!numbersBelowSixteenDigits((value as Record<string, unknown>)[key])) return false;
+  return places;
+}
+
+/**
+ * The long integer tokens of a text without fractions or exponents, found by searching for the
+ * leading digits of each rounded value instead of walking the whole text; undefined when a
+ * search is not conclusive (then the walk decides).
+ */
+function findLongIntegers(text: string, places: NumberPlace[]): InexactToken[] | undefined {
+  if (places.length > 8 || text.includes('\\')) return undefined;
+  const starts = new Set<number>();
+  for (const { value } of places) {
+    // The first 15 digits survive rounding unless it carries (99…9 becomes 100…0).
+    const needle = BigInt(value)
+      .toString()
+      .slice(0, value < 0 ? 16 : 15);
+    let found = false;
+    for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) {
+      const before = at > 0 ? text.charCodeAt(at - 1) : 0;
+      if (isDigit(before) || (value > 0 && before === Code.Minus)) continue;
+      let end = at + needle.length;
+      while (isDigit(text.charCodeAt(end))) end++;
+      // Outside every string: an even number of quotes before it.
+      if (text.slice(0, at).replace(NOT_A_QUOTE, '').length % 2 !== 0) continue;
+      if (Number(text.slice(at, end)) === value) {
+        starts.add(at);
+        found = true;
+      }
+    }
+    if (!found) return undefined;
+  }
+  return [...starts]
+    .sort((x, y) => x - y)
+    .map((start) => {
+      let end = start + 1;
+      while (isDigit(text.charCodeAt(end))) end++;
+      return [start, end] as const;
+    });
+}
+
+/**
+ * Puts the exact value of each long integer in place of its rounded double. A double comes from
+ * one text only when every long token that rounds to it is the same; false when that is not so.
+ */
+function restoreLongIntegers(text: string, places: NumberPlace[], tokens: InexactToken[]): boolean {
+  const exact = new Map<number, string>();
+  for (const [start, end] of tokens) {
+    const token = text.slice(start, end);
+    const rounded = Number(token);
+    const seen = exact.get(rounded);
+    if (seen !== undefined && BigInt(seen) !== BigInt(token)) return false;
+    exact.set(rounded, token);
+  }
+  for (const { container, key, value } of places) {
+    const token = exact.get(value);
+    if (token === undefined) return false;
+    setOwn(container, key, exactNumber(token));
   }
   return true;
 }
 
 /**
  * `JSON.parse`, when that is provably exact for this text; undefined when it might not be.
- * Two cheap native checks cover the common case: the text has no digit before ".", "e" or "E"
- * (so no fraction or exponent), and no parsed number reaches 16 digits. Digits next to such
- * letters inside strings ("v1.5") only cost a precise scan.
+ * Throws SyntaxError on invalid JSON.
  */
 export function parseIfExact(text: string): JsonValue | undefined {
-  if (FRACTION_OR_EXPONENT_HINT.test(text)) {
-    return numberTokensAreSmallIntegers(text) ? (JSON.parse(text) as JsonValue) : undefined;
-  }
   const value = JSON.parse(text) as JsonValue;
-  return numbersBelowSixteenDigits(value) ? value : undefined;
+  return inexactNumberTokens(text).length === 0 ? value : undefined;
 }
 
-const INTEGER_TOKEN = /^-?[0-9]+$/;
-
-function exactNumber(token: string): number | bigint | JsonNonInteger {
-  if (!INTEGER_TOKEN.test(token)) return new JsonNonInteger(token);
-  const digits = token.charCodeAt(0) === 45 /* - */ ? token.length - 1 : token.length;
-  return digits <= MAX_EXACT_DIGITS ? Number(token) : BigInt(token);
+/** A character no decoded string of the text can hold, with its JSON escape; undefined if none. */
+function markerFor(text: string): { char: string; escaped: string } | undefined {
+  for (const code of ['0000', 'fdd0', 'fdd1', 'ffff']) {
+    const char = String.fromCharCode(parseInt(code, 16));
+    if (!text.includes(char) && !new RegExp(`\\\\u${code}`, 'i').test(text)) {
+      return { char, escaped: `\\u${code}` };
+    }
+  }
+  return undefined;
 }
 
-// JSON.parse keeps the last of duplicate keys; lossless-json would throw. Keep them equal.
-const LOSSLESS_OPTIONS = {
-  parseNumber: exactNumber,
-  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-};
+/**
+ * Parses with `JSON.parse` after writing each inexact number token as a marked string, then
+ * turns the marked strings back into exact numbers: native speed for a file with a few of them.
+ */
+function parseWithMarkedNumbers(text: string, tokens: InexactToken[]): JsonValue {
+  const marker = markerFor(text);
+  // A token that is no JSON number ("1.") would pass as a string: the exact parser refuses it.
+  if (
+    marker === undefined ||
+    tokens.some(([start, end]) => !JSON_NUMBER.test(text.slice(start, end)))
+  ) {
+    return parseJsonIteratively(text);
+  }
+  let marked = '';
+  let copied = 0;
+  for (const [start, end] of tokens) {
+    marked += `${text.slice(copied, start)}"${marker.escaped}${text.slice(start, end)}"`;
+    copied = end;
+  }
+  marked += text.slice(copied);
+  let root: JsonValue;
+  try {
+    root = JSON.parse(marked) as JsonValue;
+  } catch (error) {
+    // The marked text may hide why the text is not JSON: the exact parser gives its own verdict.
+    if (error instanceof SyntaxError) return parseJsonIteratively(text);
+    throw error;
+  }
+  const mark = marker.char.charCodeAt(0);
+  const restore = (value: JsonValue): JsonValue | undefined =>
+    typeof value === 'string' && value.charCodeAt(0) === mark
+      ? exactNumber(value.slice(1))
+      : undefined;
+  const top = restore(root);
+  if (top !== undefined) return top;
+  let left = tokens.length;
+  // Iterative: a valid file may nest deeper than the call stack reaches.
+  const pending: (JsonObject | JsonValue[])[] = [];
+  if (typeof root === 'object' && root !== null) pending.push(root as JsonObject | JsonValue[]);
+  const visit = (container: JsonObject | JsonValue[], key: string | number, value: JsonValue) => {
+    if (typeof value === 'string') {
+      const number = restore(value);
+      if (number !== undefined) {
+        setOwn(container, key, number);
+        left--;
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      pending.push(value as JsonObject | JsonValue[]);
+    }
+  };
+  while (left > 0 && pending.length > 0) {
+    const container = pending.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) visit(container, i, container[i]);
+    } else {
+      for (const key in container) visit(container, key, container[key]);
+    }
+  }
+  return root;
+}
 
 /** The exact decoder on its own: slower, but it never loses a digit or a decimal point. */
 export function decodeJsonExact(text: string): JsonValue {
-  return parseLossless(text, null, LOSSLESS_OPTIONS) as JsonValue;
+  return parseJsonIteratively(text);
 }
 
 /**
  * Decodes JSON text, telling integers from other numbers. Throws SyntaxError on invalid JSON.
- * Daily files hold only small integers, so the common case is a cheap check plus `JSON.parse`.
+ * Daily files hold only small integers, so the common case is a regular-expression test and
+ * `JSON.parse`; a few large or fractional numbers cost a second native parse.
  */
 export function decodeJson(text: string): JsonValue {
-  const value = parseIfExact(text);
-  return value === undefined ? decodeJsonExact(text) : value;
+  try {
+    const value = JSON.parse(text) as JsonValue;
+    if (typeof value === 'number' && (value >= FIRST_INEXACT || value <= -FIRST_INEXACT)) {
+      return exactNumber(text.trim());
+    }
+    const maybeFractions = FRACTION_OR_EXPONENT_HINT.test(text);
+    const places = longNumberPlaces(value);
+    if (!maybeFractions && places.length === 0) return value;
+    const tokens = (!maybeFractions && findLongIntegers(text, places)) || inexactNumberTokens(text);
+    if (tokens.length === 0) return value;
+    // Only long integers: put their exact values in place, without a second parse.
+    if (tokens.length === places.length && restoreLongIntegers(text, places, tokens)) return value;
+    return parseWithMarkedNumbers(text, tokens);
+  } catch (error) {
+    // Hermes's JSON.parse refuses nesting that JSON allows (RangeError); the exact parser has
+    // no such limit.
+    if (error instanceof SyntaxError) throw error;
+    return parseJsonIteratively(text);
+  }
 }
 
 /** Strict UTF-8: a malformed byte sequence throws instead of becoming U+FFFD. */

@@ -168,6 +168,14 @@ describe('values taken from a file', () => {
     expect(item.totalSearchValue).toBe(-1n);
   });
 
+  it('reads the keywords of a file whose ignored key nests 100,000 deep', () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const text = `[{"name": "a", "pc_search_value": 1, "mobile_search_value": 2, "competition": "낮음", "x": ${deep}}]`;
+    expect(keywordItemsFromJson(decodeJson(text))).toStrictEqual([
+      new KeywordItem('a', 1n, 2n, '낮음'),
+    ]);
+  });
+
   it('gives an empty list for an empty array', () => {
     expect(keywordItemsFromJson(decodeJson('[]'))).toEqual([]);
   });
