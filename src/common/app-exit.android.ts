@@ -1,21 +1,57 @@
-import { BackHandler } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import type * as Seam from './app-exit';
 import { Logger } from './logger';
 
 const logger = new Logger('AppExit');
 
+const returnListeners = new Set<() => void>();
+/** Where the app is after `exitApp`: not asked to leave, asked, or gone to the background. */
+let leaving: 'no' | 'asked' | 'away' = 'no';
+let appStateSubscription: NativeEventSubscription | null = null;
+
+function onAppStateChange(status: AppStateStatus): void {
+  if (status !== 'active') {
+    if (leaving === 'asked') leaving = 'away';
+    return;
+  }
+  if (leaving !== 'away') return;
+  leaving = 'no';
+  for (const listener of [...returnListeners]) listener();
+}
+
 /**
- * The activity's default back handling finishes it (newer Android versions send a root activity
- * to the background instead, which still takes the app's screen away).
+ * The activity's default back handling finishes it; Android 12 and later send a root activity to
+ * the background instead, which still takes the app's screen away, and the app hears when the
+ * user brings it back.
  */
 export const exitApp: typeof Seam.exitApp = () => {
   try {
+    // Watched before leaving, so the move to the background is not missed.
+    leaving = 'asked';
+    appStateSubscription ??= AppState.addEventListener('change', onAppStateChange);
     BackHandler.exitApp();
   } catch (error) {
     logger.error(`exit failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 };
+
+export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = (listener) => {
+  returnListeners.add(listener);
+  return () => {
+    returnListeners.delete(listener);
+  };
+};
+
+/** Tests only: forgets an earlier `exitApp`. */
+export function resetReturnWatchForTests(): void {
+  leaving = 'no';
+}
 
 /** The system takes the app's screen away itself: there is no ended screen to draw. */
 export const isAppExited: typeof Seam.isAppExited = () => false;

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { BackHandler } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
-import { exitApp, isAppExited } from './app-exit';
+import { exitApp, isAppExited, subscribeReturnAfterExit } from './app-exit';
+import { resetReturnWatchForTests } from './app-exit.android';
 import * as web from './app-exit.web';
 import { setLogSink, type LogLevel } from './logger';
 
@@ -42,5 +43,40 @@ describe('exitApp', () => {
 
     expect(screen.getByTestId('app-exited')).toHaveTextContent(web.APP_EXITED_TEXT);
     expect(platformExit).not.toHaveBeenCalled();
+  });
+});
+
+describe('subscribeReturnAfterExit', () => {
+  beforeEach(() => {
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetReturnWatchForTests();
+  });
+
+  /** What Android reports as the app goes to the background and comes back. */
+  const report = (status: AppStateStatus) => {
+    for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      listener(status);
+    }
+  };
+
+  it.each<[string, boolean, AppStateStatus[], number]>([
+    ['comes back after "exitApp" sent it to the background', true, ['background', 'active'], 1],
+    ['comes back twice after one exit', true, ['background', 'active', 'background', 'active'], 1],
+    ['is active again without having left', true, ['active'], 0],
+    ['comes back without "exitApp"', false, ['background', 'active'], 0],
+  ])('hears it once when the app %s', (_name, exits, statuses, heard) => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeReturnAfterExit(listener);
+    if (exits) exitApp();
+    statuses.forEach(report);
+    expect(listener).toHaveBeenCalledTimes(heard);
+
+    unsubscribe();
+    exitApp();
+    statuses.forEach(report);
+    expect(listener).toHaveBeenCalledTimes(heard);
   });
 });

@@ -32,6 +32,9 @@ function markExited(): void {
 
 export const isAppExited: typeof Seam.isAppExited = () => exited;
 
+/** The ended preview never comes back to the foreground. */
+export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = () => () => {};
+
 export function subscribeAppExited(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  Modal,
+  StyleSheet,
+  type AppStateStatus,
+} from 'react-native';
 
 import { setLogSink } from '../common/logger';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
@@ -390,6 +398,23 @@ describe('MainScreen exit sheet', () => {
     pressBack();
     fireEvent.press(screen.getByTestId('exit-button'));
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('after "종료하기", coming back to the app shows the main screen without the sheet', async () => {
+    await renderView('content');
+    pressBack();
+    fireEvent.press(screen.getByTestId('exit-button'));
+    expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
+
+    // Android 12 and later only send the task to the background.
+    const report = (status: AppStateStatus) =>
+      jest.mocked(AppState.addEventListener).mock.calls.forEach(([, listener]) => listener(status));
+    act(() => report('background'));
+    act(() => report('active'));
+    expect(screen.queryByTestId('exit-sheet')).toBeNull();
+    expect(screen.getByTestId('main-content')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.getByTestId('exit-sheet')).toBeOnTheScreen();
   });
 
   it('back on a keyword list returns to the main screen and opens no sheet', async () => {

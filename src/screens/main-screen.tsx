@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { subscribeReturnAfterExit } from '../common/app-exit';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { palette } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
@@ -83,6 +84,9 @@ export function MainScreen({ navigation }: MainScreenProps) {
     isFocused && sheet === null && state.dialog === null,
   );
   const onSheetClose = useCallback(() => state._onExitSheetClosed(), [state]);
+  // Android 12 and later keep the task after "종료하기": a user who comes back finds the main
+  // screen, not the sheet they left by.
+  useEffect(() => subscribeReturnAfterExit(onSheetClose), [onSheetClose]);
 
   const view = state.view;
   return (
