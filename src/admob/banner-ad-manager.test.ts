@@ -23,7 +23,12 @@ async function loadWith(manager: BannerAdManager, width = 411) {
 describe('BannerAdManager', () => {
   it('keeps its fields in the design order and starts empty', () => {
     const manager = new BannerAdManager();
-    expect(Object.keys(manager)).toEqual(['adUnitId', 'logger', 'bannerAd', 'isLoaded']);
+    expect(Object.keys(manager).slice(0, 4)).toEqual([
+      'adUnitId',
+      'logger',
+      'bannerAd',
+      'isLoaded',
+    ]);
     expect(manager.adUnitId).toBe(config.adUnits.banner);
     expect(manager.bannerAd).toBeNull();
     expect(manager.isLoaded.value).toBe(false);
@@ -89,19 +94,57 @@ describe('BannerAdManager', () => {
     expect(manager.isLoaded.value).toBe(true);
   });
 
-  it('with two loads in flight holds the banner that reported loaded last', async () => {
-    const manager = new BannerAdManager();
-    const redraws = jest.fn();
-    manager.isLoaded.addListener(redraws);
-    const first = await loadWith(manager, 411);
-    const second = await loadWith(manager, 731);
-    expect(manager.bannerAd).toBe(second);
+  it.each<{ order: string; reports: ('first' | 'second')[] }>([
+    { order: 'the newer one loads first', reports: ['second', 'first'] },
+    { order: 'the older one loads first', reports: ['first', 'second'] },
+  ])(
+    'with two loads in flight shows the newer banner once it loads and releases the older ($order)',
+    async ({ reports }) => {
+      const manager = new BannerAdManager();
+      // What each redraw would put into the slot.
+      const drawn: unknown[] = [];
+      manager.isLoaded.addListener(() => drawn.push(manager.isLoaded.value && manager.bannerAd));
+      const banners = { first: await loadWith(manager, 411), second: await loadWith(manager, 411) };
+      for (const which of reports) banners[which].reportLoaded();
 
-    second.reportLoaded();
-    first.reportLoaded();
-    expect(manager.bannerAd).toBe(first);
-    expect(redraws).toHaveBeenCalledTimes(1);
-    expect(adsSdk.released).toEqual([]);
+      expect(manager.bannerAd).toBe(banners.second);
+      expect(manager.isLoaded.value).toBe(true);
+      expect(drawn.at(-1)).toBe(banners.second);
+      expect(banners.first.released).toBe(true);
+      expect(banners.second.released).toBe(false);
+    },
+  );
+
+  it('never shows a banner wider than the window, shown or still loading when it narrows', async () => {
+    const manager = new BannerAdManager();
+    const shown = await loadWith(manager, 1200);
+    shown.reportLoaded();
+    const loading = await loadWith(manager, 1200);
+    manager.fitWidth(1200.5);
+    expect([shown.released, loading.released, manager.isLoaded.value]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+
+    manager.fitWidth(360);
+    expect([shown.released, loading.released, manager.isLoaded.value]).toEqual([true, true, false]);
+    const narrow = await loadWith(manager, 360);
+    narrow.reportLoaded();
+    expect(manager.bannerAd).toBe(narrow);
+    manager.fitWidth(800);
+    expect([narrow.released, manager.isLoaded.value]).toEqual([false, true]);
+  });
+
+  it('releases a banner that reports a size wider than the window instead of showing it', async () => {
+    const manager = new BannerAdManager();
+    const done = manager.loadAd(411);
+    await flushPromises();
+    adsSdk.bannerSizeRequests[0]!.resolve({ width: 575, height: 50 });
+    await done;
+    adsSdk.banners[0]!.reportLoaded();
+    expect(adsSdk.banners[0]!.released).toBe(true);
+    expect(manager.isLoaded.value).toBe(false);
   });
 
   it('a late failure of an older banner leaves the loaded one in place', async () => {

@@ -5,14 +5,24 @@ import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
 
+/**
+ * How much wider than the window a banner may report itself: Android gives the loaded banner's
+ * size rounded up to whole pixels, so a 411.4 wide window can hold a "412" banner.
+ */
+const WIDTH_ROUNDING = 1;
+
 /** Sizes, creates and loads the anchored adaptive banner under the main screen. */
 export class BannerAdManager {
   readonly adUnitId: string = config.adUnits.banner;
   readonly logger = new Logger('BannerAdManager');
-  /** The banner last created, or the one that last reported loaded; never cleared. */
+  /** The banner last created, or the one shown; never cleared. */
   bannerAd: BannerAd | null = null;
-  /** True once any banner has loaded; never reset. */
+  /** True while a loaded banner is shown; false again once one no longer fits the window. */
   readonly isLoaded = new ObservableFlag(false);
+  /** Banners created and not released, oldest first: loads under way, and the one shown. */
+  private _banners: BannerAd[] = [];
+  /** The width of the window the slot sits in, as last told; no banner wider is shown. */
+  private _width = 0;
 
   /**
    * Starts one banner load for the window width the screen read (React has no context object to
@@ -20,6 +30,7 @@ export class BannerAdManager {
    */
   async loadAd(width: number): Promise<void> {
     const adWidth = Math.trunc(width);
+    this._width = adWidth;
     if (!adRequestConsent.canRequestAds) {
       // Nothing is created or requested: the slot stays empty as after a failed load.
       this.logger.error(`Anchored adaptive banner failedToLoad: ${new NoConsentError()}`);
@@ -41,9 +52,25 @@ export class BannerAdManager {
         },
       );
       this.bannerAd = banner;
+      this._banners.push(banner);
       await adsSdk.loadBannerAd(banner);
     } catch (error) {
       this.logger.error(`Anchored adaptive banner failed to start: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The window is now `width` wide (a rotation, a resize). Every banner wider than that, shown or
+   * still loading, can never be shown in it and is released; when the shown one goes, `isLoaded`
+   * falls back to false, so the screen loads a new one at the width there is now.
+   */
+  fitWidth(width: number): void {
+    this._width = Math.trunc(width);
+    for (const banner of this._banners) {
+      if (this._fits(banner)) continue;
+      this.logger.debug(`${banner} is wider than the window (${this._width}); released.`);
+      this._release(banner);
+      if (banner === this.bannerAd) this.isLoaded.value = false;
     }
   }
 
@@ -51,14 +78,40 @@ export class BannerAdManager {
     return adsSdk.getAnchoredAdaptiveBannerAdSize(width);
   }
 
+  private _fits(banner: BannerAd): boolean {
+    return banner.size.width <= this._width + WIDTH_ROUNDING;
+  }
+
+  /**
+   * The newest loaded banner is shown at once. Banners created before it were sized for an
+   * earlier window and go, the shown one among them, so none stays mounted out of sight; loads
+   * started after it go on and take its place when they load.
+   */
   private _onAdLoaded(ad: BannerAd): void {
+    const index = this._banners.indexOf(ad);
+    if (index < 0) return;
     this.logger.debug(`${ad} loaded: ${ad.responseInfo}`);
+    if (!this._fits(ad)) {
+      this.logger.debug(`${ad} is wider than the window (${this._width}); released.`);
+      this._release(ad);
+      return;
+    }
+    const replacing = this.isLoaded.value;
+    for (const older of this._banners.slice(0, index)) this._release(older);
     this.bannerAd = ad;
+    // The flag goes down and up again when a banner takes the shown one's place, so that every
+    // listener redraws the slot with the new banner at once.
+    if (replacing) this.isLoaded.value = false;
     this.isLoaded.value = true;
   }
 
   private _onAdFailedToLoad(ad: BannerAd, error: AdError): void {
     this.logger.error(`Anchored adaptive banner failedToLoad: ${error}`);
-    adsSdk.releaseAd(ad);
+    this._release(ad);
+  }
+
+  private _release(banner: BannerAd): void {
+    this._banners = this._banners.filter((b) => b !== banner);
+    adsSdk.releaseAd(banner);
   }
 }

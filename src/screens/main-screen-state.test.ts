@@ -625,7 +625,7 @@ describe('_MainScreenState levels 2 and 3', () => {
 describe('_MainScreenState banner', () => {
   const sizeRequests = () => adsSdk.bannerSizeRequests.map((request) => request.width);
 
-  it('loads on each size change until a banner has loaded, then never again', async () => {
+  it('loads on each size change until a banner has loaded, then not while it fits', async () => {
     serve([]);
     const { state } = await loaded();
     const flag = state.bannerAdManager.isLoaded;
@@ -655,7 +655,8 @@ describe('_MainScreenState banner', () => {
     expect(state.bannerAdManager.bannerAd).toBe(adsSdk.banners[1]);
     expect(redraws).toHaveBeenCalled();
 
-    state._onDependenciesChanged(411.4, 800);
+    // A wider window still holds it: no new load.
+    state._onDependenciesChanged(1024, 600);
     expect(sizeRequests()).toEqual([411, 800]);
     expect(flag.listenerCount).toBe(2);
   });

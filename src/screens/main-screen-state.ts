@@ -193,13 +193,15 @@ export class _MainScreenState {
 
   /**
    * The screen's surroundings changed: first right after creation, then on every window resize
-   * or rotation. Until a banner has loaded, each one starts another load at the new width; a
-   * repeat of the same size (an effect run twice) is no change.
+   * or rotation. A banner that no longer fits the width is let go; until one is shown, each
+   * change starts another load at the new width. A repeat of the same size (an effect run twice)
+   * is no change.
    */
   _onDependenciesChanged(width: number, height: number): void {
     const last = this._windowSize;
     if (last !== null && last.width === width && last.height === height) return;
     this._windowSize = { width, height };
+    this.bannerAdManager.fitWidth(width);
     if (!this.bannerAdManager.isLoaded.value) this._initBannerAd();
   }
 

@@ -291,7 +291,7 @@ describe('MainScreen banner', () => {
     },
   );
 
-  it('loads again on a window-size change after a failure; not after a load', async () => {
+  it('loads again on a window-size change after a failure or when the banner no longer fits', async () => {
     serve(today(), FULL_DAY);
     renderMain();
     await screen.findByTestId('main-content');
@@ -316,9 +316,18 @@ describe('MainScreen banner', () => {
     await endLoad('loaded');
     expect(slotSize()).toEqual({ width: 844, height: 50 });
 
+    // The 844 banner no longer fits: it goes, and a new one loads at the width there is now.
     rotate(390, 844);
-    expect(adsSdk.bannerSizeRequests).toHaveLength(2);
-    expect(slotSize()).toEqual({ width: 844, height: 50 });
+    expect(adsSdk.banners.at(-1)!.released).toBe(true);
+    expect(slotSize().height).toBe(0);
+    expect(adsSdk.bannerSizeRequests.at(-1)!.width).toBe(390);
+    await endLoad('loaded');
+    expect(slotSize()).toEqual({ width: 390, height: 50 });
+
+    // A banner that still fits stays: no new load.
+    rotate(844, 390);
+    expect(adsSdk.bannerSizeRequests).toHaveLength(3);
+    expect(slotSize()).toEqual({ width: 390, height: 50 });
   });
 });
 
