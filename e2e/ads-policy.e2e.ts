@@ -38,4 +38,36 @@ describe('ads in the browser: consent and loads that never end', () => {
     await openLevel2WithYes();
     expect(await byTestId(app.page, 'web-rewarded-ad').count()).toBe(0);
   });
+
+  it('keeps the banner within the window through resizes during its load and after it', async () => {
+    const { page } = app;
+    const bannerWithinWindow = async () => {
+      const banner = byTestId(page, 'web-banner-ad');
+      await banner.waitFor();
+      const box = (await banner.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      return box;
+    };
+
+    await page.setViewportSize({ width: 575, height: 870 });
+    await app.open('banner=slow');
+    await byTestId(page, 'main-content').waitFor();
+    for (const width of [600, 480, 700, 412]) {
+      await page.setViewportSize({ width, height: 870 });
+      await page.waitForTimeout(100);
+    }
+    expect((await bannerWithinWindow()).width).toBe(412);
+
+    await page.setViewportSize({ width: 1200, height: 870 });
+    await app.open();
+    expect((await bannerWithinWindow()).width).toBe(1200);
+    await page.setViewportSize({ width: 360, height: 870 });
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="web-banner-ad"]')?.clientWidth ?? 0) <= 360,
+    );
+    expect((await bannerWithinWindow()).width).toBe(360);
+    await page.setViewportSize({ width: 412, height: 870 });
+  });
 });
