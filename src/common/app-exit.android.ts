@@ -48,11 +48,6 @@ export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = (l
   };
 };
 
-/** Tests only: forgets an earlier `exitApp`. */
-export function resetReturnWatchForTests(): void {
-  leaving = 'no';
-}
-
 /** The system takes the app's screen away itself: there is no ended screen to draw. */
 export const isAppExited: typeof Seam.isAppExited = () => false;
 

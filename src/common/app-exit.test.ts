@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { exitApp, isAppExited, subscribeReturnAfterExit } from './app-exit';
-import { resetReturnWatchForTests } from './app-exit.android';
 import * as web from './app-exit.web';
 import { setLogSink, type LogLevel } from './logger';
 
@@ -50,17 +49,17 @@ describe('subscribeReturnAfterExit', () => {
   beforeEach(() => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    resetReturnWatchForTests();
-  });
-
   /** What Android reports as the app goes to the background and comes back. */
   const report = (status: AppStateStatus) => {
     for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
       listener(status);
     }
   };
+  afterEach(() => {
+    // A round trip with nobody listening leaves no exit pending for the next case.
+    ['background', 'active'].forEach((status) => report(status as AppStateStatus));
+    jest.restoreAllMocks();
+  });
 
   it.each<[string, boolean, AppStateStatus[], number]>([
     ['comes back after "exitApp" sent it to the background', true, ['background', 'active'], 1],
