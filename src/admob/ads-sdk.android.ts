@@ -270,6 +270,16 @@ export const adsSdk: AdsSdk = {
     const banner = ad as AndroidBannerAd;
     if (banner.state !== 'created') return;
     banner.state = 'loading';
+    if (!banner.adUnitId) {
+      // The library's view throws while mounting without a unit id: a failed load instead.
+      later(() =>
+        banner.onViewFailed({
+          reason: 'invalid-request',
+          message: 'The banner has no ad unit id.',
+        }),
+      );
+      return;
+    }
     bannerRegistry.add(banner);
   },
 
