@@ -98,22 +98,25 @@ describe('consent', () => {
     expect(onFailure.mock.calls).toEqual([[{ code: -1, message }]]);
   });
 
-  it.each<[string, string]>([
-    ['REQUIRED', 'required'],
-    ['NOT_REQUIRED', 'notRequired'],
-    ['OBTAINED', 'obtained'],
-    ['UNKNOWN', 'unknown'],
-  ])('reads status %s as %s, with availability and privacy options', async (status, expected) => {
+  type Info = { form: boolean; privacy: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN'; ads: boolean };
+  it.each<[string, string, Info]>([
+    ['REQUIRED', 'required', { form: true, privacy: 'UNKNOWN', ads: false }],
+    ['NOT_REQUIRED', 'notRequired', { form: false, privacy: 'NOT_REQUIRED', ads: true }],
+    ['OBTAINED', 'obtained', { form: true, privacy: 'REQUIRED', ads: true }],
+    ['UNKNOWN', 'unknown', { form: false, privacy: 'UNKNOWN', ads: false }],
+  ])('reads status %s as %s, and the rest of the same info', async (status, expected, info) => {
     phone.consent.getConsentInfo.mockResolvedValue(
       consentInfo({
         status,
-        isConsentFormAvailable: status === 'REQUIRED',
-        privacyOptionsRequirementStatus: status === 'OBTAINED' ? 'REQUIRED' : 'NOT_REQUIRED',
+        canRequestAds: info.ads,
+        isConsentFormAvailable: info.form,
+        privacyOptionsRequirementStatus: info.privacy,
       }),
     );
     await expect(adsSdk.getConsentStatus()).resolves.toBe(expected);
-    await expect(adsSdk.isConsentFormAvailable()).resolves.toBe(status === 'REQUIRED');
-    await expect(adsSdk.isPrivacyOptionsRequired()).resolves.toBe(status === 'OBTAINED');
+    await expect(adsSdk.isConsentFormAvailable()).resolves.toBe(info.form);
+    await expect(adsSdk.isPrivacyOptionsRequired()).resolves.toBe(info.privacy === 'REQUIRED');
+    await expect(adsSdk.canRequestAds()).resolves.toBe(info.ads);
   });
 
   async function loadedForm() {
