@@ -121,7 +121,7 @@ const rewardedModule = {
 const nativeModule = {
   load: jest.fn(),
   destroy: jest.fn(),
-  /** The spec's event emitter: on the new architecture the library subscribes through it. */
+  /** The module's codegen event emitter: on the new architecture the library subscribes here. */
   onAdEvent: (listener: (event: object) => void) => {
     nativeAdEventListeners.add(listener);
     return { remove: () => void nativeAdEventListeners.delete(listener) };
