@@ -7,6 +7,7 @@ import { renderApp } from '../testing/render';
 import { KeywordItemWidget } from '../widgets/keyword-item-widget';
 import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState } from './main-screen-state';
+import { seen, shown } from '../testing/shown-text';
 
 function openList(items: KeywordItem[]) {
   const { navigation } = renderApp('Main');
@@ -75,7 +76,7 @@ describe('KeywordScreen', () => {
     expect(rows.map((row) => within(row).getByTestId('keyword-rank').props.children)).toEqual(
       items.map((_, i) => String(i + 1)),
     );
-    expect(rows.map((row) => within(row).getByText(/^키워드\d+$/).props.children)).toEqual(
+    expect(rows.map((row) => seen(within(row).getByText(/^키/).props.children))).toEqual(
       items.map((it) => it.name),
     );
     expect(screen.getAllByTestId('keyword-divider')).toHaveLength(11);
@@ -106,7 +107,7 @@ describe('KeywordItemWidget', () => {
     screen.getAllByTestId('keyword-table-row').map((row) =>
       within(row)
         .getAllByText(/.*/)
-        .map((cell) => cell.props.children),
+        .map((cell) => seen(cell.props.children)),
     );
 
   it.each<{ pc: bigint; mobile: bigint; shown: [string, string, string] }>([
@@ -141,7 +142,7 @@ describe('KeywordItemWidget', () => {
     const grade = 'Very high — 매우 높음 (경쟁 심함)';
     render(<KeywordItemWidget rank={1000} item={item('이름', 1n, 1n, grade)} />);
     expect(screen.getByTestId('keyword-rank')).toHaveTextContent('1000', { exact: true });
-    expect(screen.getByText('이름')).toBeOnTheScreen();
+    expect(screen.getByText(shown('이름'))).toBeOnTheScreen();
     expect(table()[3]).toEqual(['경쟁강도', grade]);
   });
 });

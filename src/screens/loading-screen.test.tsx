@@ -6,6 +6,7 @@ import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 import { renderApp } from '../testing/render';
 import { _LoadingScreenState, LOADING_PAUSE_MS } from './loading-screen';
 import { _MainScreenState } from './main-screen-state';
+import { shown } from '../testing/shown-text';
 
 describe('_LoadingScreenState', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -41,7 +42,7 @@ describe('LoadingScreen', () => {
       .mockImplementation(() => new Promise(() => {}));
     renderApp('Loading');
     expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
-    expect(screen.getByText('로딩중입니다.')).toBeOnTheScreen();
+    expect(screen.getByText(shown('로딩중입니다.'))).toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS - 1));
     expect(fetchData).not.toHaveBeenCalled();

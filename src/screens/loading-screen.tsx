@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { BusyPage } from '../widgets/busy-page';
+import { KoreanText } from '../widgets/korean-text';
 import type { RootStackParamList } from './routes';
 
 /** The pause before the main screen takes over. */
@@ -49,9 +49,9 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
 
   return (
     <BusyPage testID="loading-screen">
-      <Text variant="bodyLarge" style={styles.text}>
+      <KoreanText variant="bodyLarge" style={styles.text}>
         로딩중입니다.
-      </Text>
+      </KoreanText>
     </BusyPage>
   );
 }

@@ -25,6 +25,7 @@ import {
   TEXT,
   type MainView,
 } from './main-screen-state';
+import { looseKoreanTexts, shown } from '../testing/shown-text';
 
 const serveDays = keywordDaysForTests();
 
@@ -65,20 +66,20 @@ describe('MainScreen views', () => {
       LEVEL2: [['무선 청소기', 20000, 40000]],
     });
     renderMain();
-    expect(screen.getByTestId('main-waiting')).toHaveTextContent(TEXT.waiting);
+    expect(screen.getByTestId('main-waiting')).toHaveTextContent(shown(TEXT.waiting));
 
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
     expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(today()));
-    expect(screen.getByText('오늘의 TOP 키워드')).toBeOnTheScreen();
-    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent('무선 청소기');
+    expect(screen.getByText(shown('오늘의 TOP 키워드'))).toBeOnTheScreen();
+    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('무선 청소기'));
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('60,000');
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
     CARD_TEXTS.forEach(([title, description], i) => {
       const card = screen.getByTestId(`main-card-${i + 1}`);
       expect(card).toHaveAccessibleName(`${title}. ${description}`);
       expect(card).toHaveProp('accessibilityRole', 'button');
-      expect(within(card).getByText(title)).toBeOnTheScreen();
-      expect(within(card).getByText(description)).toBeOnTheScreen();
+      expect(within(card).getByText(shown(title))).toBeOnTheScreen();
+      expect(within(card).getByText(shown(description))).toBeOnTheScreen();
     });
   });
 
@@ -86,7 +87,7 @@ describe('MainScreen views', () => {
     serve(yesterday(), { LEVEL3: [['어제 키워드', 70000, 40000]] });
     renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
-    expect(notice).toHaveTextContent(TEXT.yesterdayNotice, { exact: false });
+    expect(notice).toHaveTextContent(shown(TEXT.yesterdayNotice), { exact: false });
     expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(yesterday()));
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('110,000');
 
@@ -95,14 +96,14 @@ describe('MainScreen views', () => {
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
-    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent('오늘 키워드');
+    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('오늘 키워드'));
   });
 
   it('shows the failure view when nothing arrives; its retry loads again', async () => {
     serve(today(), {});
     renderMain();
     const failure = await screen.findByTestId('main-failure');
-    expect(within(failure).getByText(TEXT.failure)).toBeOnTheScreen();
+    expect(within(failure).getByText(shown(TEXT.failure))).toBeOnTheScreen();
 
     serve(today(), { LEVEL2: [['다시', 50000, 1]] });
     fireEvent.press(screen.getByRole('button', { name: '재시도' }));
@@ -137,7 +138,7 @@ describe('MainScreen level 1 card', () => {
     act(() => navigation.goBack());
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
     expect(screen.queryByTestId('keyword-list')).toBeNull();
-    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent('첫째');
+    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('첫째'));
     expect(fetchData).toHaveBeenCalledTimes(1);
   });
 
@@ -148,14 +149,14 @@ describe('MainScreen level 1 card', () => {
 
     jest.useFakeTimers();
     fireEvent.press(card);
-    expect(screen.getByText(TEXT.level1Empty)).toBeOnTheScreen();
+    expect(screen.getByText(shown(TEXT.level1Empty))).toBeOnTheScreen();
     expect(screen.queryByTestId('keyword-list')).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(1999));
-    expect(screen.getByText(TEXT.level1Empty)).toBeOnTheScreen();
+    expect(screen.getByText(shown(TEXT.level1Empty))).toBeOnTheScreen();
     // The hide animation runs after the 2 s.
     await act(() => jest.advanceTimersByTimeAsync(1 + 500));
-    expect(screen.queryByText(TEXT.level1Empty)).toBeNull();
+    expect(screen.queryByText(shown(TEXT.level1Empty))).toBeNull();
   });
 });
 
@@ -211,7 +212,7 @@ describe('MainScreen level 2 and 3 cards', () => {
     fireEvent.press(await screen.findByTestId('main-card-2'));
 
     const dialog = await screen.findByTestId('info-dialog');
-    expect(within(dialog).getByText(TEXT.level2Question)).toBeOnTheScreen();
+    expect(within(dialog).getByText(shown(TEXT.level2Question))).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('info-dialog-yes'));
     expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
     expect(adsSdk.rewardedShows).toHaveLength(1);
@@ -242,7 +243,7 @@ describe('MainScreen level 2 and 3 cards', () => {
       await backToMain(navigation);
 
       fireEvent.press(screen.getByTestId('main-card-3'));
-      expect(await screen.findByText(TEXT.level3Question)).toBeOnTheScreen();
+      expect(await screen.findByText(shown(TEXT.level3Question))).toBeOnTheScreen();
       close();
       await act(() => flushPromises());
       expect(adsSdk.rewardedShows).toHaveLength(1);
@@ -266,6 +267,62 @@ const slotSize = () => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-ad-slot').props.style);
   return { width, height };
 };
+
+describe('MainScreen Korean texts on Android', () => {
+  // Each road ends with Korean texts on screen that Android must wrap only at spaces.
+  const ROADS: { road: string; run: () => Promise<void> }[] = [
+    { road: 'waiting view', run: async () => void (await renderView('waiting')) },
+    { road: 'failure view', run: async () => void (await renderView('failure')) },
+    {
+      road: "yesterday's content with the notice",
+      run: async () => {
+        serve(yesterday(), FULL_DAY);
+        renderMain();
+        await screen.findByTestId('yesterday-notice');
+      },
+    },
+    {
+      road: 'empty level notice',
+      run: async () => {
+        serve(today(), { LEVEL2: FULL_DAY.LEVEL2 });
+        renderMain();
+        fireEvent.press(await screen.findByTestId('main-card-1'));
+        await screen.findByText(shown(TEXT.level1Empty));
+      },
+    },
+    {
+      road: 'unlock dialog',
+      run: async () => {
+        serve(today(), FULL_DAY);
+        renderMain();
+        fireEvent.press(await screen.findByTestId('main-card-3'));
+        await screen.findByTestId('info-dialog');
+      },
+    },
+    {
+      road: 'exit sheet',
+      run: async () => {
+        await renderView('content');
+        pressBack();
+        await screen.findByTestId('exit-sheet');
+      },
+    },
+    {
+      road: 'keyword list',
+      run: async () => {
+        serve(today(), { LEVEL1: [['캠핑 의자 추천', 12000, 30000]] });
+        renderMain();
+        fireEvent.press(await screen.findByTestId('main-card-1'));
+        await screen.findByTestId('keyword-row');
+      },
+    },
+  ];
+
+  it.each(ROADS)('$road: words joined for the line breaker, read unchanged', async ({ run }) => {
+    await run();
+    expect(looseKoreanTexts(screen.root as never)).toEqual([]);
+  });
+});
 
 describe('MainScreen banner', () => {
   const initialWindow = Dimensions.get('window');
@@ -358,7 +415,7 @@ describe('MainScreen exit sheet', () => {
       const { navigation } = await renderView(view);
 
       pressBack();
-      expect(screen.getByText('종료하시겠습니까?')).toBeOnTheScreen();
+      expect(screen.getByText(shown('종료하시겠습니까?'))).toBeOnTheScreen();
       expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
       pressBackOnSheet();
       expect(screen.queryByTestId('exit-sheet')).toBeNull();

@@ -2,19 +2,21 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { subscribeReturnAfterExit } from '../common/app-exit';
 import { useBackAttempt } from '../common/use-back-attempt';
-import { palette } from '../theme';
+import { keepWordsTogether } from '../common/word-wrap';
+import { appTheme, palette } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { BannerAdWidget } from '../widgets/banner-ad-widget';
 import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
 import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
 import { ExitSheet } from '../widgets/exit-sheet';
 import { InfoDialogWidget } from '../widgets/info-dialog-widget';
+import { KoreanText } from '../widgets/korean-text';
 import { MainCardWidget, type MainCardIcon } from '../widgets/main-card-widget';
 import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS, TEXT } from './main-screen-state';
@@ -102,7 +104,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
           onDismiss={() => state._onNoticeDismissed()}
           testID="notice"
         >
-          {state.notice ?? ''}
+          <KoreanText style={styles.noticeOnSnackbar}>{state.notice ?? ''}</KoreanText>
         </Snackbar>
       </View>
       <BannerAdWidget bannerAdManager={state.bannerAdManager} />
@@ -125,9 +127,9 @@ function WaitingView() {
   return (
     <View style={styles.centred} testID="main-waiting">
       <ActivityIndicator size="large" />
-      <Text variant="bodyLarge" style={styles.gapAbove}>
+      <KoreanText variant="bodyLarge" style={styles.gapAbove}>
         {TEXT.waiting}
-      </Text>
+      </KoreanText>
     </View>
   );
 }
@@ -136,9 +138,9 @@ function FailureView({ state }: { state: _MainScreenState }) {
   return (
     <View style={styles.centred} testID="main-failure">
       <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} />
-      <Text variant="bodyLarge" style={styles.failureText}>
+      <KoreanText variant="bodyLarge" style={styles.failureText}>
         {TEXT.failure}
-      </Text>
+      </KoreanText>
       <BasicElevatedButtonWidget
         text={TEXT.retry}
         onPressed={() => state._onRetryButtonSelected()}
@@ -161,33 +163,34 @@ function ContentView({ state }: { state: _MainScreenState }) {
               color={palette.darkText}
               style={styles.noticeIcon}
             />
-            <Text variant="bodyMedium" style={styles.noticeText}>
+            <KoreanText variant="bodyMedium" style={styles.noticeText}>
               {TEXT.yesterdayNotice}
-            </Text>
+            </KoreanText>
           </View>
           <Button
             mode="elevated"
             onPress={() => state._onRetryButtonSelected()}
             style={styles.noticeButton}
             contentStyle={styles.touchTarget}
+            accessibilityLabel={TEXT.retry}
             testID="retry-button"
           >
-            {TEXT.retry}
+            {keepWordsTogether(TEXT.retry)}
           </Button>
         </View>
       )}
-      <Text variant="bodyLarge" testID="date-line">
+      <KoreanText variant="bodyLarge" testID="date-line">
         {state.dateLine}
-      </Text>
-      <Text variant="titleLarge">{TEXT.topHeading}</Text>
+      </KoreanText>
+      <KoreanText variant="titleLarge">{TEXT.topHeading}</KoreanText>
       <View style={styles.gap} />
       {/* Lists whose totals are all negative leave no top keyword; then the place stays empty. */}
-      <Text variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
+      <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
         {top?.name ?? ''}
-      </Text>
-      <Text variant="headlineMedium" style={styles.bold} testID="top-keyword-total">
+      </KoreanText>
+      <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-total">
         {top ? TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue) : ''}
-      </Text>
+      </KoreanText>
       <View style={styles.largeGap} />
       {CARDS.map((card, index) => (
         <MainCardWidget
@@ -226,4 +229,6 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   largeGap: { height: 24 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
+  // Paper's colour for a notice's own text; it applies it only to a plain string.
+  noticeOnSnackbar: { color: appTheme.colors.inverseOnSurface },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { keepWordsTogether } from '../common/word-wrap';
 import { palette } from '../theme';
 
 type BasicElevatedButtonWidgetProps = {
@@ -27,7 +28,7 @@ export function BasicElevatedButtonWidget({
       accessibilityLabel={text}
       testID={testID}
     >
-      {text}
+      {keepWordsTogether(text)}
     </Button>
   );
 }

@@ -16,6 +16,7 @@ import {
   ExitDialogWidget,
 } from './exit-dialog-widget';
 import { ExitSheet } from './exit-sheet';
+import { shown } from '../testing/shown-text';
 
 jest.mock('../common/app-exit', () => ({ exitApp: jest.fn() }));
 
@@ -91,10 +92,10 @@ describe('ExitDialogWidget', () => {
     const { open } = renderMainScreenSheet(() => ({ isAdLoaded: false, nativeAd: null }));
     await open();
 
-    expect(screen.getByText(EXIT_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(shown(EXIT_TITLE))).toBeOnTheScreen();
     expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId('exit-ad')).toBeNull();
-    expect(screen.getByTestId('exit-button')).toHaveTextContent(EXIT_BUTTON_TEXT);
+    expect(screen.getByTestId('exit-button')).toHaveTextContent(shown(EXIT_BUTTON_TEXT));
     expect(logs).toEqual(['debug isAdLoaded : false']);
   });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { adsSdk } from '../admob/ads-sdk';
 import type { NativeAd } from '../admob/ads-sdk';
@@ -9,6 +8,7 @@ import { Logger } from '../common/logger';
 import { palette } from '../theme';
 import { AppIcon } from './app-icon';
 import { BasicElevatedButtonWidget } from './basic-elevated-button';
+import { KoreanText } from './korean-text';
 
 export const EXIT_TITLE = '종료하시겠습니까?';
 export const EXIT_BUTTON_TEXT = '종료하기';
@@ -70,9 +70,9 @@ export function ExitDialogWidget({
 
   return (
     <View style={styles.content} testID="exit-sheet">
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <KoreanText variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {EXIT_TITLE}
-      </Text>
+      </KoreanText>
       {ad ? (
         <View style={[styles.adBox, { width: boxWidth }]} testID="exit-ad">
           {renderAd(ad)}

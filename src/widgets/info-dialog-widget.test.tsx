@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '../theme';
 import { InfoDialogWidget } from './info-dialog-widget';
+import { seen, shown } from '../testing/shown-text';
 
 const MESSAGE = 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ';
 
@@ -63,9 +64,9 @@ describe('InfoDialogWidget', () => {
     renderDialog();
     expect(screen.getByRole('button', { name: '아니오' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '예' })).toBeOnTheScreen();
-    const message = screen.getByText(MESSAGE);
+    const message = screen.getByText(shown(MESSAGE));
     expect(StyleSheet.flatten(message.props.style)).toMatchObject({ fontWeight: 'bold' });
-    expect(screen.getAllByText(/^(아니오|예)$/).map((t) => t.props.children)).toEqual([
+    expect(screen.getAllByText(/^(아.*|예)$/).map((t) => seen(t.props.children))).toEqual([
       '아니오',
       '예',
     ]);

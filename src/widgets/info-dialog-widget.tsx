@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBackToClose } from '../common/use-back-attempt';
+import { keepWordsTogether } from '../common/word-wrap';
 import { palette } from '../theme';
+import { KoreanText } from './korean-text';
 
 export const NO_TEXT = '아니오';
 export const YES_TEXT = '예';
@@ -41,9 +43,9 @@ export function InfoDialogWidget({
             so the white, rounded face is this panel. */}
         <View style={styles.panel}>
           <Dialog.Content style={styles.content}>
-            <Text style={styles.message} accessibilityRole="alert">
+            <KoreanText style={styles.message} accessibilityRole="alert">
               {message}
-            </Text>
+            </KoreanText>
           </Dialog.Content>
           <View style={styles.actions}>
             <AnswerButton
@@ -89,7 +91,7 @@ function AnswerButton({ label, fill, textColor, onPress, testID }: AnswerButtonP
       accessibilityLabel={label}
       testID={testID}
     >
-      {label}
+      {keepWordsTogether(label)}
     </Button>
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { palette } from '../theme';
+import { KoreanText } from './korean-text';
 
 type KeywordItemWidgetProps = { rank: number; item: KeywordItem };
 
@@ -27,11 +28,11 @@ export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
         </Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name}>{item.name}</Text>
+        <KoreanText style={styles.name}>{item.name}</KoreanText>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.tableRow} testID="keyword-table-row">
-            <Text style={styles.cell}>{label}</Text>
-            <Text style={styles.cell}>{value}</Text>
+            <KoreanText style={styles.cell}>{label}</KoreanText>
+            <KoreanText style={[styles.cell, styles.value]}>{value}</KoreanText>
           </View>
         ))}
       </View>
@@ -47,4 +48,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: 'bold', color: palette.darkText, marginBottom: 4 },
   tableRow: { flexDirection: 'row' },
   cell: { flex: 1, fontSize: 13, color: palette.mutedText },
+  // Figures of one width, flush right: the values of the rows line up on their last digit.
+  value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });

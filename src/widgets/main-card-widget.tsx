@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { AppIcon, type AppIconName } from './app-icon';
+import { KoreanText } from './korean-text';
 
 export type MainCardIcon = AppIconName;
 
@@ -27,8 +28,8 @@ export function MainCardWidget({ title, description, icon, onTap, testID }: Main
       >
         <View style={styles.row}>
           <View style={styles.texts}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.description}>{description}</Text>
+            <KoreanText style={styles.title}>{title}</KoreanText>
+            <KoreanText style={styles.description}>{description}</KoreanText>
           </View>
           <AppIcon name={icon} size={48} color={palette.darkText} style={styles.icon} />
         </View>
