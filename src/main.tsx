@@ -25,7 +25,7 @@ import { KeywordScreen } from './screens/keyword-screen';
 import { LoadingScreen } from './screens/loading-screen';
 import { MainScreen } from './screens/main-screen';
 import type { RootStackParamList } from './screens/routes';
-import { appTheme, palette } from './theme';
+import { appBarActionStyle, appTheme, palette } from './theme';
 import { PaperIcon } from './widgets/app-icon';
 
 // Paper's own icons come from the app's icon font too.
@@ -50,7 +50,12 @@ function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
   return (
     <Appbar.Header>
       {back ? (
-        <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="뒤로" testID="back" />
+        <Appbar.BackAction
+          onPress={navigation.goBack}
+          accessibilityLabel="뒤로"
+          style={appBarActionStyle}
+          testID="back"
+        />
       ) : null}
       <Appbar.Content title={title} />
       {options.headerRight?.({ canGoBack: back !== undefined })}

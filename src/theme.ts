@@ -13,6 +13,12 @@ export const appTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, ...themeColors },
 };
 
+/**
+ * An app bar icon button at the smallest touch target Android's guidelines allow (48 by 48);
+ * Paper draws them 40 by 40 with a margin of 6, so the bar keeps its layout.
+ */
+export const appBarActionStyle = { width: 48, height: 48, margin: 2 } as const;
+
 /** Fixed colours the screens use beside the theme roles. */
 export const palette = {
   white: '#ffffff',

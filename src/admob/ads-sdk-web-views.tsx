@@ -85,6 +85,7 @@ function FormOverlay({ overlay }: { overlay: Overlay }) {
           <Pressable
             onPress={overlay.onClose}
             accessibilityRole="button"
+            style={styles.formButtonTarget}
             testID="web-consent-decline"
           >
             <Text style={styles.formButton}>동의 안함</Text>
@@ -92,6 +93,7 @@ function FormOverlay({ overlay }: { overlay: Overlay }) {
           <Pressable
             onPress={overlay.onClose}
             accessibilityRole="button"
+            style={styles.formButtonTarget}
             testID="web-consent-accept"
           >
             <Text style={styles.formButton}>동의</Text>
@@ -169,10 +171,14 @@ const styles = StyleSheet.create({
   },
   rewardedLabel: { color: '#f2b600', fontSize: 14, fontWeight: 'bold', marginBottom: 12 },
   rewardedText: { color: '#ffffff', fontSize: 22 },
+  // At least 48 by 48, the smallest touch target Android's guidelines allow.
   close: {
     position: 'absolute',
     top: 24,
     right: 16,
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,
@@ -190,7 +196,14 @@ const styles = StyleSheet.create({
   formTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   formText: { fontSize: 14, color: '#43474e', marginBottom: 20 },
   formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
-  formButton: { fontSize: 16, color: '#36618e', fontWeight: 'bold', padding: 8 },
+  formButtonTarget: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+  formButton: {
+    fontSize: 16,
+    color: '#36618e',
+    fontWeight: 'bold',
+    padding: 8,
+    textAlign: 'center',
+  },
   banner: {
     flex: 1,
     alignItems: 'center',

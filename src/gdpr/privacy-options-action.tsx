@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { appBarActionStyle } from '../theme';
 import { privacyOptions as defaultPrivacyOptions, type PrivacyOptions } from './privacy-options';
 
 type PrivacyOptionsActionProps = {
@@ -18,6 +19,7 @@ export function PrivacyOptionsAction({
     <Appbar.Action
       icon="shield-account-outline"
       accessibilityLabel="광고 개인정보 설정"
+      style={appBarActionStyle}
       testID="privacy-options-action"
       onPress={() => void privacyOptions.show()}
     />

@@ -33,7 +33,8 @@ export function looseKoreanTexts(root: HostNode): string[] {
     const original = seen(text);
     if (!/[\uac00-\ud7a3]/.test(original)) continue;
     if (LOOSE_HANGUL.test(text)) faults.push(`breaks inside a word: ${original}`);
-    else if (text !== original && node.props.accessibilityLabel !== original) faults.push(`read joined: ${original}`);
+    else if (text !== original && node.props.accessibilityLabel !== original)
+      faults.push(`read joined: ${original}`);
   }
   return faults;
 }
