@@ -1,4 +1,4 @@
-import { keepWordsTogether, WORD_JOINER as J } from './word-wrap.native';
+import { keepWordsTogether, WORD_JOINER as J } from './word-wrap.android';
 import { keepWordsTogether as webText } from './word-wrap.web';
 
 describe('keepWordsTogether (Android)', () => {

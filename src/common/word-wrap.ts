@@ -1,6 +1,8 @@
+/**
+ * Line breaking of Korean text on each platform. This file is the type view only: Metro (and
+ * Jest, which runs as Android) picks `word-wrap.android.ts` or `word-wrap.web.ts`.
+ */
 import type { TextStyle } from 'react-native';
-
-// The platform files (word-wrap.native.ts, word-wrap.web.ts) hold the two implementations.
 
 /**
  * The text as the platform's line breaker must receive it so that lines end only at spaces.

@@ -1,4 +1,4 @@
-import { keepWordsTogether, WORD_JOINER } from '../common/word-wrap.native';
+import { keepWordsTogether, WORD_JOINER } from '../common/word-wrap.android';
 
 /** A text as the Android view receives it: the app's Korean texts carry word joiners. */
 export const shown = keepWordsTogether;

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type * as Seam from './word-wrap';
 
 /**
  * Android's line breaker treats every Hangul syllable as a place to break, as for Chinese, and
@@ -51,7 +51,7 @@ function joins(before: string, after: string): boolean {
   return isHangul(a) || isHangul(b);
 }
 
-export function keepWordsTogether(text: string): string {
+export const keepWordsTogether: typeof Seam.keepWordsTogether = (text) => {
   const chars = Array.from(text);
   let out = chars[0] ?? '';
   for (let i = 1; i < chars.length; i += 1) {
@@ -59,6 +59,6 @@ export function keepWordsTogether(text: string): string {
     out += chars[i];
   }
   return out;
-}
+};
 
-export const wordWrapStyle: TextStyle = {};
+export const wordWrapStyle: typeof Seam.wordWrapStyle = {};
