@@ -5,6 +5,8 @@ export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from '.
 
 /** A digit before ".", "e" or "E": how every fraction or exponent begins. */
 const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/;
+/** The same where a value starts; "1.5L" in a name does not match, "a, 1.5" does. */
+const FRACTION_OR_EXPONENT_IN_VALUE = /[[,:][ \t\n\r]*-?[0-9]+[.eE]/;
 /** Integers below this have at most 15 digits: JSON has no leading zeros. */
 const FIRST_INEXACT = 1e15;
 /** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
@@ -258,16 +260,18 @@ export function decodeJsonExact(text: string): JsonValue {
 
 /**
  * Decodes JSON text, telling integers from other numbers. Throws SyntaxError on invalid JSON.
- * Daily files hold only small integers, so the common case is a regular-expression test and
- * `JSON.parse`; a few large or fractional numbers cost a second native parse.
+ * Daily files hold only small integers, so the common case is `JSON.parse`, a regular-expression
+ * test and a walk over the value; long integers are put back from their text, and other
+ * inexact numbers cost a second native parse.
  */
 export function decodeJson(text: string): JsonValue {
   try {
     const value = JSON.parse(text) as JsonValue;
-    if (typeof value === 'number' && (value >= FIRST_INEXACT || value <= -FIRST_INEXACT)) {
-      return exactNumber(text.trim());
-    }
-    const maybeFractions = FRACTION_OR_EXPONENT_HINT.test(text);
+    // A lone number is its own token.
+    if (typeof value === 'number') return exactNumber(text.trim());
+    // Inside a value a fraction or exponent follows "[", "," or ":"; the cheap test first.
+    const maybeFractions =
+      FRACTION_OR_EXPONENT_HINT.test(text) && FRACTION_OR_EXPONENT_IN_VALUE.test(text);
     const places = longNumberPlaces(value);
     if (!maybeFractions && places.length === 0) return value;
     const tokens = (!maybeFractions && findLongIntegers(text, places)) || inexactNumberTokens(text);

@@ -233,6 +233,45 @@ describe('sortByTotalSearchValue', () => {
     sortByTotalSearchValue(items);
     expect(items.map((i) => i.name)).toEqual(['huge', 'one']);
   });
+
+  it.each<[string, [bigint, bigint][]]>([
+    [
+      'mixed small and large volumes, ties across both',
+      [
+        [5n, 0n],
+        [1152921504606846976n, -1152921504606846971n], // total 5, ranked after the first 5
+        [9223372036854775807n, 0n],
+        [-3n, 1n],
+        [0n, 5n],
+        [4503599627370496n, 1n],
+        [-9223372036854775808n, 0n],
+      ],
+    ],
+    [
+      'totals too far apart to pack',
+      [
+        [-4503599627370495n, 0n],
+        [4503599627370495n, 0n],
+        [0n, 0n],
+      ],
+    ],
+    [
+      'many equal totals',
+      Array.from({ length: 40 }, (_, i): [bigint, bigint] => [BigInt(i % 3), 0n]),
+    ],
+  ])('orders %s as an exact, stable sort by total would', (_, volumes) => {
+    const items = volumes.map(([pc, mobile], i) => item(`k${i}`, pc, mobile));
+    const expected = items
+      .map((keyword, index) => ({ keyword, index }))
+      .sort(
+        (a, b) =>
+          (b.keyword.totalSearchValue > a.keyword.totalSearchValue ? 1 : 0) -
+            (b.keyword.totalSearchValue < a.keyword.totalSearchValue ? 1 : 0) || a.index - b.index,
+      )
+      .map(({ keyword }) => keyword.name);
+    sortByTotalSearchValue(items);
+    expect(items.map((i) => i.name)).toEqual(expected);
+  });
 });
 
 describe('file address', () => {

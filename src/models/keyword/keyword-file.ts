@@ -65,29 +65,84 @@ export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[]
 // 2^52, written out: the exponent operator may be compiled to Math.pow, which refuses bigint.
 const SAFE_HALF = 4503599627370496n;
 
-/** Sorts in place, highest total search volume first; equal totals stay in either order. */
+/** Sorts in place, highest total search volume first; equal totals keep their file order. */
 export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
-  // Each total is computed once, not per comparison, and compared as a double when every
-  // volume is below 2^52 (then every sum is exact); otherwise as bigint.
-  let exact = true;
-  for (const item of items) {
-    const { pcSearchValue: pc, mobileSearchValue: mobile } = item;
+  if (items.length < 2) return items;
+  // Totals are computed once, as doubles where every volume is below 2^52 (then the sum is
+  // exact); the few items with larger volumes are ranked by their bigint totals and merged in.
+  const small: number[] = [];
+  const smallTotals: number[] = [];
+  const large: number[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const { pcSearchValue: pc, mobileSearchValue: mobile } = items[i];
     if (pc >= SAFE_HALF || pc <= -SAFE_HALF || mobile >= SAFE_HALF || mobile <= -SAFE_HALF) {
-      exact = false;
-      break;
+      large.push(i);
+    } else {
+      small.push(i);
+      smallTotals.push(Number(pc) + Number(mobile));
     }
   }
-  let decorated: { total: number | bigint; item: KeywordItem }[];
-  if (exact) {
-    decorated = items.map((item) => ({
-      total: Number(item.pcSearchValue) + Number(item.mobileSearchValue),
-      item,
-    }));
-    decorated.sort((a, b) => (b.total as number) - (a.total as number));
-  } else {
-    decorated = items.map((item) => ({ total: item.totalSearchValue, item }));
-    decorated.sort((a, b) => (b.total > a.total ? 1 : b.total < a.total ? -1 : 0));
+  const smallOrder = orderByDoubleTotal(small, smallTotals);
+  if (smallOrder === undefined) return sortByBigintTotal(items);
+  const inFileOrder = items.slice();
+  const largeTotals = new Map(large.map((i) => [i, inFileOrder[i].totalSearchValue]));
+  large.sort((a, b) => compareBigint(largeTotals.get(b)!, largeTotals.get(a)!) || a - b);
+  // Merge, largest total first; on equal totals the earlier item in the file first.
+  let s = 0;
+  let l = 0;
+  for (let out = 0; out < items.length; out++) {
+    let takeLarge = s >= smallOrder.length;
+    if (!takeLarge && l < large.length) {
+      const order = compareBigint(
+        largeTotals.get(large[l])!,
+        BigInt(smallTotals[smallOrder[s].at]),
+      );
+      takeLarge = order > 0 || (order === 0 && large[l] < smallOrder[s].index);
+    }
+    items[out] = inFileOrder[takeLarge ? large[l++] : smallOrder[s++].index];
   }
+  return items;
+}
+
+function compareBigint(a: bigint, b: bigint): number {
+  return a > b ? 1 : a < b ? -1 : 0;
+}
+
+/**
+ * The item positions ordered by their double totals, largest first and stable; undefined when
+ * the totals are too far apart to pack. Each item becomes one exact double (distance from the
+ * largest total, then its position), and the typed array's numeric sort beats a comparator
+ * several times over, on Hermes most of all.
+ */
+function orderByDoubleTotal(
+  indices: number[],
+  totals: number[],
+): { index: number; at: number }[] | undefined {
+  const count = indices.length;
+  if (count === 0) return [];
+  let max = totals[0];
+  let min = totals[0];
+  for (let i = 1; i < count; i++) {
+    if (totals[i] > max) max = totals[i];
+    else if (totals[i] < min) min = totals[i];
+  }
+  let slots = 1;
+  while (slots < count) slots *= 2;
+  if ((max - min) * slots + slots > Number.MAX_SAFE_INTEGER) return undefined;
+  const keys = new Float64Array(count);
+  for (let i = 0; i < count; i++) keys[i] = (max - totals[i]) * slots + i;
+  keys.sort();
+  const order = new Array<{ index: number; at: number }>(count);
+  for (let i = 0; i < count; i++) {
+    const at = keys[i] % slots;
+    order[i] = { index: indices[at], at };
+  }
+  return order;
+}
+
+function sortByBigintTotal(items: KeywordItem[]): KeywordItem[] {
+  const decorated = items.map((item) => ({ total: item.totalSearchValue, item }));
+  decorated.sort((a, b) => compareBigint(b.total, a.total));
   for (let i = 0; i < decorated.length; i++) items[i] = decorated[i].item;
   return items;
 }

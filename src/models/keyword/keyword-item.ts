@@ -61,21 +61,22 @@ export class KeywordItem {
     if (!isJsonObject(json)) {
       throw new TypeError(`a keyword must be an object, but is ${describeJsonValue(json)}`);
     }
-    // Keys written out and the good case tested first: a file holds thousands of these.
+    // Keys written out and the good case tested first: a file holds thousands of these. A
+    // decoded object inherits only from Object.prototype, which has none of these keys.
     const name = json.name;
-    if (typeof name !== 'string' || !hasOwn.call(json, 'name')) {
+    if (typeof name !== 'string') {
       throw typeError(json, 'name', 'a string');
     }
     const pcSearchValue = int64Of(json.pc_search_value);
-    if (pcSearchValue === undefined || !hasOwn.call(json, 'pc_search_value')) {
+    if (pcSearchValue === undefined) {
       throw typeError(json, 'pc_search_value', 'an integer');
     }
     const mobileSearchValue = int64Of(json.mobile_search_value);
-    if (mobileSearchValue === undefined || !hasOwn.call(json, 'mobile_search_value')) {
+    if (mobileSearchValue === undefined) {
       throw typeError(json, 'mobile_search_value', 'an integer');
     }
     const competition = json.competition;
-    if (typeof competition !== 'string' || !hasOwn.call(json, 'competition')) {
+    if (typeof competition !== 'string') {
       throw typeError(json, 'competition', 'a string');
     }
     return new KeywordItem(name, pcSearchValue, mobileSearchValue, competition);
