@@ -19,6 +19,7 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from './ads-sdk';
+import { Store } from '../common/store';
 import type {
   NativeAd as LibraryNativeAd,
   RewardedAd as LibraryRewardedAd,
@@ -216,32 +217,25 @@ export class AndroidBannerAd implements BannerAd {
   };
 }
 
-type Listener = () => void;
-
 /**
  * Banners whose load has started and that were not released. The library loads a banner only
  * inside its mounted view, so the app's one banner slot mounts every banner listed here.
  */
 class BannerRegistry {
-  private _banners: readonly AndroidBannerAd[] = [];
-  private readonly _listeners = new Set<Listener>();
+  private readonly _banners = new Store<readonly AndroidBannerAd[]>([]);
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._banners.subscribe;
 
-  getSnapshot = (): readonly AndroidBannerAd[] => this._banners;
+  readonly getSnapshot = this._banners.getSnapshot;
 
   add(banner: AndroidBannerAd): void {
-    this._banners = [...this._banners, banner];
-    this._notify();
+    this._banners.set([...this._banners.getSnapshot(), banner]);
   }
 
   remove(banner: AndroidBannerAd): void {
-    if (!this._banners.includes(banner)) return;
-    this._banners = this._banners.filter((b) => b !== banner);
-    this._notify();
+    const banners = this._banners.getSnapshot();
+    if (!banners.includes(banner)) return;
+    this._banners.set(banners.filter((b) => b !== banner));
   }
 
   /**
@@ -249,7 +243,7 @@ class BannerRegistry {
    * load report could make it the held one), so its view goes and the ad with it.
    */
   retireLoadedExcept(shown: AndroidBannerAd): void {
-    for (const banner of this._banners) {
+    for (const banner of this._banners.getSnapshot()) {
       if (banner !== shown && banner.state === 'loaded') {
         banner.state = 'released';
         this.remove(banner);
@@ -258,12 +252,7 @@ class BannerRegistry {
   }
 
   clear(): void {
-    this._banners = [];
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._banners.set([]);
   }
 }
 

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
 import { nativeAdMediumStyles } from './native-ad-medium-styles';
+import { Store } from '../common/store';
 
 export type Overlay = {
   kind: 'rewarded' | 'form';
@@ -11,34 +12,22 @@ export type Overlay = {
   onReward?: () => void;
 };
 
-type Listener = () => void;
-
 /** What the web preview shows over the whole app: a test rewarded ad or a simulated form. */
 class OverlayStore {
-  private _overlay: Overlay | null = null;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _overlay = new Store<Overlay | null>(null);
   /** Mounted hosts; with none, the simulated SDK reports a failure to show instead. */
   hostCount = 0;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._overlay.subscribe;
 
-  getSnapshot = (): Overlay | null => this._overlay;
+  readonly getSnapshot = this._overlay.getSnapshot;
 
   open(overlay: Overlay): void {
-    this._overlay = overlay;
-    this._notify();
+    this._overlay.set(overlay);
   }
 
   close(): void {
-    this._overlay = null;
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._overlay.set(null);
   }
 }
 

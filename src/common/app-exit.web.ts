@@ -3,14 +3,15 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type * as Seam from './app-exit';
 import { Logger } from './logger';
+import { Store } from './store';
 
 const logger = new Logger('AppExit');
 
 /** The text of the web preview's ended screen. */
 export const APP_EXITED_TEXT = '앱이 종료되었습니다.';
 
-let exited = false;
-const listeners = new Set<() => void>();
+/** Whether the preview has ended; it does not come back (tests aside). */
+const exited = new Store(false);
 
 /**
  * A browser tab cannot close itself unless a script opened it, so the web preview ends by
@@ -18,33 +19,22 @@ const listeners = new Set<() => void>();
  */
 export const exitApp: typeof Seam.exitApp = () => {
   try {
-    markExited();
+    exited.set(true);
   } catch (error) {
     logger.error(`exit failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 };
 
-function markExited(): void {
-  if (exited) return;
-  exited = true;
-  for (const listener of [...listeners]) listener();
-}
-
-export const isAppExited: typeof Seam.isAppExited = () => exited;
+export const isAppExited: typeof Seam.isAppExited = exited.getSnapshot;
 
 /** The ended preview never comes back to the foreground. */
 export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = () => () => {};
 
-export function subscribeAppExited(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAppExited = exited.subscribe;
 
 /** Tests only: brings the preview back to life. */
 export function resetAppExitedForTests(): void {
-  exited = false;
+  exited.set(false);
 }
 
 const ignoreClose = () => {};

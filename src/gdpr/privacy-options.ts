@@ -3,8 +3,6 @@ import { adRequestConsent } from '../admob/ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 
-type Listener = () => void;
-
 /**
  * Where the consent facility says so (privacy options required), the app must offer a way back
  * to the consent choices. The main screen's app bar reads `isRequired`; `show()` opens the form.
@@ -12,23 +10,12 @@ type Listener = () => void;
 export class PrivacyOptions {
   readonly logger = new Logger('PrivacyOptions');
   readonly isRequired = new ObservableFlag(false);
-  private readonly _subscribers = new Set<Listener>();
   private _showing = false;
 
-  constructor() {
-    // The flag has no way to remove a listener; views subscribe here instead.
-    this.isRequired.addListener(() => {
-      for (const listener of [...this._subscribers]) listener();
-    });
-  }
-
   /** For `useSyncExternalStore`: returns the unsubscribe function. */
-  subscribe = (listener: Listener): (() => void) => {
-    this._subscribers.add(listener);
-    return () => this._subscribers.delete(listener);
-  };
+  readonly subscribe = this.isRequired.subscribe;
 
-  getSnapshot = (): boolean => this.isRequired.value;
+  readonly getSnapshot = this.isRequired.getSnapshot;
 
   /** Reads the requirement again (after the consent gate and after the form). Never rejects. */
   async refresh(): Promise<void> {

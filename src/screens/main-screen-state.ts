@@ -3,6 +3,7 @@ import { BannerAdManager } from '../admob/banner-ad-manager';
 import { ExitAdManager } from '../admob/exit-ad-manager';
 import { RewardAdManager } from '../admob/reward-ad-manager';
 import { Logger } from '../common/logger';
+import { Store } from '../common/store';
 import { config } from '../config';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
@@ -111,10 +112,10 @@ export class _MainScreenState {
 
   private readonly _navigator: MainScreenNavigator;
   private readonly _now: () => Date;
-  private readonly _listeners = new Set<() => void>();
+  /** Counts the changes: a new number tells the view to redraw. */
+  private readonly _changes = new Store(0);
   /** A list page was pushed and the main page has not yet lost the top of the stack to it. */
   private _isListOpening = false;
-  private _version = 0;
   /** True once the screen has waited REWARD_WAIT_MS for the rewarded loads; never reset. */
   private _isRewardWaitOver = false;
   private _rewardWaitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -133,20 +134,14 @@ export class _MainScreenState {
 
   // --- subscription (useSyncExternalStore) ---
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._changes.subscribe;
 
-  readonly getSnapshot = (): number => this._version;
+  readonly getSnapshot = this._changes.getSnapshot;
 
   /** Runs a change and redraws every subscriber. */
   setState(change: () => void): void {
     change();
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.set(this._changes.getSnapshot() + 1);
   }
 
   /** A change with nothing to change: the flags the view reads have moved. */
