@@ -13,7 +13,7 @@ describe('exitApp', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    web.resetAppExitedForTests();
+    act(() => web.resetAppExitedForTests());
     setLogSink(null);
   });
 
