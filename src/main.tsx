@@ -9,7 +9,7 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode, Ref } from 'react';
+import { Fragment, StrictMode, type ReactNode, type Ref } from 'react';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -130,11 +130,18 @@ export function AppRoot({ initialRouteName }: RootNavigatorProps) {
   );
 }
 
+declare const __DEV__: boolean;
+
+/** Development builds run in StrictMode, so a screen state made or started twice shows up early. */
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 /** The start-up chain: consent screen, loading screen, main screen, each replacing the last. */
 export function MyApp() {
   return (
-    <AppProviders>
-      <AppRoot initialRouteName="Gdpr" />
-    </AppProviders>
+    <DevelopmentChecks>
+      <AppProviders>
+        <AppRoot initialRouteName="Gdpr" />
+      </AppProviders>
+    </DevelopmentChecks>
   );
 }

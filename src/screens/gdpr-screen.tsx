@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { GdprHelper } from '../gdpr/gdpr-helper';
 import { privacyOptions } from '../gdpr/privacy-options';
 import { Logger } from '../common/logger';
+import { useScreenState } from '../common/use-screen-state';
 import { BusyPage } from '../widgets/busy-page';
 import type { RootStackParamList } from './routes';
 
@@ -64,7 +64,7 @@ export class _GdprScreenState {
 type GdprScreenProps = NativeStackScreenProps<RootStackParamList, 'Gdpr'>;
 
 export function GdprScreen({ navigation }: GdprScreenProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () => new _GdprScreenState({ replaceWithNext: () => navigation.replace(nextScreen) }),
   );
   return (

@@ -27,6 +27,15 @@ describe('_LoadingScreenState', () => {
       expect(replaceWithNext).toHaveBeenCalledTimes(replaced);
     },
   );
+
+  it('released during the pause, it ends the pause at once and hands over nothing', async () => {
+    const replaceWithNext = jest.fn();
+    const state = new _LoadingScreenState({ isShown: () => true, replaceWithNext });
+    state.release();
+    await state.done;
+    await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS));
+    expect(replaceWithNext).not.toHaveBeenCalled();
+  });
 });
 
 describe('LoadingScreen', () => {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useScreenState } from '../common/use-screen-state';
 import { BusyPage } from '../widgets/busy-page';
 import { KoreanText } from '../widgets/korean-text';
 import type { RootStackParamList } from './routes';
@@ -18,10 +18,13 @@ export type LoadingScreenHost = {
   replaceWithNext(): void;
 };
 
-/** Holds nothing of its own: it only times the hand-over to the next screen. */
+/** Holds only its pause: it times the hand-over to the next screen. */
 export class _LoadingScreenState {
   /** Completion of the pause and hand-over; awaited by nobody but tests. */
   readonly done: Promise<void>;
+  private _pause: ReturnType<typeof setTimeout> | undefined;
+  private _endPause: () => void = () => {};
+  private _released = false;
 
   constructor(private readonly _host: LoadingScreenHost) {
     // Counted from the creation of the state, not from the first frame.
@@ -29,17 +32,27 @@ export class _LoadingScreenState {
   }
 
   async fetchData(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, LOADING_PAUSE_MS));
+    await new Promise<void>((resolve) => {
+      this._endPause = resolve;
+      this._pause = setTimeout(resolve, LOADING_PAUSE_MS);
+    });
     // The user may have left during the pause; replacing a page that is gone would resurrect it.
-    if (!this._host.isShown()) return;
+    if (this._released || !this._host.isShown()) return;
     this._host.replaceWithNext();
+  }
+
+  /** The page has gone: the pause ends at once and hands over to nothing. */
+  release(): void {
+    this._released = true;
+    clearTimeout(this._pause);
+    this._endPause();
   }
 }
 
 type LoadingScreenProps = NativeStackScreenProps<RootStackParamList, 'Loading'>;
 
 export function LoadingScreen({ navigation }: LoadingScreenProps) {
-  useState(
+  useScreenState(
     () =>
       new _LoadingScreenState({
         isShown: () => navigation.isFocused(),

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { setLogSink } from '../common/logger';
+import { KeywordModel } from '../models/keyword/keyword-model';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 import {
   endRewardLoads,
@@ -110,6 +111,22 @@ describe('MainScreen views', () => {
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('50,001');
+  });
+});
+
+describe('MainScreen in StrictMode', () => {
+  it('makes one state that starts each load once, though React renders and mounts it twice', async () => {
+    const states = jest.spyOn(_MainScreenState.prototype, '_fetchData');
+    const files = jest.spyOn(KeywordModel.prototype, 'fetchData');
+    serve(today(), FULL_DAY);
+    renderMain();
+    expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
+
+    expect(states).toHaveBeenCalledTimes(1);
+    expect(files).toHaveBeenCalledTimes(3);
+    expect(adsSdk.rewardedLoads).toHaveLength(2);
+    expect(adsSdk.nativeAds).toHaveLength(1);
+    expect(adsSdk.bannerSizeRequests).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { subscribeReturnAfterExit } from '../common/app-exit';
 import { useBackAttempt } from '../common/use-back-attempt';
+import { useScreenState } from '../common/use-screen-state';
 import { keepWordsTogether } from '../common/word-wrap';
 import { appTheme, palette } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
@@ -54,7 +55,7 @@ const CARDS: readonly CardEntry[] = [
 
 /** The home of the app after start-up: waiting, content or failure view over the banner slot. */
 export function MainScreen({ navigation }: MainScreenProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new _MainScreenState({
         navigator: {

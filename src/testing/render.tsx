@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders, AppRoot } from '../main';
@@ -13,7 +14,7 @@ export const TEST_SAFE_AREA: Metrics = {
 
 /**
  * Renders the app's own providers, stack and overlays, starting at `initialRouteName`, in a
- * window with `safeAreaMetrics`. `navigation` reaches the stack from outside, for what no control
+ * window with `safeAreaMetrics`, in StrictMode as development builds run. `navigation` reaches the stack from outside, for what no control
  * on screen does (the system back button).
  */
 export function renderApp(
@@ -22,9 +23,11 @@ export function renderApp(
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
-    <AppProviders safeAreaMetrics={safeAreaMetrics} navigationRef={navigation}>
-      <AppRoot initialRouteName={initialRouteName} />
-    </AppProviders>,
+    <StrictMode>
+      <AppProviders safeAreaMetrics={safeAreaMetrics} navigationRef={navigation}>
+        <AppRoot initialRouteName={initialRouteName} />
+      </AppProviders>
+    </StrictMode>,
   );
   return { ...result, navigation };
 }
