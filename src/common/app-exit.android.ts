@@ -7,10 +7,12 @@ import {
 
 import type * as Seam from './app-exit';
 import { Logger } from './logger';
+import { Store } from './store';
 
 const logger = new Logger('AppExit');
 
-const returnListeners = new Set<() => void>();
+/** Counts the returns to the foreground after `exitApp`; each one tells the subscribers. */
+const returns = new Store(0);
 /** Where the app is after `exitApp`: not asked to leave, asked, or gone to the background. */
 let leaving: 'no' | 'asked' | 'away' = 'no';
 let appStateSubscription: NativeEventSubscription | null = null;
@@ -22,7 +24,7 @@ function onAppStateChange(status: AppStateStatus): void {
   }
   if (leaving !== 'away') return;
   leaving = 'no';
-  for (const listener of [...returnListeners]) listener();
+  returns.set(returns.getSnapshot() + 1);
 }
 
 /**
@@ -41,12 +43,7 @@ export const exitApp: typeof Seam.exitApp = () => {
   }
 };
 
-export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = (listener) => {
-  returnListeners.add(listener);
-  return () => {
-    returnListeners.delete(listener);
-  };
-};
+export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = returns.subscribe;
 
 /** The system takes the app's screen away itself: there is no ended screen to draw. */
 export const isAppExited: typeof Seam.isAppExited = () => false;
