@@ -70,4 +70,66 @@ describe('ads in the browser: consent and loads that never end', () => {
     expect((await bannerWithinWindow()).width).toBe(360);
     await page.setViewportSize({ width: 412, height: 870 });
   });
+
+  it('shows the exit sheet native ad whole at 360 dp, its marks apart at 200 % font, clear of the quit button', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 800 });
+    await app.open();
+    await byTestId(page, 'main-content').waitFor();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'web-native-ad').waitFor();
+    await page.waitForTimeout(500); // let the slide-in finish before measuring
+    await app.screenshot('exit-sheet-360');
+
+    // The 25-character headline and the 90-character body are not cut at the default size.
+    for (const id of ['native-ad-headline', 'native-ad-body']) {
+      const cut = await byTestId(page, id).evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+      expect([id, cut]).toEqual([id, false]);
+    }
+    await expectAdLaidOut();
+
+    // Android's 200 % font size doubles every text size and line height; the boxes stay.
+    await page.evaluate(DOUBLE_TEXT_SIZES);
+    await page.waitForTimeout(100);
+    await app.screenshot('exit-sheet-360-font-200');
+    await expectAdLaidOut();
+    await page.setViewportSize({ width: 412, height: 870 });
+  });
 });
+
+const DOUBLE_TEXT_SIZES = `(() => {
+  const sheet = document.querySelector('[data-testid="exit-sheet"]');
+  const texts = [...sheet.querySelectorAll('*')].filter((el) =>
+    [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim()));
+  const sizes = texts.map((el) => getComputedStyle(el));
+  const doubled = sizes.map((style) => [parseFloat(style.fontSize), parseFloat(style.lineHeight)]);
+  texts.forEach((el, i) => {
+    const [fontSize, lineHeight] = doubled[i];
+    el.style.fontSize = fontSize * 2 + 'px';
+    if (!Number.isNaN(lineHeight)) el.style.lineHeight = lineHeight * 2 + 'px';
+  });
+})()`;
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The AdChoices mark and the "광고" label apart; the call to action in the ad, far from quit. */
+async function expectAdLaidOut() {
+  const box = async (id: string) => (await byTestId(app.page, id).boundingBox())!;
+  const [adChoices, label, ad, action, divider, quit] = await Promise.all(
+    [
+      'web-ad-choices',
+      'native-ad-label',
+      'web-native-ad',
+      'native-ad-call-to-action',
+      'exit-divider',
+      'exit-button',
+    ].map(box),
+  );
+  expect(overlap(adChoices, label)).toBe(false);
+  expect(action.y + action.height).toBeLessThanOrEqual(ad.y + ad.height);
+  expect(divider.y).toBeGreaterThan(ad.y + ad.height);
+  expect(quit.y).toBeGreaterThan(divider.y + divider.height);
+  expect(quit.y - (action.y + action.height)).toBeGreaterThanOrEqual(32);
+}

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
+import { NativeAdMediumLayout, type NativeAdTexts } from './native-ad-medium-layout';
 import { nativeAdMediumStyles } from './native-ad-medium-styles';
 import { Store } from '../common/store';
 
@@ -125,28 +126,36 @@ export function WebBannerAdView({ ad }: BannerAdViewProps) {
   );
 }
 
+/**
+ * The longest headline (25 characters) and body (90 characters) our layout must show whole on a
+ * 360 wide phone at the default font size: the placeholder carries them, so the preview shows
+ * the worst case.
+ */
+export const WEB_NATIVE_AD_TEXTS: NativeAdTexts = {
+  headline: '테스트 광고의 제목은 스물다섯 글자까지 보여요',
+  advertiser: '웹 미리보기',
+  body: '웹 미리보기용 네이티브 광고 자리표시자입니다. 광고 본문은 아흔 글자까지 잘리지 않고 모두 보여야 하며, 이보다 더 긴 본문은 넷째 줄의 끝에서 잘릴 수 있어요.',
+  callToAction: '자세히 보기',
+};
+
 export function WebNativeAdView({ ad }: NativeAdViewProps) {
   const native = ad as unknown as { loaded: boolean; released: boolean };
   if (!native.loaded || native.released) return null;
-  const medium = nativeAdMediumStyles;
   return (
-    <View style={medium.ad} testID="web-native-ad">
-      <View style={medium.header}>
-        <View style={[medium.icon, styles.placeholderFill]} />
-        <View style={medium.titles}>
-          <Text style={medium.headline} numberOfLines={1}>
-            테스트 네이티브 광고
-          </Text>
-        </View>
-        <Text style={medium.adLabel}>광고</Text>
+    <View style={nativeAdMediumStyles.ad} testID="web-native-ad">
+      <NativeAdMediumLayout
+        texts={WEB_NATIVE_AD_TEXTS}
+        icon={<View style={[nativeAdMediumStyles.icon, styles.placeholderFill]} />}
+        media={
+          <View style={[nativeAdMediumStyles.media, styles.nativeMedia]}>
+            <Text style={styles.bannerText}>테스트 광고</Text>
+          </View>
+        }
+      />
+      {/* Where the SDK draws the AdChoices mark: the corner the request asks for. */}
+      <View style={styles.adChoices} testID="web-ad-choices" accessibilityLabel="AdChoices">
+        <Text style={styles.adChoicesText}>i</Text>
       </View>
-      <View style={[medium.media, styles.nativeMedia]}>
-        <Text style={styles.bannerText}>테스트 광고</Text>
-      </View>
-      <Text style={medium.body} numberOfLines={2}>
-        웹 미리보기용 자리표시자입니다.
-      </Text>
-      <Text style={medium.callToAction}>자세히 보기</Text>
     </View>
   );
 }
@@ -204,4 +213,17 @@ const styles = StyleSheet.create({
   bannerText: { color: '#43474e', fontSize: 13 },
   placeholderFill: { backgroundColor: '#c3c6cf' },
   nativeMedia: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#e7e8ee' },
+  // The SDK's mark: about 15 square, in the ad's top right corner.
+  adChoices: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 16,
+    height: 16,
+    borderBottomLeftRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e7e8ee',
+  },
+  adChoicesText: { fontSize: 10, lineHeight: 16, color: '#1a73e8', fontWeight: 'bold' },
 });

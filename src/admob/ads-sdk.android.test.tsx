@@ -468,9 +468,9 @@ describe('native', () => {
       'every field',
       {},
       [
+        ['advertiser', 'Text', 'Advertiser'],
         ['icon', 'Image', { uri: 'https://example.test/icon.png' }],
         ['headline', 'Text', 'Test headline'],
-        ['advertiser', 'Text', 'Advertiser'],
         ['media', 'RNGoogleMobileAdsMediaView', undefined],
         ['body', 'Text', 'Test body'],
         ['callToAction', 'Text', 'Install'],
@@ -499,6 +499,14 @@ describe('native', () => {
       expect(registeredAssets('response-1')).toEqual(assets);
     },
   );
+
+  it('asks the library for the AdChoices mark in the corner the layout keeps free', async () => {
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const style = { templateType: 'medium', adChoicesCorner: 'topRight' } as const;
+    await adsSdk.loadNativeAd(adsSdk.createNativeAd('unit/n', listener, {}, style));
+    // The library's NativeAdChoicesPlacement.TOP_RIGHT.
+    expect(phone.nativeLoads[0]!.options).toMatchObject({ adChoicesPlacement: 1 });
+  });
 
   it('reads a failed load with its integer code and never renders the ad', async () => {
     const { ad, listener } = createNative();

@@ -10,12 +10,14 @@ import mobileAds, {
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
+  NativeAdChoicesPlacement,
   NativeAd as LibraryNativeAd,
   RewardedAd as LibraryRewardedAd,
 } from 'react-native-google-mobile-ads';
 
 import type {
   Ad,
+  AdCorner,
   AdRequest,
   AdSize,
   AdsSdk,
@@ -117,6 +119,13 @@ function anchoredAdaptiveHeight(): number {
   const { height } = Dimensions.get('window');
   return Math.max(50, Math.min(90, Math.round(height * 0.15)));
 }
+
+const AD_CHOICES_PLACEMENT: Record<AdCorner, NativeAdChoicesPlacement> = {
+  topLeft: NativeAdChoicesPlacement.TOP_LEFT,
+  topRight: NativeAdChoicesPlacement.TOP_RIGHT,
+  bottomRight: NativeAdChoicesPlacement.BOTTOM_RIGHT,
+  bottomLeft: NativeAdChoicesPlacement.BOTTOM_LEFT,
+};
 
 export const adsSdk: AdsSdk = {
   requestConsentInfoUpdate(
@@ -301,7 +310,9 @@ export const adsSdk: AdsSdk = {
     const handle = ad as AndroidNativeAd;
     if (handle.state !== 'created') return;
     handle.state = 'loading';
-    LibraryNativeAd.createForAdRequest(handle.adUnitId, {})
+    const corner = handle.templateStyle.adChoicesCorner;
+    const options = corner ? { adChoicesPlacement: AD_CHOICES_PLACEMENT[corner] } : {};
+    LibraryNativeAd.createForAdRequest(handle.adUnitId, options)
       .then(
         (library) => {
           if (handle.state === 'released') {

@@ -108,9 +108,14 @@ export type NativeAdListener = {
   onAdFailedToLoad(ad: NativeAd, error: AdError): void;
 };
 
-/** Which of the SDK's native templates renders the ad. */
+/** A corner of a native ad's view. */
+export type AdCorner = 'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft';
+
+/** Which of the SDK's native templates renders the ad, and where its AdChoices mark goes. */
 export type NativeTemplateStyle = {
   readonly templateType: 'small' | 'medium';
+  /** The corner the SDK draws the AdChoices mark in; the layout keeps it free. */
+  readonly adChoicesCorner?: AdCorner;
 };
 
 export type BannerAdViewProps = {

@@ -1,4 +1,4 @@
-import { ExitAdManager } from './exit-ad-manager';
+import { ExitAdManager, NATIVE_AD_MAX_AGE_MS } from './exit-ad-manager';
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
 import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
@@ -20,7 +20,12 @@ function startLoad() {
 describe('ExitAdManager', () => {
   it('keeps its fields in the design order and starts nothing when made', () => {
     const manager = new ExitAdManager();
-    expect(Object.keys(manager)).toEqual(['logger', 'nativeAd', 'adUnitId', 'isLoaded']);
+    expect(Object.keys(manager).slice(0, 4)).toEqual([
+      'logger',
+      'nativeAd',
+      'adUnitId',
+      'isLoaded',
+    ]);
     expect(manager.adUnitId).toBe(config.adUnits.exitNative);
     expect(adsSdk.calls).toEqual([]);
   });
@@ -28,7 +33,8 @@ describe('ExitAdManager', () => {
   it('holds the new ad at once and loads it in the medium template with a default request', () => {
     const { manager, ad } = startLoad();
     expect(manager.nativeAd).toBe(ad);
-    expect(ad.templateStyle).toEqual({ templateType: 'medium' });
+    // The AdChoices mark goes where the layout keeps room for it, away from the "광고" label.
+    expect(ad.templateStyle).toEqual({ templateType: 'medium', adChoicesCorner: 'topRight' });
     expect(ad.request).toEqual({});
     expect(ad.loadCalls).toBe(1);
     expect(manager.isLoaded.value).toBe(false);
@@ -50,6 +56,28 @@ describe('ExitAdManager', () => {
     expect(manager.isLoaded.value).toBe(false);
     expect(manager.nativeAd).toBe(ad);
     expect(logs).toEqual(['debug: Exit dialog ad load failed (code=3 message=No fill.)']);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['just under an hour', NATIVE_AD_MAX_AGE_MS - 1, false],
+    ['an hour', NATIVE_AD_MAX_AGE_MS, true],
+  ])('an ad loaded %s ago, at a sheet opening: expired %p', (_name, age, expired) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { manager, ad } = startLoad();
+    ad.reportLoaded();
+    now.mockReturnValue(1_000_000 + age);
+    manager.releaseIfExpired();
+
+    expect(ad.released).toBe(expired);
+    expect(manager.isLoaded.value).toBe(!expired);
+    expect(adsSdk.nativeAds).toHaveLength(expired ? 2 : 1);
+    if (!expired) return;
+    // The new ad is held for the next sheet and starts its own hour when it loads.
+    const fresh = adsSdk.nativeAds[1]!;
+    expect(manager.nativeAd).toBe(fresh);
+    fresh.reportLoaded();
+    manager.releaseIfExpired();
+    expect([fresh.released, manager.isLoaded.value]).toEqual([false, true]);
   });
 
   it('stays not loaded when the SDK throws while creating the ad', () => {

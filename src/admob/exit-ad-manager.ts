@@ -4,8 +4,15 @@ import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
+import { NATIVE_AD_CHOICES_CORNER } from './native-ad-medium-styles';
 
-/** Loads the exit sheet's native ad once and holds it for every opening of the sheet. */
+/**
+ * A loaded native ad is shown for an hour at most: the ad network counts an older one as stale.
+ * It is then released and a new one loaded.
+ */
+export const NATIVE_AD_MAX_AGE_MS = 60 * 60 * 1000;
+
+/** Loads the exit sheet's native ad and holds it for every opening of the sheet, for an hour. */
 export class ExitAdManager {
   readonly logger = new Logger('ExitAdManager');
   /** The ad being loaded, then the loaded one (the same object); released after a failure. */
@@ -13,6 +20,8 @@ export class ExitAdManager {
   readonly adUnitId: string = config.adUnits.exitNative;
   /** True once the ad has loaded; only then may `nativeAd` go into an ad view. */
   readonly isLoaded = new ObservableFlag(false);
+  /** When the held ad reported loaded (Date.now()). */
+  private _loadedAt = 0;
 
   loadExitDialogNativeAd(): void {
     if (!adRequestConsent.canRequestAds) {
@@ -20,7 +29,10 @@ export class ExitAdManager {
       this._logLoadFailed(new NoConsentError());
       return;
     }
-    const templateStyle: NativeTemplateStyle = { templateType: 'medium' };
+    const templateStyle: NativeTemplateStyle = {
+      templateType: 'medium',
+      adChoicesCorner: NATIVE_AD_CHOICES_CORNER,
+    };
     try {
       const ad = adsSdk.createNativeAd(
         this.adUnitId,
@@ -38,7 +50,22 @@ export class ExitAdManager {
     }
   }
 
+  /**
+   * Called as a sheet opens, before it reads the ad. An ad loaded more than an hour ago is not
+   * shown again: it is released, this sheet shows the icon, and a new one loads for the next.
+   */
+  releaseIfExpired(): void {
+    const ad = this.nativeAd;
+    if (!this.isLoaded.value || ad === null) return;
+    if (Date.now() - this._loadedAt < NATIVE_AD_MAX_AGE_MS) return;
+    this.logger.debug(`Exit dialog ad ${ad} is over an hour old; released, loading a new one.`);
+    adsSdk.releaseAd(ad);
+    this.isLoaded.value = false;
+    this.loadExitDialogNativeAd();
+  }
+
   private _onAdLoaded(ad: NativeAd): void {
+    this._loadedAt = Date.now();
     this.isLoaded.value = true;
     this.nativeAd = ad;
     this.logger.debug(`Exit dialog ad loaded: ${ad}`);

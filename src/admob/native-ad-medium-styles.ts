@@ -1,27 +1,57 @@
 import { StyleSheet } from 'react-native';
 
+import type { AdCorner } from './ads-sdk';
+
+/** The SDK draws its AdChoices mark in this corner of the ad; nothing of ours goes there. */
+export const NATIVE_AD_CHOICES_CORNER: AdCorner = 'topRight';
+/** Room kept free at the right of the top row for the AdChoices mark (about 15 wide). */
+export const AD_CHOICES_ROOM = 28;
+/** A 25-character Korean headline takes two lines in a 320 wide ad at the default font size. */
+export const HEADLINE_LINES = 2;
+/** A 90-character Korean body takes four lines there. */
+export const BODY_LINES = 4;
+
+/** The ad's accent: its call to action is drawn in it, outlined, never filled like our buttons. */
+const AD_ACCENT = '#36618e';
+
 /**
  * Our medium native-ad layout, shared by the Android view and the web preview's placeholder so
- * the preview shows the same arrangement: icon, headline and the "광고" label on top, the media
- * in the middle, body and call to action below, filling a 320-350 square box.
+ * the preview shows the same arrangement: the "광고" label at the top left (the AdChoices mark
+ * has the top right), icon and headline, the media, body and an outlined call to action, all in
+ * one framed box at least 320 high.
  */
 export const nativeAdMediumStyles = StyleSheet.create({
-  ad: { flex: 1, alignSelf: 'stretch', padding: 8, backgroundColor: '#ffffff' },
-  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  icon: { width: 40, height: 40, borderRadius: 8, marginRight: 8 },
-  titles: { flex: 1 },
-  headline: { fontSize: 15, fontWeight: 'bold', color: '#1a1c1e' },
-  advertiser: { fontSize: 12, color: '#43474e' },
+  // Grows to its box's height, and past it when larger fonts need more.
+  ad: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    padding: 8,
+    borderWidth: 1,
+    borderColor: '#c3c6cf',
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+  },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: AD_CHOICES_ROOM,
+    marginBottom: 4,
+  },
   adLabel: {
-    marginLeft: 8,
+    marginRight: 8,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: 1,
     borderRadius: 4,
     backgroundColor: '#f2b600',
     color: '#1a1c1e',
     fontSize: 12,
     fontWeight: 'bold',
   },
+  advertiser: { flex: 1, fontSize: 12, color: '#43474e' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 40, height: 40, borderRadius: 8, marginRight: 8 },
+  titles: { flex: 1 },
+  headline: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: '#1a1c1e' },
   // Overrides the library's aspect ratio: the media takes whatever height the box leaves.
   media: {
     flex: 1,
@@ -33,14 +63,13 @@ export const nativeAdMediumStyles = StyleSheet.create({
   body: { fontSize: 13, lineHeight: 18, color: '#43474e' },
   callToAction: {
     marginTop: 8,
-    height: 40,
-    lineHeight: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: AD_ACCENT,
+    borderRadius: 8,
     textAlign: 'center',
-    backgroundColor: '#36618e',
-    color: '#ffffff',
-    fontSize: 15,
+    color: AD_ACCENT,
+    fontSize: 14,
     fontWeight: 'bold',
   },
 });

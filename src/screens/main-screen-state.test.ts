@@ -1,5 +1,6 @@
 import { RESPONSE_TIMEOUT_MS } from '../adapters/api-adapter/api-adapter';
 import { adRequestConsent } from '../admob/ad-request-consent';
+import { NATIVE_AD_MAX_AGE_MS } from '../admob/exit-ad-manager';
 import { setLogSink, type LogLevel } from '../common/logger';
 import { config } from '../config';
 import { adsSdk, flushPromises, type FakeRewardedAd } from '../testing/fake-ads-sdk';
@@ -706,6 +707,26 @@ describe('_MainScreenState exit sheet', () => {
     state._onExitSheetClosed();
     expect(state.exitSheet).toBeNull();
     expect(adsSdk.nativeAds).toHaveLength(1);
+  });
+
+  it('an exit ad over an hour old is not shown again: released, the icon, a new ad for the next', async () => {
+    serve([]);
+    const { state } = await loaded();
+    const old = adsSdk.nativeAds[0];
+    const t0 = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(t0);
+    old.reportLoaded();
+    now.mockReturnValue(t0 + NATIVE_AD_MAX_AGE_MS);
+
+    state._onBackAttempt();
+    const fresh = adsSdk.nativeAds[1];
+    expect(old.released).toBe(true);
+    expect(state.exitSheet).toEqual({ isAdLoaded: false, nativeAd: fresh });
+    state._onExitSheetClosed();
+    fresh.reportLoaded();
+    state._onBackAttempt();
+    expect(state.exitSheet).toEqual({ isAdLoaded: true, nativeAd: fresh });
+    expect(adsSdk.violations).toEqual([]);
   });
 });
 

@@ -422,6 +422,7 @@ export class _MainScreenState {
       this._onExitSheetClosed();
       return;
     }
+    this.exitAdManager.releaseIfExpired();
     this.setState(() => {
       this.exitSheet = {
         isAdLoaded: this.exitAdManager.isLoaded.value,

@@ -106,8 +106,9 @@ describe('ExitDialogWidget', () => {
 
     const box = screen.getByTestId('exit-ad');
     expect(box).toContainElement(screen.getByTestId('fake-native-ad-view'));
-    const { width, height } = StyleSheet.flatten(box.props.style);
-    for (const side of [width, height]) {
+    // At least this high: larger system fonts make it taller instead of cutting the ad.
+    const { width, minHeight } = StyleSheet.flatten(box.props.style);
+    for (const side of [width, minHeight]) {
       expect(side).toBeGreaterThanOrEqual(AD_BOX_MIN);
       expect(side).toBeLessThanOrEqual(AD_BOX_MAX);
     }

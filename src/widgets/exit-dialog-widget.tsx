@@ -5,7 +5,7 @@ import { adsSdk } from '../admob/ads-sdk';
 import type { NativeAd } from '../admob/ads-sdk';
 import { exitApp } from '../common/app-exit';
 import { Logger } from '../common/logger';
-import { palette } from '../theme';
+import { appTheme, palette } from '../theme';
 import { AppIcon } from './app-icon';
 import { BasicElevatedButtonWidget } from './basic-elevated-button';
 import { KoreanText } from './korean-text';
@@ -79,7 +79,6 @@ export function ExitDialogWidget({
         </View>
       ) : (
         <View
-          style={styles.iconBox}
           testID="exit-icon"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
@@ -87,6 +86,9 @@ export function ExitDialogWidget({
           <AppIcon name="human-greeting" size={128} color={palette.darkText} />
         </View>
       )}
+      {/* Clear space and a rule between the ad and the quit button, so a slip meant for one
+          never lands on the other. */}
+      <View style={styles.divider} testID="exit-divider" />
       <View style={styles.buttonRow}>
         <BasicElevatedButtonWidget
           text={EXIT_BUTTON_TEXT}
@@ -101,11 +103,16 @@ export function ExitDialogWidget({
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 24 },
   title: { textAlign: 'center', marginHorizontal: 16, marginBottom: 16 },
-  adBox: {
-    height: AD_BOX_MAX,
+  // As high as the widest box at the default font size; larger system fonts make it taller
+  // rather than cut the ad's call to action off.
+  adBox: { minHeight: AD_BOX_MAX },
+  divider: {
+    alignSelf: 'stretch',
+    height: 1,
+    marginHorizontal: 16,
+    marginTop: 24,
     marginBottom: 16,
-    overflow: 'hidden',
+    backgroundColor: appTheme.colors.outlineVariant,
   },
-  iconBox: { marginBottom: 16 },
   buttonRow: { alignSelf: 'stretch' },
 });
