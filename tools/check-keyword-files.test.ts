@@ -6,6 +6,7 @@ import {
   baseUrlFrom,
   checkKeywordFiles,
   exitCodeOf,
+  type CheckReport,
   firstInvalidUtf8Byte,
   formatReport,
   parseCheckArgs,
@@ -13,6 +14,7 @@ import {
 } from './check-keyword-files';
 import { startKeywordServer, type KeywordServerOptions } from './keyword-server';
 import { setLogSink } from '../src/common/logger';
+import { peakRssGrowthMiB } from '../src/testing/process-memory';
 
 const DAY = new Date(2025, 11, 1);
 const keyword = (name: string, pc: string, mobile: number) =>
@@ -215,20 +217,19 @@ describe('what the app would show', () => {
     ['gzip that inflates to 1 GiB', { gzipBomb: true }],
   ])('stops at the app’s limit on %s, with memory to match', async (_, mode) => {
     const server = await startKeywordServer(mode);
-    const base = process.memoryUsage().rss;
-    let peak = base;
-    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+    let report: CheckReport | undefined;
     try {
-      const report = await checkKeywordFiles({ source: server.origin, date: DAY });
-      expect(report.files.map((file) => file.problem)).toEqual(
-        Array(3).fill(expect.stringMatching(/larger than 16 MiB once decompressed/)),
-      );
-      expect(exitCodeOf(report)).toBe(1);
+      const growth = await peakRssGrowthMiB(async () => {
+        report = await checkKeywordFiles({ source: server.origin, date: DAY });
+      });
+      expect(growth).toBeLessThan(300);
     } finally {
-      clearInterval(sample);
       await server.close();
     }
-    expect((peak - base) / 2 ** 20).toBeLessThan(300);
+    expect(report?.files.map((file) => file.problem)).toEqual(
+      Array(3).fill(expect.stringMatching(/larger than 16 MiB once decompressed/)),
+    );
+    expect(exitCodeOf(report!)).toBe(1);
   });
 });
 

@@ -8,7 +8,11 @@ import {
   type FetchFn,
   type FetchResponseLike,
 } from '../src/adapters/api-adapter/api-adapter';
-import { BODY_TOO_LARGE_TEXT, type BodyReader } from '../src/adapters/api-adapter/read-body';
+import {
+  BODY_TOO_LARGE_TEXT,
+  joinChunks,
+  type BodyReader,
+} from '../src/adapters/api-adapter/read-body';
 import { isJsonObject } from '../src/adapters/json-decoder';
 import { TextFieldAdapter } from '../src/adapters/text-field-adapter';
 import { setLogSink } from '../src/common/logger';
@@ -180,16 +184,6 @@ function recording(response: FetchResponseLike, chunks: Uint8Array[]): FetchResp
   };
 }
 
-function joined(chunks: Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return all;
-}
-
 /** Downloads and reads one file exactly as the app does, keeping the bytes to explain failures. */
 async function checkFile(
   baseUrl: string,
@@ -236,7 +230,7 @@ async function checkFile(
     } else if (status !== undefined && status !== 200) {
       result.problem = `not downloaded: the server answered ${status} instead of 200`;
     } else if (status === 200 && seen) {
-      const body = joined(seen.chunks);
+      const body = joinChunks(seen.chunks);
       result.problem = `downloaded, but ${explainUndecodable(body, api.errorMessage ?? '')}`;
     } else {
       result.problem = `not downloaded: ${api.errorMessage?.replace(/^api error: /, '')}`;

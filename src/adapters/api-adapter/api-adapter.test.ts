@@ -9,6 +9,7 @@ import {
   type KeywordServerOptions,
 } from '../../../tools/keyword-server';
 import { nodeFetch } from '../../testing/node-fetch';
+import { peakRssGrowthMiB } from '../../testing/process-memory';
 import { JsonNonInteger } from '../json-decoder';
 import {
   ApiAdapter,
@@ -269,26 +270,13 @@ describe('hostile servers', () => {
   afterAll(() => hostile.close());
   const file = () => `${hostile.baseUrl}20251201_LEVEL1.json`;
 
-  /** The largest growth of this process's resident memory while `run` runs, in MiB. */
-  async function peakGrowthMiB(run: () => Promise<void>): Promise<number> {
-    const base = process.memoryUsage().rss;
-    let peak = base;
-    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
-    try {
-      await run();
-    } finally {
-      clearInterval(sample);
-    }
-    return (Math.max(peak, process.memoryUsage().rss) - base) / 2 ** 20;
-  }
-
   it.each<[string, Partial<KeywordServerOptions>]>([
     ['a body that never ends', { endlessBody: true }],
     ['1 MB of gzip that inflates to 1 GiB', { gzipBomb: true }],
   ])('%s: stopped at 16 MiB as too large, memory near the limit', async (_, mode) => {
     hostile.configure(mode);
     const api = new ApiAdapter(nodeFetch);
-    const growth = await peakGrowthMiB(() => api.fetchData(file()));
+    const growth = await peakRssGrowthMiB(() => api.fetchData(file()));
     expect([api.isSuccess, api.data]).toEqual([false, undefined]);
     expect(api.errorMessage).toBe(`api error: RangeError: ${BODY_TOO_LARGE_TEXT} (16777216 bytes)`);
     // Reading on to the end would take gigabytes; the bound leaves room for the runtime.

@@ -71,7 +71,14 @@ export async function readBodyLimited(
   } finally {
     signal.removeEventListener('abort', cancel);
   }
+  return joinChunks(chunks);
+}
+
+/** The chunks of a body as one array of bytes. */
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
   if (chunks.length === 1) return chunks[0];
+  let length = 0;
+  for (const chunk of chunks) length += chunk.byteLength;
   const body = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
