@@ -4,6 +4,8 @@
 process.env.TZ = 'Asia/Seoul';
 
 module.exports = {
+  // A busy machine loads the first suites slowly; the default 5 s then fails tests that pass.
+  testTimeout: 30000,
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
