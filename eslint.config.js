@@ -7,7 +7,14 @@ const prettier = require('eslint-config-prettier');
  * it, never from one above (README, "Code map"). Tests and src/testing/ may reach any layer.
  */
 const LAYERS = [
-  ['src/common', 'src/config.ts', 'src/theme.ts'],
+  [
+    'src/common',
+    'src/config.ts',
+    'src/texts.ts',
+    'src/theme.ts',
+    'src/theme-colors.ts',
+    'src/theme-seed.ts',
+  ],
   ['src/adapters'],
   ['src/models'],
   ['src/admob'],

@@ -25,6 +25,7 @@ import { KeywordScreen } from './screens/keyword-screen';
 import { LoadingScreen } from './screens/loading-screen';
 import { MainScreen } from './screens/main-screen';
 import type { RootStackParamList } from './screens/routes';
+import { texts } from './texts';
 import { appBarActionStyle, appTheme, palette } from './theme';
 import { PaperIcon } from './widgets/app-icon';
 
@@ -52,7 +53,7 @@ function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
       {back ? (
         <Appbar.BackAction
           onPress={navigation.goBack}
-          accessibilityLabel="뒤로"
+          accessibilityLabel={texts.appBar.back}
           style={appBarActionStyle}
           testID="back"
         />

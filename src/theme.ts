@@ -31,3 +31,15 @@ export const palette = {
   darkText: appTheme.colors.onSurface,
   amber: '#ffc107',
 } as const;
+
+/** Margins, paddings and gaps: a 4-point scale, named so that style sheets share its steps. */
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+
+/** Corner radii, from the ad label's to the sheet's top corners. */
+export const radii = { s: 4, m: 8, l: 12, xl: 16 } as const;
+
+/** Sizes more than one part keeps to. */
+export const sizes = {
+  /** The smallest touch target Android's guidelines allow, each way. */
+  touchTarget: 48,
+} as const;

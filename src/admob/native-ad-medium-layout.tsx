@@ -6,6 +6,7 @@ import {
   HEADLINE_LINES,
   nativeAdMediumStyles as styles,
 } from './native-ad-medium-styles';
+import { texts as appTexts } from '../texts';
 
 /** The parts of a native ad the SDK must know by their views. */
 export type NativeAdAssetKind = 'icon' | 'headline' | 'advertiser' | 'body' | 'callToAction';
@@ -43,8 +44,12 @@ export function NativeAdMediumLayout({
   return (
     <>
       <View style={styles.labelRow}>
-        <Text style={styles.adLabel} accessibilityLabel="광고" testID="native-ad-label">
-          광고
+        <Text
+          style={styles.adLabel}
+          accessibilityLabel={appTexts.nativeAd.label}
+          testID="native-ad-label"
+        >
+          {appTexts.nativeAd.label}
         </Text>
         {texts.advertiser
           ? asset(

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { AdCorner } from './ads-sdk';
+import { radii, spacing } from '../theme';
 
 /** The SDK draws its AdChoices mark in this corner of the ad; nothing of ours goes there. */
 export const NATIVE_AD_CHOICES_CORNER: AdCorner = 'topRight';
@@ -25,23 +26,23 @@ export const nativeAdMediumStyles = StyleSheet.create({
   ad: {
     flexGrow: 1,
     alignSelf: 'stretch',
-    padding: 8,
+    padding: spacing.s,
     borderWidth: 1,
     borderColor: '#c3c6cf',
-    borderRadius: 12,
+    borderRadius: radii.l,
     backgroundColor: '#ffffff',
   },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: AD_CHOICES_ROOM,
-    marginBottom: 4,
+    marginBottom: spacing.xs,
   },
   adLabel: {
-    marginRight: 8,
+    marginRight: spacing.s,
     paddingHorizontal: 6,
     paddingVertical: 1,
-    borderRadius: 4,
+    borderRadius: radii.s,
     backgroundColor: '#f2b600',
     color: '#1a1c1e',
     fontSize: 12,
@@ -49,7 +50,7 @@ export const nativeAdMediumStyles = StyleSheet.create({
   },
   advertiser: { flex: 1, fontSize: 12, color: '#43474e' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 8, marginRight: 8 },
+  icon: { width: 40, height: 40, borderRadius: radii.m, marginRight: spacing.s },
   titles: { flex: 1 },
   headline: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: '#1a1c1e' },
   // Overrides the library's aspect ratio: the media takes whatever height the box leaves.
@@ -58,15 +59,15 @@ export const nativeAdMediumStyles = StyleSheet.create({
     minHeight: 120,
     aspectRatio: undefined,
     alignSelf: 'stretch',
-    marginVertical: 8,
+    marginVertical: spacing.s,
   },
   body: { fontSize: 13, lineHeight: 18, color: '#43474e' },
   callToAction: {
-    marginTop: 8,
-    paddingVertical: 8,
+    marginTop: spacing.s,
+    paddingVertical: spacing.s,
     borderWidth: 1,
     borderColor: AD_ACCENT,
-    borderRadius: 8,
+    borderRadius: radii.m,
     textAlign: 'center',
     color: AD_ACCENT,
     fontSize: 14,

@@ -5,6 +5,7 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import { exitApp, isAppExited, subscribeReturnAfterExit } from './app-exit';
 import * as web from './app-exit.web';
 import { setLogSink, type LogLevel } from './logger';
+import { texts } from '../texts';
 
 describe('exitApp', () => {
   let platformExit: jest.SpyInstance;
@@ -36,11 +37,11 @@ describe('exitApp', () => {
 
   it('ends the web preview with the ended screen', () => {
     render(createElement(web.ExitedOverlay));
-    expect(screen.queryByText(web.APP_EXITED_TEXT)).toBeNull();
+    expect(screen.queryByText(texts.appExited.message)).toBeNull();
 
     act(() => web.exitApp());
 
-    expect(screen.getByTestId('app-exited')).toHaveTextContent(web.APP_EXITED_TEXT);
+    expect(screen.getByTestId('app-exited')).toHaveTextContent(texts.appExited.message);
     expect(platformExit).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type * as Seam from './app-exit';
 import { Logger } from './logger';
 import { Store } from './store';
+import { texts } from '../texts';
 
 const logger = new Logger('AppExit');
-
-/** The text of the web preview's ended screen. */
-export const APP_EXITED_TEXT = '앱이 종료되었습니다.';
 
 /** Whether the preview has ended; it does not come back (tests aside). */
 const exited = new Store(false);
@@ -53,7 +51,11 @@ export const ExitedOverlay: typeof Seam.ExitedOverlay = () => {
     createElement(
       View,
       { style: styles.page, testID: 'app-exited' },
-      createElement(Text, { style: styles.text, accessibilityRole: 'text' }, APP_EXITED_TEXT),
+      createElement(
+        Text,
+        { style: styles.text, accessibilityRole: 'text' },
+        texts.appExited.message,
+      ),
     ),
   );
 };

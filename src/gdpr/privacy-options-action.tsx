@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { appBarActionStyle } from '../theme';
+import { texts } from '../texts';
 import { privacyOptions as defaultPrivacyOptions, type PrivacyOptions } from './privacy-options';
 
 type PrivacyOptionsActionProps = {
@@ -18,7 +19,7 @@ export function PrivacyOptionsAction({
   return (
     <Appbar.Action
       icon="shield-account-outline"
-      accessibilityLabel="광고 개인정보 설정"
+      accessibilityLabel={texts.appBar.privacyOptions}
       style={appBarActionStyle}
       testID="privacy-options-action"
       onPress={() => void privacyOptions.show()}

@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { useScreenState } from '../common/use-screen-state';
+import { texts } from '../texts';
+import { spacing } from '../theme';
 import { BusyPage } from '../widgets/busy-page';
 import { KoreanText } from '../widgets/korean-text';
 import type { RootStackParamList } from './routes';
@@ -63,12 +65,12 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
   return (
     <BusyPage testID="loading-screen">
       <KoreanText variant="bodyLarge" style={styles.text}>
-        로딩중입니다.
+        {texts.loading.message}
       </KoreanText>
     </BusyPage>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: 16 },
+  text: { marginTop: spacing.l },
 });

@@ -18,9 +18,9 @@ import {
   formatDateLine,
   ONE_DAY_MS,
   REWARD_WAIT_MS,
-  TEXT,
   type MainScreenNavigator,
 } from './main-screen-state';
+import { texts } from '../texts';
 
 const serve = keywordDaysForTests();
 
@@ -311,7 +311,7 @@ describe('_MainScreenState level 1 card', () => {
     serve([{ date: MAY_1_0830, day: { LEVEL2: [['a', 1, 1]] } }]);
     const { state, navigator } = await loaded();
     state._onMainCard1Selected();
-    expect(state.notice).toBe(TEXT.level1Empty);
+    expect(state.notice).toBe(texts.main.level1Empty);
     expect(navigator.pushKeywordList).not.toHaveBeenCalled();
     state._onNoticeDismissed();
     expect(state.notice).toBeNull();

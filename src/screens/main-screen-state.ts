@@ -8,6 +8,7 @@ import { config } from '../config';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
+import { texts } from '../texts';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
 
 /** A day; yesterday's files are those of the moment 24 hours earlier. */
@@ -21,23 +22,6 @@ export const REWARD_WAIT_MS = 3000;
 
 /** How long a transient notice stays at the bottom of the screen. */
 export const NOTICE_DURATION_MS = 2000;
-
-export const TEXT = {
-  waiting: '데이터를 로딩중입니다.',
-  failure: '서버에서 오늘의 키워드를 받아오지 못했어요.\n잠시 후 다시 시도해주세요.',
-  retry: '재시도',
-  yesterdayNotice: '현재 키워드는 어제 기준입니다.\n오늘의 키워드는 오전 9~10시경에 갱신됩니다.',
-  topHeading: '오늘의 TOP 키워드',
-  level1Title: '키워드 레벨1',
-  level1Empty: '오늘은 LEVEL1 키워드가 없어요.',
-  level2Title: '키워드 레벨2',
-  level2Empty: '오늘은 LEVEL2 키워드가 없어요.',
-  // Both questions end with a full stop and one space, as the app has always shown them.
-  level2Question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ',
-  level3Title: '키워드 레벨3',
-  level3Empty: '오늘은 LEVEL3 키워드가 없어요.',
-  level3Question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ',
-} as const;
 
 export type MainView = 'waiting' | 'content' | 'failure';
 
@@ -319,19 +303,19 @@ export class _MainScreenState {
   _onMainCard1Selected(): void {
     const items = this.keywordModelLevel1.items;
     if (items.length === 0) {
-      this._showNotice(TEXT.level1Empty);
+      this._showNotice(texts.main.level1Empty);
       return;
     }
-    this._pushKeywordList(TEXT.level1Title, items);
+    this._pushKeywordList(texts.main.level1Title, items);
   }
 
   async _onMainCard2Selected(): Promise<void> {
     await this._onLockedCardSelected({
       model: () => this.keywordModelLevel2,
       manager: this.level2RewardAdManager,
-      title: TEXT.level2Title,
-      question: TEXT.level2Question,
-      empty: TEXT.level2Empty,
+      title: texts.main.level2Title,
+      question: texts.main.level2Question,
+      empty: texts.main.level2Empty,
     });
   }
 
@@ -339,9 +323,9 @@ export class _MainScreenState {
     await this._onLockedCardSelected({
       model: () => this.keywordModelLevel3,
       manager: this.level3RewardAdManager,
-      title: TEXT.level3Title,
-      question: TEXT.level3Question,
-      empty: TEXT.level3Empty,
+      title: texts.main.level3Title,
+      question: texts.main.level3Question,
+      empty: texts.main.level3Empty,
     });
   }
 

@@ -19,13 +19,8 @@ import {
   type RewardLoadEnd,
 } from '../testing/main-screen-fixture';
 import { renderApp } from '../testing/render';
-import {
-  _MainScreenState,
-  formatDateLine,
-  ONE_DAY_MS,
-  TEXT,
-  type MainView,
-} from './main-screen-state';
+import { _MainScreenState, formatDateLine, ONE_DAY_MS, type MainView } from './main-screen-state';
+import { texts } from '../texts';
 import { looseKoreanTexts, shown } from '../testing/shown-text';
 
 const serveDays = keywordDaysForTests();
@@ -67,7 +62,7 @@ describe('MainScreen views', () => {
       LEVEL2: [['무선 청소기', 20000, 40000]],
     });
     renderMain();
-    expect(screen.getByTestId('main-waiting')).toHaveTextContent(shown(TEXT.waiting));
+    expect(screen.getByTestId('main-waiting')).toHaveTextContent(shown(texts.main.waiting));
 
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
     expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(today()));
@@ -88,7 +83,7 @@ describe('MainScreen views', () => {
     serve(yesterday(), { LEVEL3: [['어제 키워드', 70000, 40000]] });
     renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
-    expect(notice).toHaveTextContent(shown(TEXT.yesterdayNotice), { exact: false });
+    expect(notice).toHaveTextContent(shown(texts.main.yesterdayNotice), { exact: false });
     expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(yesterday()));
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('110,000');
 
@@ -104,7 +99,7 @@ describe('MainScreen views', () => {
     serve(today(), {});
     renderMain();
     const failure = await screen.findByTestId('main-failure');
-    expect(within(failure).getByText(shown(TEXT.failure))).toBeOnTheScreen();
+    expect(within(failure).getByText(shown(texts.main.failure))).toBeOnTheScreen();
 
     serve(today(), { LEVEL2: [['다시', 50000, 1]] });
     fireEvent.press(screen.getByRole('button', { name: '재시도' }));
@@ -166,14 +161,14 @@ describe('MainScreen level 1 card', () => {
 
     jest.useFakeTimers();
     fireEvent.press(card);
-    expect(screen.getByText(shown(TEXT.level1Empty))).toBeOnTheScreen();
+    expect(screen.getByText(shown(texts.main.level1Empty))).toBeOnTheScreen();
     expect(screen.queryByTestId('keyword-list')).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(1999));
-    expect(screen.getByText(shown(TEXT.level1Empty))).toBeOnTheScreen();
+    expect(screen.getByText(shown(texts.main.level1Empty))).toBeOnTheScreen();
     // The hide animation runs after the 2 s.
     await act(() => jest.advanceTimersByTimeAsync(1 + 500));
-    expect(screen.queryByText(shown(TEXT.level1Empty))).toBeNull();
+    expect(screen.queryByText(shown(texts.main.level1Empty))).toBeNull();
   });
 });
 
@@ -229,7 +224,7 @@ describe('MainScreen level 2 and 3 cards', () => {
     fireEvent.press(await screen.findByTestId('main-card-2'));
 
     const dialog = await screen.findByTestId('info-dialog');
-    expect(within(dialog).getByText(shown(TEXT.level2Question))).toBeOnTheScreen();
+    expect(within(dialog).getByText(shown(texts.main.level2Question))).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('info-dialog-yes'));
     expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
     expect(adsSdk.rewardedShows).toHaveLength(1);
@@ -260,7 +255,7 @@ describe('MainScreen level 2 and 3 cards', () => {
       await backToMain(navigation);
 
       fireEvent.press(screen.getByTestId('main-card-3'));
-      expect(await screen.findByText(shown(TEXT.level3Question))).toBeOnTheScreen();
+      expect(await screen.findByText(shown(texts.main.level3Question))).toBeOnTheScreen();
       close();
       await act(() => flushPromises());
       expect(adsSdk.rewardedShows).toHaveLength(1);
@@ -304,7 +299,7 @@ describe('MainScreen Korean texts on Android', () => {
         serve(today(), { LEVEL2: FULL_DAY.LEVEL2 });
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-1'));
-        await screen.findByText(shown(TEXT.level1Empty));
+        await screen.findByText(shown(texts.main.level1Empty));
       },
     },
     {

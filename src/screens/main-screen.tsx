@@ -10,7 +10,8 @@ import { subscribeReturnAfterExit } from '../common/app-exit';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import { keepWordsTogether } from '../common/word-wrap';
-import { appTheme, palette } from '../theme';
+import { texts } from '../texts';
+import { appTheme, palette, radii, sizes, spacing } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { BannerAdWidget } from '../widgets/banner-ad-widget';
 import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
@@ -20,7 +21,7 @@ import { InfoDialogWidget } from '../widgets/info-dialog-widget';
 import { KoreanText } from '../widgets/korean-text';
 import { MainCardWidget, type MainCardIcon } from '../widgets/main-card-widget';
 import { pushKeywordScreen } from './keyword-screen';
-import { _MainScreenState, NOTICE_DURATION_MS, TEXT } from './main-screen-state';
+import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
@@ -34,20 +35,17 @@ type CardEntry = {
 
 const CARDS: readonly CardEntry[] = [
   {
-    title: '오늘의 LEVEL1 키워드 확인',
-    description: '총 키워드 검색량이 30,000 이상 50,000 미만입니다.',
+    ...texts.main.cards[0],
     icon: 'numeric-1-box',
     onTap: (state) => state._onMainCard1Selected(),
   },
   {
-    title: '오늘의 LEVEL2 키워드 확인',
-    description: '총 키워드 검색량이 50,000 이상 100,000 미만입니다.',
+    ...texts.main.cards[1],
     icon: 'numeric-2-box',
     onTap: (state) => void state._onMainCard2Selected(),
   },
   {
-    title: '오늘의 LEVEL3 키워드 확인',
-    description: '총 키워드 검색량이 100,000 이상입니다.',
+    ...texts.main.cards[2],
     icon: 'numeric-3-box',
     onTap: (state) => void state._onMainCard3Selected(),
   },
@@ -129,7 +127,7 @@ function WaitingView() {
     <View style={styles.centred} testID="main-waiting">
       <ActivityIndicator size="large" />
       <KoreanText variant="bodyLarge" style={styles.gapAbove}>
-        {TEXT.waiting}
+        {texts.main.waiting}
       </KoreanText>
     </View>
   );
@@ -140,10 +138,10 @@ function FailureView({ state }: { state: _MainScreenState }) {
     <View style={styles.centred} testID="main-failure">
       <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} />
       <KoreanText variant="bodyLarge" style={styles.failureText}>
-        {TEXT.failure}
+        {texts.main.failure}
       </KoreanText>
       <BasicElevatedButtonWidget
-        text={TEXT.retry}
+        text={texts.main.retry}
         onPressed={() => state._onRetryButtonSelected()}
         testID="retry-button"
       />
@@ -165,7 +163,7 @@ function ContentView({ state }: { state: _MainScreenState }) {
               style={styles.noticeIcon}
             />
             <KoreanText variant="bodyMedium" style={styles.noticeText}>
-              {TEXT.yesterdayNotice}
+              {texts.main.yesterdayNotice}
             </KoreanText>
           </View>
           <Button
@@ -173,17 +171,17 @@ function ContentView({ state }: { state: _MainScreenState }) {
             onPress={() => state._onRetryButtonSelected()}
             style={styles.noticeButton}
             contentStyle={styles.touchTarget}
-            accessibilityLabel={TEXT.retry}
+            accessibilityLabel={texts.main.retry}
             testID="retry-button"
           >
-            {keepWordsTogether(TEXT.retry)}
+            {keepWordsTogether(texts.main.retry)}
           </Button>
         </View>
       )}
       <KoreanText variant="bodyLarge" testID="date-line">
         {state.dateLine}
       </KoreanText>
-      <KoreanText variant="titleLarge">{TEXT.topHeading}</KoreanText>
+      <KoreanText variant="titleLarge">{texts.main.topHeading}</KoreanText>
       <View style={styles.gap} />
       {/* Lists whose totals are all negative leave no top keyword; then the place stays empty. */}
       <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
@@ -210,25 +208,25 @@ function ContentView({ state }: { state: _MainScreenState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   viewArea: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  gapAbove: { marginTop: 16 },
-  failureText: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  content: { padding: 16, alignItems: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  gapAbove: { marginTop: spacing.l },
+  failureText: { textAlign: 'center', marginTop: spacing.s, marginBottom: spacing.xl },
+  content: { padding: spacing.l, alignItems: 'center' },
   notice: {
     alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: palette.amber,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
+    borderRadius: radii.l,
+    padding: spacing.m,
+    marginBottom: spacing.l,
   },
   noticeRow: { flexDirection: 'row', alignItems: 'center' },
-  noticeIcon: { marginRight: 8 },
+  noticeIcon: { marginRight: spacing.s },
   noticeText: { flex: 1 },
-  noticeButton: { marginTop: 8, alignSelf: 'center' },
-  touchTarget: { minHeight: 48 },
-  gap: { height: 8 },
-  largeGap: { height: 24 },
+  noticeButton: { marginTop: spacing.s, alignSelf: 'center' },
+  touchTarget: { minHeight: sizes.touchTarget },
+  gap: { height: spacing.s },
+  largeGap: { height: spacing.xl },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   // Paper's colour for a notice's own text; it applies it only to a plain string.
   noticeOnSnackbar: { color: appTheme.colors.inverseOnSurface },

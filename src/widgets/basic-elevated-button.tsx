@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { keepWordsTogether } from '../common/word-wrap';
-import { palette } from '../theme';
+import { palette, radii, spacing } from '../theme';
 
 type BasicElevatedButtonWidgetProps = {
   text: string;
@@ -36,9 +36,9 @@ export function BasicElevatedButtonWidget({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    marginHorizontal: 8,
-    marginBottom: 8,
-    borderRadius: 8,
+    marginHorizontal: spacing.s,
+    marginBottom: spacing.s,
+    borderRadius: radii.m,
     elevation: 0,
   },
   // Minimum, not fixed: a larger system font makes the button taller instead of clipping it.

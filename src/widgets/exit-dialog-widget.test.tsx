@@ -7,14 +7,8 @@ import { adsSdk, type FakeNativeAd } from '../testing/fake-ads-sdk';
 import { exitApp } from '../common/app-exit';
 import { setLogSink } from '../common/logger';
 import { appTheme } from '../theme';
-import {
-  AD_BOX_MAX,
-  AD_BOX_MIN,
-  adBoxWidth,
-  EXIT_BUTTON_TEXT,
-  EXIT_TITLE,
-  ExitDialogWidget,
-} from './exit-dialog-widget';
+import { AD_BOX_MAX, AD_BOX_MIN, adBoxWidth, ExitDialogWidget } from './exit-dialog-widget';
+import { texts } from '../texts';
 import { ExitSheet } from './exit-sheet';
 import { shown } from '../testing/shown-text';
 
@@ -92,10 +86,10 @@ describe('ExitDialogWidget', () => {
     const { open } = renderMainScreenSheet(() => ({ isAdLoaded: false, nativeAd: null }));
     await open();
 
-    expect(screen.getByText(shown(EXIT_TITLE))).toBeOnTheScreen();
+    expect(screen.getByText(shown(texts.exitSheet.title))).toBeOnTheScreen();
     expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId('exit-ad')).toBeNull();
-    expect(screen.getByTestId('exit-button')).toHaveTextContent(shown(EXIT_BUTTON_TEXT));
+    expect(screen.getByTestId('exit-button')).toHaveTextContent(shown(texts.exitSheet.exit));
     expect(logs).toEqual(['debug isAdLoaded : false']);
   });
 

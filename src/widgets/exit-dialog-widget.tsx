@@ -5,13 +5,11 @@ import { adsSdk } from '../admob/ads-sdk';
 import type { NativeAd } from '../admob/ads-sdk';
 import { exitApp } from '../common/app-exit';
 import { Logger } from '../common/logger';
-import { appTheme, palette } from '../theme';
+import { texts } from '../texts';
+import { appTheme, palette, spacing } from '../theme';
 import { AppIcon } from './app-icon';
 import { BasicElevatedButtonWidget } from './basic-elevated-button';
 import { KoreanText } from './korean-text';
-
-export const EXIT_TITLE = '종료하시겠습니까?';
-export const EXIT_BUTTON_TEXT = '종료하기';
 
 /** The ad's box is at least this wide where the screen allows, ... */
 export const AD_BOX_MIN = 320;
@@ -71,7 +69,7 @@ export function ExitDialogWidget({
   return (
     <View style={styles.content} testID="exit-sheet">
       <KoreanText variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        {EXIT_TITLE}
+        {texts.exitSheet.title}
       </KoreanText>
       {ad ? (
         <View style={[styles.adBox, { width: boxWidth }]} testID="exit-ad">
@@ -91,7 +89,7 @@ export function ExitDialogWidget({
       <View style={styles.divider} testID="exit-divider" />
       <View style={styles.buttonRow}>
         <BasicElevatedButtonWidget
-          text={EXIT_BUTTON_TEXT}
+          text={texts.exitSheet.exit}
           onPressed={() => exitApp()}
           testID="exit-button"
         />
@@ -101,17 +99,17 @@ export function ExitDialogWidget({
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingTop: 24 },
-  title: { textAlign: 'center', marginHorizontal: 16, marginBottom: 16 },
+  content: { alignItems: 'center', paddingTop: spacing.xl },
+  title: { textAlign: 'center', marginHorizontal: spacing.l, marginBottom: spacing.l },
   // As high as the widest box at the default font size; larger system fonts make it taller
   // rather than cut the ad's call to action off.
   adBox: { minHeight: AD_BOX_MAX },
   divider: {
     alignSelf: 'stretch',
     height: 1,
-    marginHorizontal: 16,
-    marginTop: 24,
-    marginBottom: 16,
+    marginHorizontal: spacing.l,
+    marginTop: spacing.xl,
+    marginBottom: spacing.l,
     backgroundColor: appTheme.colors.outlineVariant,
   },
   buttonRow: { alignSelf: 'stretch' },

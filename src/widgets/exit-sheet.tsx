@@ -19,7 +19,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../common/animation-driver';
 import { useBackToClose } from '../common/use-back-attempt';
-import { palette } from '../theme';
+import { texts } from '../texts';
+import { palette, radii } from '../theme';
 
 /** Material's modal barrier: black at 54 %. */
 const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -160,7 +161,7 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="닫기"
+          accessibilityLabel={texts.exitSheet.close}
           testID="exit-sheet-backdrop"
         />
         <Animated.View
@@ -197,8 +198,8 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
   panel: {
     backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     overflow: 'hidden',
   },
   // As tall as the content, and no taller than the panel allows.

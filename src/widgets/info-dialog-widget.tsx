@@ -3,11 +3,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBackToClose } from '../common/use-back-attempt';
 import { keepWordsTogether } from '../common/word-wrap';
-import { palette } from '../theme';
+import { texts } from '../texts';
+import { palette, radii, sizes, spacing } from '../theme';
 import { KoreanText } from './korean-text';
-
-export const NO_TEXT = '아니오';
-export const YES_TEXT = '예';
 
 /** Light grey fill of the "아니오" button (Grey 300). */
 const NO_FILL = '#e0e0e0';
@@ -49,14 +47,14 @@ export function InfoDialogWidget({
           </Dialog.Content>
           <View style={styles.actions}>
             <AnswerButton
-              label={NO_TEXT}
+              label={texts.unlockDialog.no}
               fill={NO_FILL}
               textColor={palette.darkText}
               onPress={() => answer(false)}
               testID="info-dialog-no"
             />
             <AnswerButton
-              label={YES_TEXT}
+              label={texts.unlockDialog.yes}
               fill={palette.blue}
               textColor={palette.white}
               onPress={() => answer(true)}
@@ -109,22 +107,22 @@ const styles = StyleSheet.create({
     marginTop: 0,
     backgroundColor: palette.white,
     borderRadius: RADIUS,
-    paddingTop: 24,
+    paddingTop: spacing.xl,
   },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.l },
   message: { fontWeight: 'bold', fontSize: 16, lineHeight: 24, color: palette.darkText },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    gap: spacing.s,
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.l,
   },
   // Fixed and equal, narrow enough that both fit side by side on a 320-wide phone.
-  button: { width: 112, borderRadius: 8 },
+  button: { width: 112, borderRadius: radii.m },
   // Minimum, not fixed: a larger system font makes the buttons taller instead of clipping them.
-  buttonContent: { minHeight: 48 },
+  buttonContent: { minHeight: sizes.touchTarget },
   // Paper's label keeps to one line and margins of 24 would leave "아니오" 64 of the 112: at
   // twice the font size it would end in "…". Margins of 8 leave room for it up to 200 %.
-  buttonLabel: { marginHorizontal: 8 },
+  buttonLabel: { marginHorizontal: spacing.s },
 });

@@ -3,7 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import type { KeywordItem } from '../models/keyword/keyword-item';
-import { palette } from '../theme';
+import { texts } from '../texts';
+import { palette, spacing } from '../theme';
 import { KoreanText } from './korean-text';
 
 type KeywordItemWidgetProps = { rank: number; item: KeywordItem };
@@ -12,10 +13,10 @@ type KeywordItemWidgetProps = { rank: number; item: KeywordItem };
 export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
   const rows: [string, string][] = [
-    ['PC검색량', money(item.pcSearchValue)],
-    ['모바일검색량', money(item.mobileSearchValue)],
-    ['검색량합계', money(item.totalSearchValue)],
-    ['경쟁강도', item.competition],
+    [texts.keywordRow.pcSearchValue, money(item.pcSearchValue)],
+    [texts.keywordRow.mobileSearchValue, money(item.mobileSearchValue)],
+    [texts.keywordRow.totalSearchValue, money(item.totalSearchValue)],
+    [texts.keywordRow.competition, item.competition],
   ];
   // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops.
   const spoken = [String(rank), item.name, ...rows.map(([label, value]) => `${label} ${value}`)];
@@ -41,11 +42,16 @@ export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingRight: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: spacing.s,
+    paddingRight: spacing.l,
+  },
   rankSlot: { width: 64, alignItems: 'center' },
   rank: { fontSize: 22, fontWeight: 'bold', color: palette.darkText, textAlign: 'center' },
   body: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.darkText, marginBottom: 4 },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.darkText, marginBottom: spacing.xs },
   tableRow: { flexDirection: 'row' },
   cell: { flex: 1, fontSize: 13, color: palette.mutedText },
   // Figures of one width, flush right: the values of the rows line up on their last digit.

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, radii, spacing } from '../theme';
 import { AppIcon, type AppIconName } from './app-icon';
 import { KoreanText } from './korean-text';
 
@@ -42,20 +42,20 @@ const styles = StyleSheet.create({
   // The ripple is clipped to the rounded tile.
   clip: {
     alignSelf: 'stretch',
-    marginVertical: 4,
-    borderRadius: 12,
+    marginVertical: spacing.xs,
+    borderRadius: radii.l,
     overflow: 'hidden',
     backgroundColor: palette.cardFill,
   },
   tile: {
     minHeight: 128,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold', color: palette.darkText },
   description: { marginTop: 6, fontSize: 14, color: palette.darkText },
-  icon: { marginLeft: 12 },
+  icon: { marginLeft: spacing.m },
 });

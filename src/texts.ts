@@ -1,0 +1,73 @@
+/**
+ * Every text the app shows its users, in Korean, grouped by where it is shown. They are kept
+ * exactly as users have always seen them, spaces and line breaks included; tests compare with
+ * these. (The web preview's simulated ads and forms word their own placeholders.)
+ */
+export const texts = {
+  /** The app bar above every page. */
+  appBar: {
+    back: '뒤로',
+    privacyOptions: '광고 개인정보 설정',
+  },
+  loading: {
+    message: '로딩중입니다.',
+  },
+  main: {
+    waiting: '데이터를 로딩중입니다.',
+    failure: '서버에서 오늘의 키워드를 받아오지 못했어요.\n잠시 후 다시 시도해주세요.',
+    retry: '재시도',
+    yesterdayNotice: '현재 키워드는 어제 기준입니다.\n오늘의 키워드는 오전 9~10시경에 갱신됩니다.',
+    topHeading: '오늘의 TOP 키워드',
+    level1Title: '키워드 레벨1',
+    level1Empty: '오늘은 LEVEL1 키워드가 없어요.',
+    level2Title: '키워드 레벨2',
+    level2Empty: '오늘은 LEVEL2 키워드가 없어요.',
+    // Both questions end with a full stop and one space, as the app has always shown them.
+    level2Question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ',
+    level3Title: '키워드 레벨3',
+    level3Empty: '오늘은 LEVEL3 키워드가 없어요.',
+    level3Question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ',
+    /** The three level cards, level 1 first. */
+    cards: [
+      {
+        title: '오늘의 LEVEL1 키워드 확인',
+        description: '총 키워드 검색량이 30,000 이상 50,000 미만입니다.',
+      },
+      {
+        title: '오늘의 LEVEL2 키워드 확인',
+        description: '총 키워드 검색량이 50,000 이상 100,000 미만입니다.',
+      },
+      {
+        title: '오늘의 LEVEL3 키워드 확인',
+        description: '총 키워드 검색량이 100,000 이상입니다.',
+      },
+    ],
+  },
+  /** The question before a level's rewarded ad. */
+  unlockDialog: {
+    no: '아니오',
+    yes: '예',
+  },
+  exitSheet: {
+    title: '종료하시겠습니까?',
+    exit: '종료하기',
+    close: '닫기',
+  },
+  /** One keyword row of a level's list: the labels of its table. */
+  keywordRow: {
+    pcSearchValue: 'PC검색량',
+    mobileSearchValue: '모바일검색량',
+    totalSearchValue: '검색량합계',
+    competition: '경쟁강도',
+  },
+  /** The label every native ad carries. */
+  nativeAd: {
+    label: '광고',
+  },
+  /** The web preview's ended screen (a browser tab cannot close itself). */
+  appExited: {
+    message: '앱이 종료되었습니다.',
+  },
+} as const;
+
+export type Texts = typeof texts;
