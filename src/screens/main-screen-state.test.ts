@@ -38,23 +38,25 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => setLogSink(null));
 
 /**
- * A state with a recording navigator. Like the real stack, a push puts the list page on screen
- * at once and the main page hears it lost the top, unless `pageShows` is false.
+ * A state with a recording navigator. A push puts the list page on top, and the user comes
+ * straight back to the main page, unless `comesBack` is false.
  */
-function makeState(now: () => Date = () => MAY_1_0830, { pageShows = true } = {}) {
+function makeState(now: () => Date = () => MAY_1_0830, { comesBack = true } = {}) {
   const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
   const stack: MainScreenNavigator = {
     pushKeywordList(title, items) {
       navigator.pushKeywordList(title, items);
-      if (pageShows) state._onFocusChanged();
+      if (!comesBack) return;
+      state._onFocusChanged(false);
+      state._onFocusChanged(true);
     },
   };
   const state = new _MainScreenState({ navigator: stack, now });
   return { state, navigator };
 }
 
-async function loaded(ends: { level2?: LoadEnd; level3?: LoadEnd; pageShows?: boolean } = {}) {
-  const made = makeState(undefined, { pageShows: ends.pageShows });
+async function loaded(ends: { level2?: LoadEnd; level3?: LoadEnd; comesBack?: boolean } = {}) {
+  const made = makeState(undefined, { comesBack: ends.comesBack });
   const ads = endRewardLoads(ends.level2, ends.level3);
   await made.state.loading;
   return { ...made, ...ads };
@@ -295,14 +297,16 @@ describe('_MainScreenState level 1 card', () => {
   it.each<[string, (state: _MainScreenState) => unknown]>([
     ['card 1', (state) => state._onMainCard1Selected()],
     ['an unlocked card 2', (state) => state._onMainCard2Selected()],
-  ])('%s ignores taps until the list page is on screen', async (_, tapCard) => {
+  ])('%s opens one page until the main page is back on top', async (_, tapCard) => {
     serve([{ date: MAY_1_0830, day: FULL_DAY }]);
-    const { state, navigator } = await loaded({ pageShows: false });
+    const { state, navigator } = await loaded({ comesBack: false });
     state.level2RewardAdManager.show();
     for (let i = 0; i < 3; i++) await tapCard(state);
+    // The page covers the main one: taps that still reach it open nothing more.
+    state._onFocusChanged(false);
+    await tapCard(state);
     expect(navigator.pushKeywordList).toHaveBeenCalledTimes(1);
-    // On screen, then back on the main page: the next tap opens the list again.
-    state._onFocusChanged();
+    state._onFocusChanged(true);
     await tapCard(state);
     expect(navigator.pushKeywordList).toHaveBeenCalledTimes(2);
   });

@@ -98,8 +98,8 @@ export class _MainScreenState {
   private readonly _now: () => Date;
   /** Counts the changes: a new number tells the view to redraw. */
   private readonly _changes = new Store(0);
-  /** A list page was pushed and the main page has not yet lost the top of the stack to it. */
-  private _isListOpening = false;
+  /** A list page was pushed (or another page is on top) and the main page is not back on top. */
+  private _isCovered = false;
   /** True once the screen has waited REWARD_WAIT_MS for the rewarded loads; never reset. */
   private _isRewardWaitOver = false;
   private _rewardWaitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -354,16 +354,19 @@ export class _MainScreenState {
     }
   }
 
-  /** Taps that land before the pushed page is on screen must not stack more pages on it. */
+  /**
+   * One page per burst of taps: taps that land before the pushed page is on screen, or while it
+   * slides in over this one, must not stack more pages on it.
+   */
   private _pushKeywordList(title: string, items: readonly KeywordItem[]): void {
-    if (this._isListOpening) return;
-    this._isListOpening = true;
+    if (this._isCovered) return;
+    this._isCovered = true;
     this._navigator.pushKeywordList(title, items);
   }
 
-  /** The main page lost the top of the stack (a pushed page is on screen) or got it back. */
-  _onFocusChanged(): void {
-    this._isListOpening = false;
+  /** The main page lost the top of the stack or got it back; only then do cards open again. */
+  _onFocusChanged(focused: boolean): void {
+    this._isCovered = !focused;
   }
 
   _onPopupDialogButtonSelected(answer: boolean): void {

@@ -95,6 +95,23 @@ describe('MainScreen views', () => {
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('오늘 키워드'));
   });
 
+  it('shows no top keyword kept from an earlier load under the new date', async () => {
+    serve(yesterday(), { LEVEL1: [['어제의 1위', 20000, 20000]] });
+    renderMain();
+    const notice = await screen.findByTestId('yesterday-notice');
+    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('어제의 1위'));
+
+    // Today's only keyword has a total below zero: no top keyword can be chosen.
+    serve(today(), { LEVEL2: [['음수', -5, 1]] });
+    fireEvent.press(within(notice).getByRole('button', { name: '재시도' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(today())),
+    );
+    expect(screen.queryByTestId('yesterday-notice')).toBeNull();
+    expect(screen.getByTestId('top-keyword-name')).toHaveTextContent('');
+    expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('');
+  });
+
   it('shows the failure view when nothing arrives; its retry loads again', async () => {
     serve(today(), {});
     renderMain();
@@ -152,6 +169,28 @@ describe('MainScreen level 1 card', () => {
     expect(screen.queryByTestId('keyword-list')).toBeNull();
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('첫째'));
     expect(fetchData).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes one list page for taps that land before it is on screen, and another after back', async () => {
+    serve(today(), { LEVEL1: [['첫째', 12000, 30000]] });
+    const { navigation } = renderMain();
+    const card = await screen.findByTestId('main-card-1');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await screen.findByTestId('keyword-list');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Main',
+      'Keyword',
+    ]);
+
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByTestId('main-card-1'));
+    await screen.findByTestId('keyword-list');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Main',
+      'Keyword',
+    ]);
   });
 
   it('shows the empty-level notice for 2 seconds instead of a list', async () => {

@@ -78,7 +78,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
   // Only while this page is on top and nothing else takes back: the keyword list's back, the
   // dialog's and the sheet's must not come here.
   const isFocused = useIsFocused();
-  useEffect(() => state._onFocusChanged(), [state, isFocused]);
+  useEffect(() => state._onFocusChanged(isFocused), [state, isFocused]);
   const sheet = state.exitSheet;
   useBackAttempt(
     () => state._onBackAttempt(),
