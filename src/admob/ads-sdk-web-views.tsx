@@ -142,7 +142,14 @@ export function WebNativeAdView({ ad }: NativeAdViewProps) {
   const native = ad as unknown as { loaded: boolean; released: boolean };
   if (!native.loaded || native.released) return null;
   return (
-    <View style={nativeAdMediumStyles.ad} testID="web-native-ad">
+    // A keyboard stop, as the real ad's view is one on Android: Tab moves between it and the
+    // sheet's button.
+    <View
+      style={nativeAdMediumStyles.ad}
+      focusable
+      accessibilityLabel="테스트 네이티브 광고"
+      testID="web-native-ad"
+    >
       <NativeAdMediumLayout
         texts={WEB_NATIVE_AD_TEXTS}
         icon={<View style={[nativeAdMediumStyles.icon, styles.placeholderFill]} />}

@@ -488,7 +488,7 @@ describe('MainScreen exit sheet', () => {
     expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId('fake-native-ad-view')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('exit-sheet-backdrop'));
+    fireEvent(screen.getByTestId('exit-sheet-backdrop'), 'responderRelease');
     pressBack();
     expect(screen.getByTestId('fake-native-ad-view')).toBeOnTheScreen();
     pressBackOnSheet();

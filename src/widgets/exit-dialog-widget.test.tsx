@@ -107,6 +107,10 @@ describe('ExitDialogWidget', () => {
       expect(side).toBeLessThanOrEqual(AD_BOX_MAX);
     }
     expect(screen.queryByTestId('exit-icon', HIDDEN)).toBeNull();
+    // A screen too low for the ad scrolls the question and the ad; the button stays in view.
+    const scroll = screen.getByTestId('exit-sheet-scroll');
+    expect(scroll).toContainElement(box);
+    expect(scroll).not.toContainElement(screen.getByTestId('exit-button'));
     expect(logs).toEqual(['debug isAdLoaded : true']);
     expect(adsSdk.violations).toEqual([]);
   });
@@ -152,11 +156,11 @@ describe('ExitDialogWidget in the sheet', () => {
     // The ad loads while the sheet is open: the open sheet keeps its icon.
     opening = { isAdLoaded: true, nativeAd: ad };
     expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('exit-sheet-backdrop'));
+    fireEvent(screen.getByTestId('exit-sheet-backdrop'), 'responderRelease');
 
     await open();
     expect(screen.getByTestId('fake-native-ad-view')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('exit-sheet-backdrop'));
+    fireEvent(screen.getByTestId('exit-sheet-backdrop'), 'responderRelease');
 
     // The same ad again, in a fresh view: it was never in two views at once.
     await open();

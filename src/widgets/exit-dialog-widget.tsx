@@ -9,6 +9,7 @@ import { texts } from '../texts';
 import { appTheme, palette, spacing } from '../theme';
 import { AppIcon } from './app-icon';
 import { BasicElevatedButtonWidget } from './basic-elevated-button';
+import { ExitSheetScroll } from './exit-sheet';
 import { KoreanText } from './korean-text';
 
 /** The ad's box is at least this wide where the screen allows, ... */
@@ -68,22 +69,27 @@ export function ExitDialogWidget({
 
   return (
     <View style={styles.content} testID="exit-sheet">
-      <KoreanText variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        {texts.exitSheet.title}
-      </KoreanText>
-      {ad ? (
-        <View style={[styles.adBox, { width: boxWidth }]} testID="exit-ad">
-          {renderAd(ad)}
+      {/* On a screen too low for it all, the question and the ad scroll; the button stays. */}
+      <ExitSheetScroll>
+        <View style={styles.scrolled}>
+          <KoreanText variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {texts.exitSheet.title}
+          </KoreanText>
+          {ad ? (
+            <View style={[styles.adBox, { width: boxWidth }]} testID="exit-ad">
+              {renderAd(ad)}
+            </View>
+          ) : (
+            <View
+              testID="exit-icon"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <AppIcon name="human-greeting" size={128} color={palette.darkText} />
+            </View>
+          )}
         </View>
-      ) : (
-        <View
-          testID="exit-icon"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <AppIcon name="human-greeting" size={128} color={palette.darkText} />
-        </View>
-      )}
+      </ExitSheetScroll>
       {/* Clear space and a rule between the ad and the quit button, so a slip meant for one
           never lands on the other. */}
       <View style={styles.divider} testID="exit-divider" />
@@ -99,7 +105,8 @@ export function ExitDialogWidget({
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingTop: spacing.xl },
+  content: { flexShrink: 1 },
+  scrolled: { alignItems: 'center', paddingTop: spacing.xl },
   title: { textAlign: 'center', marginHorizontal: spacing.l, marginBottom: spacing.l },
   // As high as the widest box at the default font size; larger system fonts make it taller
   // rather than cut the ad's call to action off.

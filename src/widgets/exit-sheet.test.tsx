@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { ExitSheet, shouldCloseOnRelease } from './exit-sheet';
+import { ExitSheet, ExitSheetScroll, shouldCloseOnRelease } from './exit-sheet';
 
 function renderSheet() {
   const onClose = jest.fn();
@@ -19,7 +19,10 @@ function renderSheet() {
           setVisible(false);
         }}
       >
-        <Text testID="content">content</Text>
+        <ExitSheetScroll>
+          <Text testID="content">content</Text>
+        </ExitSheetScroll>
+        <View testID="footer" />
       </ExitSheet>
     );
   }
@@ -37,7 +40,7 @@ describe('ExitSheet', () => {
   it.each([
     {
       way: 'a tap on the dimmed screen',
-      close: () => fireEvent.press(screen.getByTestId('exit-sheet-backdrop')),
+      close: () => fireEvent(screen.getByTestId('exit-sheet-backdrop'), 'responderRelease'),
     },
     { way: 'back', close: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose') },
   ])('$way closes it and unmounts its content', ({ close }) => {
@@ -52,7 +55,7 @@ describe('ExitSheet', () => {
     expect(screen.queryByTestId('exit-sheet-panel')).toBeNull();
   });
 
-  it('on a landscape phone stays below the top of the screen and scrolls its content', () => {
+  it('on a landscape phone stays below the top of the screen; only the scrolling part scrolls', () => {
     const initialWindow = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...initialWindow, width: 844, height: 390 } }));
     try {
@@ -62,6 +65,8 @@ describe('ExitSheet', () => {
       expect(StyleSheet.flatten(panel.props.style).maxHeight).toBeLessThan(390);
       const scroll = within(panel).getByTestId('exit-sheet-scroll');
       expect(within(scroll).getByTestId('content')).toBeOnTheScreen();
+      expect(within(scroll).queryByTestId('footer')).toBeNull();
+      expect(within(panel).getByTestId('footer')).toBeOnTheScreen();
     } finally {
       act(() => Dimensions.set({ window: initialWindow }));
     }

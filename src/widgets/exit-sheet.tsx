@@ -1,11 +1,10 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
   Easing,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../common/animation-driver';
+import { cycleKeyboardFocus } from '../common/keyboard-cycle';
 import { useBackToClose } from '../common/use-back-attempt';
 import { texts } from '../texts';
 import { palette, radii } from '../theme';
@@ -59,6 +59,7 @@ export function panelMaxHeight(windowHeight: number, topInset: number): number {
 /** The panel's drag-down: follows the finger, then closes the sheet or springs back. */
 class SheetDrag {
   readonly translateY = new Animated.Value(0);
+  readonly backdropOpacity = new Animated.Value(0);
   private _panelHeight = 0;
   private _scrollY = 0;
   private _onClose: () => void = () => {};
@@ -90,18 +91,21 @@ class SheetDrag {
   }
 
   /**
-   * A new opening slides the panel up from below the screen; the dimmed backdrop only fades in,
-   * as Material's sheets do.
+   * A new opening slides the panel up from below the screen, opaque from its first frame; only
+   * the dimmed backdrop fades in, as Material's sheets do.
    */
   slideIn(fromY: number): void {
     this._scrollY = 0;
     this.translateY.setValue(fromY);
-    Animated.timing(this.translateY, {
-      toValue: 0,
-      duration: SLIDE_IN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
+    this.backdropOpacity.setValue(0);
+    const timing = (value: Animated.Value) =>
+      Animated.timing(value, {
+        toValue: value === this.translateY ? 0 : 1,
+        duration: SLIDE_IN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    Animated.parallel([timing(this.translateY), timing(this.backdropOpacity)]).start();
   }
 
   private _springBack(): void {
@@ -111,6 +115,34 @@ class SheetDrag {
       bounciness: 0,
     }).start();
   }
+}
+
+const alwaysTrue = () => true;
+const ACTIVATE = [{ name: 'activate' as const, label: texts.exitSheet.close }];
+
+/** Ties the scrolling part of an open sheet's content to the sheet's drag-down. */
+const SheetDragContext = createContext<SheetDrag | null>(null);
+
+type ExitSheetScrollProps = { children: ReactNode };
+
+/**
+ * The part of the sheet's content that scrolls when the screen is too low for all of it (a
+ * landscape phone); whatever the content puts after it stays in view under it.
+ */
+export function ExitSheetScroll({ children }: ExitSheetScrollProps) {
+  const drag = useContext(SheetDragContext);
+  return (
+    <ScrollView
+      style={styles.scroll}
+      bounces={false}
+      overScrollMode="never"
+      onScroll={drag?.onScroll}
+      scrollEventThrottle={16}
+      testID="exit-sheet-scroll"
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 type ExitSheetProps = {
@@ -147,25 +179,24 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
   // takes it itself from the first frame (the Modal's own close after that is a no-op).
   useBackToClose(onClose, visible, true);
 
+  const panel = useRef<View>(null);
+  useEffect(() => (visible ? cycleKeyboardFocus(panel.current) : undefined), [visible]);
+
   return (
+    // No animation of the Modal itself: it would fade the panel too. The backdrop fades and the
+    // panel slides on their own.
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
     >
       <View style={styles.screen}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={texts.exitSheet.close}
-          testID="exit-sheet-backdrop"
-        />
         <Animated.View
           {...drag.panHandlers}
+          ref={panel}
           onLayout={drag.onLayout}
           style={[
             styles.panel,
@@ -177,17 +208,25 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
           ]}
           testID="exit-sheet-panel"
         >
-          <ScrollView
-            style={styles.scroll}
-            bounces={false}
-            overScrollMode="never"
-            onScroll={drag.onScroll}
-            scrollEventThrottle={16}
-            testID="exit-sheet-scroll"
-          >
-            <View key={opening.count}>{children}</View>
-          </ScrollView>
+          <SheetDragContext.Provider value={drag}>
+            <View key={opening.count} style={styles.body}>
+              {children}
+            </View>
+          </SheetDragContext.Provider>
         </Animated.View>
+        {/* Takes taps through the responder system rather than as a pressable: a pressable is
+            a keyboard stop in the browser, and the Modal's focus trap would put the focus (and
+            a ring around the whole screen) on it. TalkBack still offers it as "닫기". */}
+        <Animated.View
+          style={[styles.backdrop, { opacity: drag.backdropOpacity }]}
+          onStartShouldSetResponder={alwaysTrue}
+          onResponderRelease={onClose}
+          accessible
+          accessibilityLabel={texts.exitSheet.close}
+          accessibilityActions={ACTIVATE}
+          onAccessibilityAction={onClose}
+          testID="exit-sheet-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -197,11 +236,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_COLOR },
   panel: {
+    zIndex: 1,
     backgroundColor: palette.white,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     overflow: 'hidden',
   },
-  // As tall as the content, and no taller than the panel allows.
-  scroll: { flexGrow: 0 },
+  // The content gives way to the panel's greatest height; inside it the scrolling part does.
+  body: { flexShrink: 1 },
+  // As tall as its content, and no taller than the panel leaves it.
+  scroll: { flexGrow: 0, flexShrink: 1 },
 });
