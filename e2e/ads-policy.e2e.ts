@@ -117,7 +117,7 @@ const overlap = (a: Box, b: Box) =>
 /** The AdChoices mark and the "광고" label apart; the call to action in the ad, far from quit. */
 async function expectAdLaidOut() {
   const box = async (id: string) => (await byTestId(app.page, id).boundingBox())!;
-  const [adChoices, label, ad, action, divider, quit] = await Promise.all(
+  const [adChoices, label, fullAd, fullAction, divider, quit, scroll] = await Promise.all(
     [
       'web-ad-choices',
       'native-ad-label',
@@ -125,8 +125,17 @@ async function expectAdLaidOut() {
       'native-ad-call-to-action',
       'exit-divider',
       'exit-button',
+      'exit-sheet-scroll',
     ].map(box),
   );
+  // On a screen too low for the whole sheet the ad scrolls above the rule and the button: what
+  // can meet a finger is the part in view.
+  const inView = (b: Box): Box => {
+    const top = Math.min(Math.max(b.y, scroll.y), scroll.y + scroll.height);
+    const bottom = Math.max(Math.min(b.y + b.height, scroll.y + scroll.height), top);
+    return { ...b, y: top, height: bottom - top };
+  };
+  const [ad, action] = [inView(fullAd), inView(fullAction)];
   expect(overlap(adChoices, label)).toBe(false);
   expect(action.y + action.height).toBeLessThanOrEqual(ad.y + ad.height);
   expect(divider.y).toBeGreaterThan(ad.y + ad.height);
