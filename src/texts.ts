@@ -53,6 +53,21 @@ export const texts = {
     exit: '종료하기',
     close: '닫기',
   },
+  /** A level's list page: its order chips, search field, count line, notices and share action. */
+  keywordList: {
+    sortByTotal: '검색량순',
+    sortByPc: 'PC순',
+    sortByMobile: '모바일순',
+    sortByCompetition: '경쟁 낮은순',
+    searchPlaceholder: '키워드 검색',
+    clearSearch: '검색어 지우기',
+    /** After the display number of shown keywords: "1,234개 키워드". */
+    countSuffix: '개 키워드',
+    noMatch: '검색 결과가 없어요.',
+    copied: '키워드를 복사했어요.',
+    copyFailed: '복사하지 못했어요.',
+    share: '공유',
+  },
   /** One keyword row of a level's list: the labels of its table. */
   keywordRow: {
     pcSearchValue: 'PC검색량',

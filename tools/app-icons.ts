@@ -5,15 +5,21 @@ import path from 'node:path';
 
 import { Font, Glyph, parse, Path } from 'opentype.js';
 
-/** Every icon the app or Paper's components draw (Paper: the app bar's back arrow). */
+/**
+ * Every icon the app or Paper's components draw (Paper: the app bar's back arrow; the keyword
+ * list's search field is handed its magnifier and clear icons by name, so they come from here).
+ */
 export const ICON_NAMES = [
   'arrow-left',
+  'close',
   'cloud-off-outline',
   'human-greeting',
   'information-outline',
+  'magnify',
   'numeric-1-box',
   'numeric-2-box',
   'numeric-3-box',
+  'share-variant',
   'shield-account-outline',
 ] as const;
 

@@ -1,12 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Share, StyleSheet } from 'react-native';
 
+import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { renderApp } from '../testing/render';
 import { KeywordItemWidget } from '../widgets/keyword-item-widget';
 import { pushKeywordScreen } from './keyword-screen';
-import { _MainScreenState } from './main-screen-state';
+import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
 import { seen, shown } from '../testing/shown-text';
 
 function openList(items: KeywordItem[]) {
@@ -145,4 +147,107 @@ describe('KeywordItemWidget', () => {
     expect(screen.getByText(shown('이름'))).toBeOnTheScreen();
     expect(table()[3]).toEqual(['경쟁강도', grade]);
   });
+});
+
+describe('KeywordScreen tools', () => {
+  beforeAll(() => setLogSink(() => {}));
+  afterAll(() => setLogSink(null));
+  const level = [
+    item('캠핑의자', 12_000n, 30_000n, '높음'),
+    item('Camping Lamp', 30_000n, 1_000n, '낮음'),
+    item('캠핑 테이블', 5_000n, 20_000n, '중간'),
+    item('텐트', 1_000n, 2_000n, '낮음'),
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function openTools() {
+    const { navigation } = renderApp('Main');
+    act(() =>
+      pushKeywordScreen(
+        { push: (name, params) => navigation.dispatch(StackActions.push(name, params)) },
+        '키워드 레벨1',
+        level,
+        '2024-05-01',
+      ),
+    );
+    await screen.findByTestId('keyword-tools');
+  }
+
+  const shownNames = () =>
+    screen
+      .getAllByTestId('keyword-row')
+      .map((row) => seen(within(row).getAllByText(/.*/)[1].props.children));
+  const shownRanks = () => screen.getAllByTestId('keyword-rank').map((rank) => rank.props.children);
+
+  it('opens on 검색량순 with every row counted, then sorts and searches together', async () => {
+    await openTools();
+    expect(screen.getByTestId('sort-total')).toBeChecked();
+    expect(screen.getByTestId('keyword-count')).toHaveTextContent(shown('4개 키워드'));
+    expect(shownNames()).toEqual(level.map((it) => it.name));
+
+    fireEvent.press(screen.getByText('PC순'));
+    expect(screen.getByTestId('sort-pc')).toBeChecked();
+    expect(screen.getByTestId('sort-total')).not.toBeChecked();
+    expect(shownNames()).toEqual(['Camping Lamp', '캠핑의자', '캠핑 테이블', '텐트']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('키워드 검색'), 'camping');
+    expect(shownNames()).toEqual(['Camping Lamp']);
+    fireEvent.changeText(screen.getByPlaceholderText('키워드 검색'), '캠핑');
+    fireEvent.press(screen.getByText('경쟁 낮은순'));
+    expect(shownNames()).toEqual(['캠핑 테이블', '캠핑의자']);
+    // Ranks are places in the shown order.
+    expect(shownRanks()).toEqual(['1', '2']);
+    expect(screen.getByTestId('keyword-count')).toHaveTextContent(shown('2개 키워드'));
+
+    fireEvent.changeText(screen.getByPlaceholderText('키워드 검색'), '없는 키워드');
+    expect(screen.getByTestId('keyword-count')).toHaveTextContent(shown('검색 결과가 없어요.'));
+    expect(screen.queryByTestId('keyword-row')).toBeNull();
+    expect(screen.getByTestId('share-action')).toBeDisabled();
+  });
+
+  it('copies a long-pressed name and shows the notice for 2 s; a tap does nothing', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openTools();
+    const row = screen.getAllByTestId('keyword-row')[1];
+    fireEvent.press(row);
+    expect(copy).not.toHaveBeenCalled();
+    expect(screen.queryByText('키워드를 복사했어요.')).toBeNull();
+
+    await act(async () => fireEvent(row, 'longPress'));
+    expect(copy).toHaveBeenCalledWith('Camping Lamp');
+    expect(screen.getByText('키워드를 복사했어요.')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(NOTICE_DURATION_MS + 500));
+    expect(screen.queryByText('키워드를 복사했어요.')).toBeNull();
+  });
+
+  it.each<{ sheet: 'opens' | 'fails' }>([{ sheet: 'opens' }, { sheet: 'fails' }])(
+    'shares the shown rows under the title and date; the share sheet $sheet',
+    async ({ sheet }) => {
+      const share = jest.spyOn(Share, 'share');
+      if (sheet === 'opens') share.mockResolvedValue({ action: Share.sharedAction });
+      else share.mockRejectedValue(new Error('no activity'));
+      const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+      await openTools();
+      fireEvent.changeText(screen.getByPlaceholderText('키워드 검색'), '캠핑');
+      expect(screen.getByLabelText('공유')).toBeEnabled();
+      await act(async () => fireEvent.press(screen.getByTestId('share-action')));
+
+      const text = '키워드 레벨1 2024-05-01\n1. 캠핑의자 42,000\n2. 캠핑 테이블 25,000';
+      expect(share).toHaveBeenCalledWith({ message: text });
+      if (sheet === 'opens') {
+        expect(copy).not.toHaveBeenCalled();
+      } else {
+        expect(copy).toHaveBeenCalledWith(text);
+        expect(screen.getByText('키워드를 복사했어요.')).toBeOnTheScreen();
+      }
+    },
+  );
 });

@@ -1,58 +1,203 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Appbar, IconButton, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenState } from '../common/use-screen-state';
 import type { KeywordItem } from '../models/keyword/keyword-item';
-import { palette } from '../theme';
+import { texts } from '../texts';
+import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../theme';
+import { AppIcon } from '../widgets/app-icon';
 import { KeywordItemWidget } from '../widgets/keyword-item-widget';
+import { KoreanText } from '../widgets/korean-text';
+import { _KeywordScreenState, KEYWORD_SORTS } from './keyword-screen-state';
+import { NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
+
+type OpenList = { items: readonly KeywordItem[]; dateLine: string };
 
 /**
  * Lists handed to open keyword pages. Navigation params must stay serialisable and the items
  * hold bigints, so a page's params carry only a key into this table. The page keeps the very
  * list it was given (no copy) and drops the entry when it closes.
  */
-const _openLists = new Map<string, readonly KeywordItem[]>();
+const _openLists = new Map<string, OpenList>();
 let _nextListKey = 0;
 
-/** Pushes a keyword list page with `title` over the current page. */
+/** Pushes a keyword list page with `title` over the current page; `dateLine` is the list's day. */
 export function pushKeywordScreen(
   navigation: { push(name: 'Keyword', params: RootStackParamList['Keyword']): void },
   title: string,
   items: readonly KeywordItem[],
+  dateLine = '',
 ): void {
   _nextListKey += 1;
   const listKey = `keywords-${_nextListKey}`;
-  _openLists.set(listKey, items);
+  _openLists.set(listKey, { items, dateLine });
   navigation.push('Keyword', { title, listKey });
 }
 
 type KeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Keyword'>;
 
-/** One level's keywords, ranked in the order given; the title is in the app bar. */
-export function KeywordScreen({ route }: KeywordScreenProps) {
-  const { listKey } = route.params;
+/** One level's keywords, ranked in the chosen order; the title is in the app bar. */
+export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
+  const { listKey, title } = route.params;
   // An unknown key (a page restored without its list) shows an empty list.
-  const [items] = useState(() => _openLists.get(listKey) ?? []);
+  const state = useScreenState(() => {
+    const open = _openLists.get(listKey);
+    return new _KeywordScreenState({
+      title,
+      items: open?.items ?? [],
+      dateLine: open?.dateLine ?? '',
+    });
+  });
   useEffect(() => () => void _openLists.delete(listKey), [listKey]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   // Android draws the page under its system bars; the last row must still scroll clear of them.
   const insets = useSafeAreaInsets();
 
+  const canShare = state.canShare;
+  useLayoutEffect(() => {
+    if (!state.hasTools) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Appbar.Action
+          icon="share-variant"
+          accessibilityLabel={TEXT.share}
+          disabled={!canShare}
+          style={appBarActionStyle}
+          onPress={() => void state._onShareSelected()}
+          testID="share-action"
+        />
+      ),
+    });
+  }, [navigation, state, canShare]);
+
+  const renderItem = useCallback<ListRenderItem<KeywordItem>>(
+    ({ item, index }) => (
+      <KeywordItemWidget rank={index + 1} item={item} onLongPress={state._onRowLongPressed} />
+    ),
+    [state],
+  );
+
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={{
-        paddingBottom: insets.bottom,
-        paddingLeft: insets.left,
-        paddingRight: insets.right,
-      }}
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => <KeywordItemWidget rank={index + 1} item={item} />}
-      ItemSeparatorComponent={Divider}
-      testID="keyword-list"
-    />
+    <View style={styles.page}>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={{
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+        data={state.shownItems}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        testID="keyword-list"
+      />
+      <Snackbar
+        key={state.noticeId}
+        visible={state.notice !== null}
+        duration={NOTICE_DURATION_MS}
+        onDismiss={() => state._onNoticeDismissed()}
+        wrapperStyle={{ paddingBottom: insets.bottom }}
+        testID="notice"
+      >
+        {state.notice ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** The chips, the search field and the count line: the list's header, scrolling with it. */
+function ListTools({ state }: { state: _KeywordScreenState }) {
+  return (
+    <View style={styles.tools} testID="keyword-tools">
+      <View style={styles.chips} role="radiogroup">
+        {KEYWORD_SORTS.map(({ sort, label }) => (
+          <SortChip
+            key={sort}
+            label={label}
+            selected={state.sort === sort}
+            onPress={() => state._onSortSelected(sort)}
+            testID={`sort-${sort}`}
+          />
+        ))}
+      </View>
+      <View style={styles.search}>
+        <AppIcon
+          name="magnify"
+          size={24}
+          color={colors.onSurfaceVariant}
+          style={styles.searchIcon}
+        />
+        <TextInput
+          style={styles.searchInput}
+          placeholder={TEXT.searchPlaceholder}
+          placeholderTextColor={colors.onSurfaceVariant}
+          accessibilityLabel={TEXT.searchPlaceholder}
+          value={state.query}
+          onChangeText={(text) => state._onQueryChanged(text)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="keyword-search"
+        />
+        {state.query !== '' ? (
+          <IconButton
+            icon="close"
+            size={24}
+            accessibilityLabel={TEXT.clearSearch}
+            onPress={() => state._onQueryChanged('')}
+            style={appBarActionStyle}
+            testID="keyword-search-clear"
+          />
+        ) : null}
+      </View>
+      <KoreanText style={styles.countLine} accessibilityLiveRegion="polite" testID="keyword-count">
+        {state.countLine}
+      </KoreanText>
+    </View>
+  );
+}
+
+type SortChipProps = { label: string; selected: boolean; onPress: () => void; testID: string };
+
+/**
+ * An M3 filter chip, drawn here rather than with Paper's: its 32-high pill sits in a touch target
+ * of 48, and the chosen one is filled instead of carrying a check mark, so the four still fit one
+ * line of a 360-wide phone.
+ */
+function SortChip({ label, selected, onPress, testID }: SortChipProps) {
+  return (
+    <Pressable
+      style={styles.chipTarget}
+      role="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      testID={testID}
+    >
+      <View style={[styles.chip, selected ? styles.chipSelected : null]}>
+        <Text
+          style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -64,7 +209,50 @@ function Divider() {
   return <View style={styles.divider} testID="keyword-divider" />;
 }
 
+const TEXT = texts.keywordList;
+const colors = appTheme.colors;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  // Narrow enough for the four chips on one line of a 360-wide phone at the default font size.
+  tools: { paddingHorizontal: spacing.m, paddingBottom: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  chipTarget: { minHeight: sizes.touchTarget, justifyContent: 'center' },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 11,
+    borderRadius: radii.m,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  chipSelected: {
+    backgroundColor: colors.secondaryContainer,
+    borderColor: colors.secondaryContainer,
+  },
+  chipLabel: { ...appTheme.fonts.labelLarge, color: colors.onSurfaceVariant },
+  chipLabelSelected: { color: colors.onSecondaryContainer },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginTop: spacing.xs,
+    // Fully round ends, as M3 draws a search bar.
+    borderRadius: 28,
+    backgroundColor: palette.cardFill,
+  },
+  searchIcon: { marginLeft: spacing.l },
+  searchInput: {
+    ...appTheme.fonts.bodyLarge,
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.l,
+    color: colors.onSurface,
+  },
+  countLine: {
+    marginTop: spacing.m,
+    fontSize: 14,
+    color: palette.mutedText,
+  },
   divider: { height: 0.5, backgroundColor: palette.mutedText },
 });

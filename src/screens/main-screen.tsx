@@ -53,14 +53,16 @@ const CARDS: readonly CardEntry[] = [
 
 /** The home of the app after start-up: waiting, content or failure view over the banner slot. */
 export function MainScreen({ navigation }: MainScreenProps) {
-  const state = useScreenState(
-    () =>
-      new _MainScreenState({
-        navigator: {
-          pushKeywordList: (title, items) => pushKeywordScreen(navigation, title, items),
-        },
-      }),
-  );
+  const state = useScreenState(() => {
+    const created: _MainScreenState = new _MainScreenState({
+      navigator: {
+        // The list's share text names the day shown here, which may be yesterday's.
+        pushKeywordList: (title, items) =>
+          pushKeywordScreen(navigation, title, items, created.dateLine),
+      },
+    });
+    return created;
+  });
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   // Android draws the app under its system bars: the page keeps clear of them, and the banner

@@ -2,12 +2,15 @@
 /** Code points of the app's icons in its own font, as MaterialCommunityIcons numbers them. */
 export const APP_ICON_GLYPHS = {
   'arrow-left': 983117,
+  close: 983382,
   'cloud-off-outline': 983396,
   'human-greeting': 989124,
   'information-outline': 983805,
+  magnify: 983881,
   'numeric-1-box': 983972,
   'numeric-2-box': 983975,
   'numeric-3-box': 983978,
+  'share-variant': 984215,
   'shield-account-outline': 985618,
 } as const;
 

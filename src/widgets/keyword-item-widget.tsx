@@ -1,16 +1,42 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { keepWordsTogether, wordWrapStyle } from '../common/word-wrap';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
-import { palette, spacing } from '../theme';
-import { KoreanText } from './korean-text';
+import { appTheme, palette, spacing } from '../theme';
 
-type KeywordItemWidgetProps = { rank: number; item: KeywordItem };
+type KeywordItemWidgetProps = {
+  rank: number;
+  item: KeywordItem;
+  /** A long press hands the row's keyword here; a tap does nothing. */
+  onLongPress?: (item: KeywordItem) => void;
+};
 
-/** One row of a keyword list: rank, name and a table of the volumes and the grade. */
-export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
+/**
+ * A Korean text of the row, wrapping only at spaces as KoreanText does, but a plain text in the
+ * theme's font: a list draws thousands of these while it scrolls, and Paper's text adds only a
+ * theme lookup per text.
+ */
+function rowText(text: string, style: StyleProp<TextStyle>) {
+  const shown = keepWordsTogether(text);
+  return (
+    <Text style={[wordWrapStyle, style]} accessibilityLabel={shown === text ? undefined : text}>
+      {shown}
+    </Text>
+  );
+}
+
+/**
+ * One row of a keyword list: rank, name and a table of the volumes and the grade. Memoised:
+ * rows that keep their rank and item are not drawn again when the list around them changes.
+ */
+export const KeywordItemWidget = memo(function KeywordItemWidget({
+  rank,
+  item,
+  onLongPress,
+}: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
   const rows: [string, string][] = [
     [texts.keywordRow.pcSearchValue, money(item.pcSearchValue)],
@@ -21,7 +47,13 @@ export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
   // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops.
   const spoken = [String(rank), item.name, ...rows.map(([label, value]) => `${label} ${value}`)];
   return (
-    <View style={styles.row} accessible accessibilityLabel={spoken.join(', ')} testID="keyword-row">
+    <Pressable
+      style={styles.row}
+      accessible
+      accessibilityLabel={spoken.join(', ')}
+      onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+      testID="keyword-row"
+    >
       <View style={styles.rankSlot}>
         {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}
         <Text style={styles.rank} numberOfLines={1} adjustsFontSizeToFit testID="keyword-rank">
@@ -29,17 +61,19 @@ export function KeywordItemWidget({ rank, item }: KeywordItemWidgetProps) {
         </Text>
       </View>
       <View style={styles.body}>
-        <KoreanText style={styles.name}>{item.name}</KoreanText>
+        {rowText(item.name, styles.name)}
         {rows.map(([label, value]) => (
           <View key={label} style={styles.tableRow} testID="keyword-table-row">
-            <KoreanText style={styles.cell}>{label}</KoreanText>
-            <KoreanText style={[styles.cell, styles.value]}>{value}</KoreanText>
+            {rowText(label, styles.cell)}
+            {rowText(value, [styles.cell, styles.value])}
           </View>
         ))}
       </View>
-    </View>
+    </Pressable>
   );
-}
+});
+
+const font = appTheme.fonts.default;
 
 const styles = StyleSheet.create({
   row: {
@@ -49,11 +83,23 @@ const styles = StyleSheet.create({
     paddingRight: spacing.l,
   },
   rankSlot: { width: 64, alignItems: 'center' },
-  rank: { fontSize: 22, fontWeight: 'bold', color: palette.darkText, textAlign: 'center' },
+  rank: {
+    ...font,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: palette.darkText,
+    textAlign: 'center',
+  },
   body: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.darkText, marginBottom: spacing.xs },
+  name: {
+    ...font,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: palette.darkText,
+    marginBottom: spacing.xs,
+  },
   tableRow: { flexDirection: 'row' },
-  cell: { flex: 1, fontSize: 13, color: palette.mutedText },
+  cell: { ...font, flex: 1, fontSize: 13, color: palette.mutedText },
   // Figures of one width, flush right: the values of the rows line up on their last digit.
   value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });
