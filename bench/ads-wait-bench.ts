@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { buildWebExport, freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import { startKeywordServer } from '../tools/keyword-server';
-import { median } from './parse-bench';
+import { median } from './stats';
 
 const RUNS = 5;
 const LOADING_PAUSE_MS = 300;

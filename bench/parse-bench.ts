@@ -1,132 +1,83 @@
-// Strict reading of a daily file against plain JSON.parse + map + sort of the same text.
-// `npx tsx bench/parse-bench.ts`, or through `npm run bench`. Target: ratio ≤ 2.0 at 10,000.
-import { decodeJson, decodeUtf8Strict } from '../src/adapters/json-decoder';
-import { keywordItemsFromJson, sortByTotalSearchValue } from '../src/models/keyword/keyword-file';
+// The parse part of `npm run bench`: the strict level load against the plain one on Node (V8)
+// and on the Hermes VM of `hermes-engine-cli`, a rough stand-in for the phone's engine.
+import { transformSync } from '@babel/core';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-type Case = { label: string; keywords: number; text: () => string };
+import { buildSync } from 'esbuild';
 
-const CASES: Case[] = [
-  ...[1_000, 10_000, 100_000].map((keywords) => ({
-    label: String(keywords),
-    keywords,
-    text: () => makeKeywordFile(keywords),
-  })),
-  {
-    // A digit before "." inside names defeats the cheapest check and costs the precise scan.
-    label: '10000 "1.5L"',
-    keywords: 10_000,
-    text: () => makeKeywordFile(10_000).replace(/"name": "/g, '"name": "생수 1.5L '),
-  },
-];
-const GRADES = ['높음', '중간', '낮음'];
-const WORDS = [
-  '캠핑',
-  '의자',
-  '추천',
-  '무선',
-  '청소기',
-  '겨울',
-  '패딩',
-  '아이폰',
-  '케이스',
-  '여행',
-  '맛집',
-  '날씨',
-];
+import { measureParse, type ParseSample } from './parse-cases';
 
-/** A file shaped like the real ones: Korean names, five- to seven-digit volumes, pretty-printed. */
-export function makeKeywordFile(count: number): string {
-  let seed = 12345;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-  const items = Array.from({ length: count }, (_, i) => {
-    const total = 30_000 + (next() % 2_000_000);
-    const pc = Math.floor(total * (0.1 + (next() % 30) / 100));
-    return {
-      name: `${WORDS[next() % WORDS.length]} ${WORDS[next() % WORDS.length]} ${i}`,
-      pc_search_value: pc,
-      mobile_search_value: total - pc,
-      competition: GRADES[next() % 3],
-    };
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'artifacts', 'bench');
+
+export function runParseOnNode(): ParseSample[] {
+  return measureParse(() => performance.now(), {
+    rounds: (keywords) => (keywords >= 100_000 ? 5 : 15),
+    minSampleMs: 20,
   });
-  return JSON.stringify(items, null, 2);
 }
 
-type Plain = { name: string; pc: number; mobile: number; competition: string };
-
-function baseline(text: string): Plain[] {
-  const raw = JSON.parse(text) as Record<string, unknown>[];
-  const items = raw.map((o): Plain => ({
-    name: o.name as string,
-    pc: o.pc_search_value as number,
-    mobile: o.mobile_search_value as number,
-    competition: o.competition as string,
-  }));
-  return items.sort((a, b) => b.pc + b.mobile - (a.pc + a.mobile));
+function hermesBinaries(): { hermesc: string; hermes: string } | undefined {
+  if (process.platform !== 'linux' || process.arch !== 'x64') return undefined;
+  const dir = path.join(
+    path.dirname(require.resolve('hermes-engine-cli/package.json')),
+    'linux64-bin',
+  );
+  const found = { hermesc: path.join(dir, 'hermesc'), hermes: path.join(dir, 'hermes') };
+  return existsSync(found.hermes) && existsSync(found.hermesc) ? found : undefined;
 }
 
-function strict(bytes: Uint8Array) {
-  const items = keywordItemsFromJson(decodeJson(decodeUtf8Strict(bytes)));
-  return sortByTotalSearchValue(items);
+/**
+ * The parse cases as Hermes byte code, compiled as a release build compiles the app (-O). Hermes
+ * 0.12 has no classes or block scoping, so those are lowered first, as Metro's transform does.
+ */
+function buildHermesBundle(hermesc: string): string {
+  mkdirSync(outDir, { recursive: true });
+  const bundled = buildSync({
+    entryPoints: [path.join(__dirname, 'parse-hermes-entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2018',
+    define: { 'process.env': '{}', __DEV__: 'false', ROUNDS_SMALL: '9', ROUNDS_LARGE: '3' },
+    logLevel: 'error',
+  }).outputFiles[0].text;
+  const lowered = transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+  })?.code;
+  if (!lowered) throw new Error('Could not lower the Hermes bundle');
+  const source = path.join(outDir, 'parse-hermes.js');
+  const bytecode = path.join(outDir, 'parse-hermes.hbc');
+  writeFileSync(source, lowered);
+  const compiled = spawnSync(hermesc, ['-O', '-w', '-emit-binary', '-out', bytecode, source], {
+    encoding: 'utf8',
+  });
+  if (compiled.status !== 0) throw new Error(`hermesc failed: ${compiled.stderr}`);
+  return bytecode;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/**
+ * Starts the Hermes run in a child process and resolves with its samples; undefined where no
+ * Hermes binary runs (it ships for Linux x64 only).
+ */
+export function startParseOnHermes(): Promise<ParseSample[] | undefined> {
+  const binaries = hermesBinaries();
+  if (!binaries) return Promise.resolve(undefined);
+  const bytecode = buildHermesBundle(binaries.hermesc);
+  return new Promise((resolve, reject) => {
+    const child = spawn(binaries.hermes, [bytecode], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(JSON.parse(out) as ParseSample[]);
+      else reject(new Error(`hermes exited with ${code}: ${err}`));
+    });
+  });
 }
-
-function time(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
-}
-
-export type ParseBenchRow = {
-  label: string;
-  keywords: number;
-  strictMs: number;
-  baselineMs: number;
-  ratio: number;
-};
-
-/** Measures every size, alternating the two paths so drift hits both alike, and prints a table. */
-export function runParseBench(): ParseBenchRow[] {
-  const rows: ParseBenchRow[] = [];
-  for (const { label, keywords: count, text: makeText } of CASES) {
-    const text = makeText();
-    const bytes = new TextEncoder().encode(text);
-    if (strict(bytes).length !== count || baseline(text).length !== count) {
-      throw new Error('the two paths disagree on the keyword count');
-    }
-    const runs = count >= 100_000 ? 9 : 31;
-    for (let i = 0; i < 3; i++) {
-      strict(bytes);
-      baseline(text);
-    }
-    const strictTimes: number[] = [];
-    const baselineTimes: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      strictTimes.push(time(() => strict(bytes)));
-      baselineTimes.push(time(() => baseline(text)));
-    }
-    const strictMs = median(strictTimes);
-    const baselineMs = median(baselineTimes);
-    rows.push({ label, keywords: count, strictMs, baselineMs, ratio: strictMs / baselineMs });
-  }
-
-  console.log('keywords       strict ms   JSON.parse+map+sort ms   ratio');
-  for (const row of rows) {
-    console.log(
-      `${row.label.padStart(12)}   ${row.strictMs.toFixed(2).padStart(9)}   ${row.baselineMs.toFixed(2).padStart(22)}   ${row.ratio.toFixed(2).padStart(5)}`,
-    );
-  }
-  const target = rows.find((row) => row.label === '10000');
-  if (target) {
-    console.log(
-      `target: ratio ≤ 2.00 at 10,000 keywords: ${target.ratio <= 2 ? 'met' : 'NOT MET'}`,
-    );
-  }
-  return rows;
-}
-
-if (require.main === module) runParseBench();

@@ -1,12 +1,270 @@
-// `npm run bench`: every benchmark, one after another.
-import { runParseBench } from './parse-bench';
-import { runWebBench } from './web-bench';
+// `npm run bench [-- size parse web]`: builds the app and the baseline app (bench/baseline/),
+// measures them side by side and prints one table of figures, ratios and targets.
+// Everything runs offline; the exports land in artifacts/bench/.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { freePort, root } from '../e2e/build-web.cjs';
+import { findChromium } from '../e2e/find-chromium.cjs';
+import { runParseOnNode, startParseOnHermes } from './parse-bench';
+import { type ParseSample } from './parse-cases';
+import { describe, newReport, printReport, ratioOf, type Report } from './report';
+import { RATES, runWebBench, benchDir, type StartupSample } from './web-bench';
+
+const PARTS = ['size', 'parse', 'web'] as const;
+type Part = (typeof PARTS)[number];
+
+const baselineRoot = path.join(__dirname, 'baseline');
+const log = (line: string) => console.error(`[bench] ${line}`);
+
+/**
+ * `expo export` of the project at `cwd`. Each export gets its own temporary folder, so Metro
+ * caches of exports running side by side stay apart.
+ */
+function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(tmp, { recursive: true, force: true });
+      if (code === 0) resolve();
+      else reject(new Error(`expo export --platform ${platform} failed in ${cwd}:\n${output}`));
+    });
+  });
+}
+
+/** Raw and gzip bytes of the JavaScript bundles of one export. */
+function bundleBytes(outDir: string, platform: 'web' | 'android') {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const files = readdirSync(dir).filter((f) => /\.(js|hbc)$/.test(f));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(path.join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function sizeRows(report: Report, app: string, baseline: string, platform: 'web' | 'android') {
+  const a = bundleBytes(app, platform);
+  const b = bundleBytes(baseline, platform);
+  const name = platform === 'web' ? 'web JS bundle' : 'Android bundle (Hermes byte code)';
+  report.add({
+    metric: `${name}, gzip`,
+    app: kb(a.gzip),
+    baseline: kb(b.gzip),
+    ratio: a.gzip / b.gzip,
+    target: platform === 'web' ? { max: 1.15 } : undefined,
+  });
+  report.add({ metric: `${name}, raw`, app: kb(a.raw), baseline: kb(b.raw), ratio: a.raw / b.raw });
+}
+
+function parseRows(report: Report, engine: string, samples: ParseSample[]) {
+  report.section(`strict level load vs TextDecoder + JSON.parse + map + sort, ${engine} (ms)`);
+  for (const s of samples) {
+    report.add({
+      metric: `${s.label} keywords`,
+      app: describe(s.strict, 1),
+      baseline: describe(s.baseline, 1),
+      ratio: ratioOf(s.strict, s.baseline),
+      target: { max: s.label.includes('17-digit') ? 1.5 : 1.2 },
+    });
+  }
+}
+
+const ownCost = (s: StartupSample) => s.shownMs - s.waitMs;
 
 async function main() {
-  console.log('== keyword file parsing ==');
-  await runParseBench();
-  console.log('\n== web preview in Chromium ==');
-  await runWebBench();
+  const asked = process.argv.slice(2).filter((a): a is Part => PARTS.includes(a as Part));
+  const parts = new Set<Part>(asked.length > 0 ? asked : PARTS);
+  const report = newReport();
+  const chromiumPath = findChromium();
+  const appPort = await freePort();
+  const appWeb = benchDir('web-app');
+  const baselineWeb = benchDir('web-baseline');
+
+  // Hermes runs on one core while the exports build; its samples are interleaved pairs, so the
+  // builds' load falls on both of its sides alike.
+  const hermes = parts.has('parse') ? startParseOnHermes() : Promise.resolve(undefined);
+  if (parts.has('size') || parts.has('web')) {
+    log('exporting the app and the baseline app for the web');
+    await Promise.all([
+      expoExport(root, 'web', appWeb, {
+        EXPO_PUBLIC_KEYWORD_BASE_URL: `http://127.0.0.1:${appPort}/projects/quillmark/output/`,
+      }),
+      expoExport(baselineRoot, 'web', baselineWeb),
+    ]);
+  }
+  if (parts.has('size')) {
+    log('exporting both for Android');
+    await Promise.all([
+      expoExport(root, 'android', benchDir('android-app')),
+      expoExport(baselineRoot, 'android', benchDir('android-baseline')),
+    ]);
+    report.section('bundle size');
+    sizeRows(report, appWeb, baselineWeb, 'web');
+    sizeRows(report, benchDir('android-app'), benchDir('android-baseline'), 'android');
+  }
+  if (parts.has('parse')) {
+    log('waiting for the Hermes parse run');
+    const onHermes = await hermes;
+    log('parse on Node');
+    parseRows(report, 'Node (V8)', runParseOnNode());
+    if (onHermes) parseRows(report, 'Hermes 0.12 (hermes-engine-cli)', onHermes);
+    else report.section('SKIPPED: parse on Hermes (its binary runs on Linux x64 only)');
+  }
+  if (parts.has('web')) {
+    if (!chromiumPath || !existsSync(appWeb)) {
+      report.section('SKIPPED: browser figures (no Chromium found; set CHROMIUM_PATH)');
+    } else {
+      const web = await runWebBench(
+        { chromiumPath, appDir: appWeb, appPort, baselineDir: baselineWeb },
+        log,
+      );
+      report.section('start-up in Chromium (ms from navigation to the top keyword / the text)');
+      for (const rate of RATES) {
+        const app = web.startup[`app ${rate}x`];
+        const base = web.startup[`baseline ${rate}x`];
+        report.add({
+          metric: `${rate}x: time to text`,
+          app: describe(
+            app.map((s) => s.shownMs),
+            0,
+          ),
+          baseline: describe(
+            base.map((s) => s.shownMs),
+            0,
+          ),
+          ratio: ratioOf(
+            app.map((s) => s.shownMs),
+            base.map((s) => s.shownMs),
+          ),
+        });
+        report.add({
+          metric: `${rate}x: mandated waits in it`,
+          app: describe(
+            app.map((s) => s.waitMs),
+            0,
+          ),
+          baseline: describe(
+            base.map((s) => s.waitMs),
+            0,
+          ),
+        });
+        report.add({
+          metric: `${rate}x: own cost (time minus waits)`,
+          app: describe(app.map(ownCost), 0),
+          baseline: describe(base.map(ownCost), 0),
+          ratio: ratioOf(app.map(ownCost), base.map(ownCost)),
+          target: { max: 1.2 },
+        });
+        const never = web.startupAdsNever[`${rate}x`];
+        report.add({
+          metric: `${rate}x: own cost, ad loads never end`,
+          app: describe(never.map(ownCost), 0),
+          baseline: describe(base.map(ownCost), 0),
+          ratio: ratioOf(never.map(ownCost), base.map(ownCost)),
+          target: { max: 1.2 },
+        });
+      }
+      const waits = web.startup['app 1x'][0]?.waits ?? [];
+      report.section(`(waits seen at 1x: ${waits.join(', ')} ms)`);
+
+      report.section(
+        `list of 10,000 rows: 3 s wheel scroll at 2,400 px/s; baseline: light rows of ${web.rowHeight} px`,
+      );
+      for (const rate of RATES) {
+        const app = web.scroll[`app ${rate}x`];
+        const base = web.scroll[`baseline ${rate}x`];
+        const expected = describe(
+          app.map((s) => s.expectedFrames),
+          0,
+        );
+        report.add({
+          metric: `${rate}x: frames drawn (of ${expected.split(' ')[0]})`,
+          app: describe(
+            app.map((s) => s.frames),
+            0,
+          ),
+          baseline: describe(
+            base.map((s) => s.frames),
+            0,
+          ),
+          ratio: ratioOf(
+            app.map((s) => s.frames),
+            base.map((s) => s.frames),
+          ),
+          target: { min: 0.95 },
+        });
+        report.add({
+          metric: `${rate}x: main thread busy (ms)`,
+          app: describe(
+            app.map((s) => s.busyMs),
+            0,
+          ),
+          baseline: describe(
+            base.map((s) => s.busyMs),
+            0,
+          ),
+        });
+      }
+      const fling = web.fling;
+      report.add({
+        metric: '4x fling: frames in the next 3 s',
+        app: describe(
+          fling.app.map((s) => s.frames),
+          0,
+        ),
+        baseline: describe(
+          fling.baseline.map((s) => s.frames),
+          0,
+        ),
+      });
+      report.add({
+        metric: '4x fling: drawing again after (ms; ratio to 500 ms)',
+        app: describe(
+          fling.app.map((s) => s.drawingAgainMs),
+          0,
+        ),
+        baseline: describe(
+          fling.baseline.map((s) => s.drawingAgainMs),
+          0,
+        ),
+        ratio: ratioOf(
+          fling.app.map((s) => s.drawingAgainMs),
+          [500],
+        ),
+        target: { max: 1 },
+      });
+    }
+  }
+  console.log('');
+  const missed = printReport(report, (line) => console.log(line));
+  console.log(missed === 0 ? '\nevery target met' : `\n${missed} target(s) NOT MET`);
 }
 
 main().catch((error) => {

@@ -1,104 +1,351 @@
-// Start-up and list-rendering figures in Chromium on the web export, against the loopback server.
+// The browser part of `npm run bench`: the app's web export and the baseline app's, side by side
+// in Chromium at 1x and with the CPU slowed 4x (a mid-range phone), in interleaved rounds.
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { buildWebExport, freePort, root } from '../e2e/build-web.cjs';
-import { findChromium } from '../e2e/find-chromium.cjs';
 import { keywordFileName } from '../src/models/keyword/keyword-file';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
-import { startKeywordServer } from '../tools/keyword-server';
-import { median } from './parse-bench';
+import { startKeywordServer, type KeywordServer } from '../tools/keyword-server';
+import { makeKeywordFile } from './keyword-data';
 
-const RUNS = 7;
-const LOADING_PAUSE_MS = 300;
+export type Side = 'app' | 'baseline';
+export const RATES = [1, 4] as const;
+export type Rate = (typeof RATES)[number];
 
-function keywordFile(count: number): string {
-  const items = Array.from({ length: count }, (_, i) => ({
-    name: `키워드 ${i + 1}`,
-    pc_search_value: 10_000 + (i % 9_000),
-    mobile_search_value: 30_000 - (i % 9_000),
-    competition: ['높음', '중간', '낮음'][i % 3],
-  }));
-  return JSON.stringify(items);
-}
+export type StartupSample = {
+  /** From navigation to the text on screen. */
+  shownMs: number;
+  /** The part of it spent in mandated waits (timers of 50 ms or more that ran out before). */
+  waitMs: number;
+  waits: number[];
+};
 
-async function waitFor(page: Page, testId: string): Promise<void> {
-  await page.locator(`[data-testid="${testId}"]`).first().waitFor({ state: 'visible' });
-}
+export type ScrollSample = {
+  frames: number;
+  expectedFrames: number;
+  /** Main-thread task time during the scroll. */
+  busyMs: number;
+  durationMs: number;
+  /** How far the list moved: a gesture the page ignored would show here. */
+  scrolledPx: number;
+};
+
+export type FlingSample = {
+  /** Frames drawn in the 3 s after the finger lifts. */
+  frames: number;
+  /** When the last gap of over 100 ms between frames ended, counted from the lift. */
+  drawingAgainMs: number;
+};
+
+export type WebResults = {
+  startup: Record<`${Side} ${Rate}x`, StartupSample[]>;
+  /** Start-up with ad loads that never end (`?ads=never`); the baseline has no ads. */
+  startupAdsNever: Record<`${Rate}x`, StartupSample[]>;
+  scroll: Record<`${Side} ${Rate}x`, ScrollSample[]>;
+  fling: Record<Side, FlingSample[]>;
+  rowHeight: number;
+};
+
+const STARTUP_ROUNDS = 7;
+const LIST_ROUNDS = 4;
+const LIST_ROWS = 10_000;
+const SCROLL_SPEED = 2400;
+const SCROLL_MS = 3000;
+const FRAME_MS = 1000 / 60;
+const FLING_WATCH_MS = 3000;
+const STALL_MS = 100;
+
+const VIEWPORT = { width: 412, height: 870 };
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 // Page scripts go in as text: the TypeScript runner would otherwise wrap them in helpers that
 // do not exist inside the page.
-const MARK_TAP = `window.addEventListener('pointerdown', () => { window.__t0 = performance.now(); },
-  { capture: true, once: true });`;
-const WAIT_FOR_FIRST_ROW = `new Promise((resolve) => {
-  const check = () => document.querySelector('[data-testid="keyword-row"]')
-    ? resolve(performance.now() - window.__t0)
-    : requestAnimationFrame(check);
-  check();
-})`;
 
-/** Milliseconds from the tap on card 1 to the first row of the list on screen. */
-async function timeListOpen(page: Page): Promise<number> {
-  await page.evaluate(MARK_TAP);
-  await page.locator('[data-testid="main-card-1"]').click();
-  return (await page.evaluate(WAIT_FOR_FIRST_ROW)) as number;
+/** Records each timer of 50 ms or more and when the element `testId` first appears. */
+function startupProbe(testId: string): string {
+  return `(() => {
+  const waits = (window.__waits = []);
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (handler, delay, ...rest) {
+    const ms = Number(delay) || 0;
+    if (ms < 50 || typeof handler !== 'function') return setTimer.call(this, handler, delay, ...rest);
+    const wait = { start: performance.now(), ms, firedAt: -1 };
+    waits.push(wait);
+    return setTimer.call(this, function (...args) {
+      wait.firedAt = performance.now();
+      return handler.apply(this, args);
+    }, delay, ...rest);
+  };
+  const selector = '[data-testid="${testId}"]';
+  new MutationObserver((_, observer) => {
+    if (window.__shownAt === undefined && document.querySelector(selector)) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 }
 
-export async function runWebBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('SKIPPED: web benchmarks (no Chromium found; set CHROMIUM_PATH)');
-    return;
+/** The union of the waits that ran out before the text showed: overlapping waits count once. */
+const READ_STARTUP = `(() => {
+  const shownAt = window.__shownAt;
+  const spans = window.__waits
+    .filter((w) => w.firedAt >= 0 && w.firedAt <= shownAt)
+    .map((w) => [w.start, Math.min(w.start + w.ms, shownAt)])
+    .sort((a, b) => a[0] - b[0]);
+  let waitMs = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    waitMs += to - Math.max(from, end);
+    end = to;
   }
-  const port = await freePort();
-  const outDir = path.join(root, 'artifacts', 'bench-web');
-  buildWebExport({ port, outDir });
-  const server = await startKeywordServer({ port, staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const startup: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const page = await browser.newPage();
-      await page.goto(server.origin);
-      await waitFor(page, 'top-keyword-name');
-      startup.push((await page.evaluate(() => performance.now())) - LOADING_PAUSE_MS);
-      await page.close();
-    }
-    console.log(
-      `start-up to top keyword (minus the ${LOADING_PAUSE_MS} ms pause): median ${median(startup).toFixed(0)} ms over ${RUNS} runs`,
-    );
+  return { shownMs: shownAt, waitMs, waits: spans.map(([from, to]) => Math.round(to - from)) };
+})()`;
 
-    const listTimes: Record<number, number> = {};
-    for (const count of [10, 10_000]) {
-      server.configure({
-        files: { [keywordFileName(new Date(), KeywordLevel.LEVEL1)]: keywordFile(count) },
-      });
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const page = await browser.newPage();
-        await page.goto(server.origin);
-        await waitFor(page, 'main-card-1');
-        times.push(await timeListOpen(page));
-        await page.close();
-      }
-      listTimes[count] = median(times);
-      console.log(`list of ${count} rows, first render: median ${listTimes[count].toFixed(1)} ms`);
+const START_FRAME_RECORDER = `(() => {
+  const frames = (window.__frames = []);
+  window.__recording = true;
+  const tick = (t) => {
+    frames.push(t);
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return performance.now();
+})()`;
+
+const STOP_FRAME_RECORDER = `(() => {
+  window.__recording = false;
+  return { frames: window.__frames, now: performance.now() };
+})()`;
+
+/** Centre of the scrolling element around `selector`'s first match, in page coordinates. */
+function scrollAreaCentre(selector: string): string {
+  return `(() => {
+  let node = document.querySelector('${selector}');
+  while (node && !(node.scrollHeight > node.clientHeight + 10 &&
+      /(auto|scroll)/.test(getComputedStyle(node).overflowY))) node = node.parentElement;
+  if (!node) throw new Error('no scrolling element around ${selector}');
+  window.__scroller = node;
+  const box = node.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+})()`;
+}
+
+type Servers = { app: KeywordServer; baseline: KeywordServer };
+
+export type WebBenchInput = {
+  chromiumPath: string;
+  appDir: string;
+  appPort: number;
+  baselineDir: string;
+};
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** A fresh context and page, its CPU slowed `rate` times; closed when `work` ends. */
+async function withPage<T>(
+  browser: Browser,
+  rate: Rate,
+  work: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'ko-KR' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await work(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStartup(
+  browser: Browser,
+  rate: Rate,
+  url: string,
+  testId: string,
+): Promise<StartupSample> {
+  return withPage(browser, rate, async (page) => {
+    await page.addInitScript(startupProbe(testId));
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt !== undefined', null, {
+      timeout: 20_000 * rate,
+      // Not timer polling: the probe would count the polls as the page's waits.
+      polling: 'raf',
+    });
+    return (await page.evaluate(READ_STARTUP)) as StartupSample;
+  });
+}
+
+async function scrollGesture(cdp: CDPSession, at: { x: number; y: number }, options: object) {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...at,
+    xDistance: 0,
+    // Headless Chromium scrolls an element for synthetic wheel gestures but not for touch ones.
+    gestureSourceType: 'mouse',
+    ...options,
+  });
+}
+
+/** Opens the list of `side`, scrolls it for 3 s, and at 4x flings it and watches it settle. */
+async function measureList(
+  browser: Browser,
+  rate: Rate,
+  side: Side,
+  servers: Servers,
+  rowHeight: number,
+): Promise<{ scroll: ScrollSample; fling?: FlingSample }> {
+  return withPage(browser, rate, async (page, cdp) => {
+    const timeout = 30_000 * rate;
+    let rowSelector: string;
+    if (side === 'app') {
+      await page.goto(servers.app.origin);
+      await page.locator('[data-testid="main-card-1"]').click({ timeout });
+      rowSelector = '[data-testid="keyword-row"]';
+    } else {
+      await page.goto(`${servers.baseline.origin}/?list=${LIST_ROWS}&rowHeight=${rowHeight}`);
+      rowSelector = '[data-testid="light-row"]';
     }
-    const ratio = listTimes[10_000] / listTimes[10];
-    console.log(`list ratio 10,000 / 10 rows: ${ratio.toFixed(2)} (target at most 1.30)`);
+    await page.locator(rowSelector).first().waitFor({ state: 'visible', timeout });
+    await page.waitForTimeout(500);
+    const at = (await page.evaluate(scrollAreaCentre(rowSelector))) as { x: number; y: number };
+
+    const busyBefore = await taskMs(cdp);
+    const started = (await page.evaluate(START_FRAME_RECORDER)) as number;
+    await scrollGesture(cdp, at, {
+      yDistance: -(SCROLL_SPEED * SCROLL_MS) / 1000,
+      speed: SCROLL_SPEED,
+      preventFling: true,
+    });
+    const stopped = (await page.evaluate(STOP_FRAME_RECORDER)) as { frames: number[]; now: number };
+    const busyMs = (await taskMs(cdp)) - busyBefore;
+    const scrolledPx = (await page.evaluate('window.__scroller.scrollTop')) as number;
+    if (scrolledPx < (SCROLL_SPEED * SCROLL_MS) / 2000) {
+      throw new Error(`the ${side} list moved only ${scrolledPx} px`);
+    }
+    const durationMs = stopped.now - started;
+    const scroll: ScrollSample = {
+      frames: stopped.frames.filter((t) => t >= started).length,
+      expectedFrames: Math.round(durationMs / FRAME_MS),
+      busyMs,
+      durationMs,
+      scrolledPx,
+    };
+    if (rate === 1) return { scroll };
+
+    await page.waitForTimeout(300);
+    await page.evaluate(START_FRAME_RECORDER);
+    // A fling as the list sees it: 6,000 px in half a second, then the list must catch up.
+    await scrollGesture(cdp, at, { yDistance: -6000, speed: 12_000 });
+    const lifted = (await page.evaluate('performance.now()')) as number;
+    await page.waitForTimeout(FLING_WATCH_MS);
+    const { frames } = (await page.evaluate(STOP_FRAME_RECORDER)) as { frames: number[] };
+    const after = [lifted, ...frames.filter((t) => t > lifted && t <= lifted + FLING_WATCH_MS)];
+    let drawingAgainMs = 0;
+    for (let i = 1; i < after.length; i++) {
+      if (after[i] - after[i - 1] > STALL_MS) drawingAgainMs = after[i] - lifted;
+    }
+    const last = after[after.length - 1];
+    if (lifted + FLING_WATCH_MS - last > STALL_MS) drawingAgainMs = FLING_WATCH_MS;
+    return { scroll, fling: { frames: after.length - 1, drawingAgainMs } };
+  });
+}
+
+/** Both sides in turn, the first of the pair alternating from round to round. */
+function pairOrder(round: number): Side[] {
+  return round % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+}
+
+export async function runWebBench(input: WebBenchInput, log: (line: string) => void) {
+  const servers: Servers = {
+    app: await startKeywordServer({ port: input.appPort, staticDir: input.appDir }),
+    baseline: await startKeywordServer({ staticDir: input.baselineDir }),
+  };
+  const browser = await chromium.launch({ executablePath: input.chromiumPath, args: LAUNCH_ARGS });
+  const results: WebResults = {
+    startup: { 'app 1x': [], 'app 4x': [], 'baseline 1x': [], 'baseline 4x': [] },
+    startupAdsNever: { '1x': [], '4x': [] },
+    scroll: { 'app 1x': [], 'app 4x': [], 'baseline 1x': [], 'baseline 4x': [] },
+    fling: { app: [], baseline: [] },
+    rowHeight: 0,
+  };
+  const startupOf = (side: Side, rate: Rate) =>
+    side === 'app'
+      ? measureStartup(browser, rate, servers.app.origin, 'top-keyword-name')
+      : measureStartup(browser, rate, servers.baseline.origin, 'baseline-text');
+  try {
+    // One load of each first, so neither side pays for the browser's own warm-up.
+    for (const side of ['app', 'baseline'] as const) await startupOf(side, 1);
+    for (let round = 0; round < STARTUP_ROUNDS; round++) {
+      for (const rate of RATES) {
+        for (const side of pairOrder(round)) {
+          results.startup[`${side} ${rate}x`].push(await startupOf(side, rate));
+        }
+        results.startupAdsNever[`${rate}x`].push(
+          await measureStartup(
+            browser,
+            rate,
+            `${servers.app.origin}/?ads=never`,
+            'top-keyword-name',
+          ).catch(() => ({ shownMs: Number.NaN, waitMs: 0, waits: [] })),
+        );
+      }
+      log(`start-up round ${round + 1}/${STARTUP_ROUNDS}`);
+    }
+
+    servers.app.configure({
+      files: {
+        [keywordFileName(new Date(), KeywordLevel.LEVEL1)]: makeKeywordFile({
+          count: LIST_ROWS,
+          totals: [30_000, 49_999],
+        }),
+      },
+    });
+    results.rowHeight = await withPage(browser, 1, async (page) => {
+      await page.goto(servers.app.origin);
+      await page.locator('[data-testid="main-card-1"]').click();
+      const row = page.locator('[data-testid="keyword-row"]').first();
+      await row.waitFor({ state: 'visible' });
+      return Math.round((await row.boundingBox())?.height ?? 0);
+    });
+    for (let round = 0; round < LIST_ROUNDS; round++) {
+      for (const rate of RATES) {
+        for (const side of pairOrder(round)) {
+          const { scroll, fling } = await measureList(
+            browser,
+            rate,
+            side,
+            servers,
+            results.rowHeight,
+          );
+          results.scroll[`${side} ${rate}x`].push(scroll);
+          if (fling) results.fling[side].push(fling);
+        }
+      }
+      log(`list round ${round + 1}/${LIST_ROUNDS}`);
+    }
   } finally {
     await browser.close();
-    await server.close();
+    await servers.app.close();
+    await servers.baseline.close();
   }
+  return results;
 }
 
-if (require.main === module) {
-  runWebBench().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+/** A folder of the bench's own under artifacts/. */
+export const benchDir = (name: string) => path.resolve(__dirname, '..', 'artifacts', 'bench', name);
