@@ -1,68 +1,98 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Google's published test app id: every development build uses it, whatever is set. */
-export const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-/** We ship no iOS app; the ads plugin still wants an id, so it gets Google's iOS test id. */
-const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
-
-/** Build-time settings a release build cannot go without. */
-const RELEASE_SETTINGS = [
-  'ADMOB_ANDROID_APP_ID',
-  'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID',
-  'EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID',
-  'EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID',
-  'EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID',
-] as const;
-
-const APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
-const UNIT_ID_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
+import { releaseSettingProblems, settingValue } from './src/settings';
+import { TEST_ANDROID_APP_ID, TEST_IOS_APP_ID } from './src/test-ad-ids';
 
 type Env = Record<string, string | undefined>;
 
 /**
- * The ads app id for this build. `APP_VARIANT=release` marks a store build: it must have every ad
- * setting, well formed, or the build stops here with the names of what is wrong.
+ * The ads app id for Gradle's release build, or undefined when it is not set or malformed: the
+ * release build then has no id for its manifest and stops, naming ADMOB_ANDROID_APP_ID. Debug
+ * builds always get Google's test id, as their bundles get the test unit ids.
  */
-export function androidAppIdFor(env: Env): string {
-  if (env.APP_VARIANT !== 'release') return TEST_ANDROID_APP_ID;
-  const value = (name: string) => env[name]?.trim() ?? '';
-  const missing = RELEASE_SETTINGS.filter((name) => value(name) === '');
-  if (missing.length > 0) {
-    throw new Error(`Release build: missing ad settings: ${missing.join(', ')}`);
-  }
-  const malformed = RELEASE_SETTINGS.filter((name) =>
-    name === 'ADMOB_ANDROID_APP_ID'
-      ? !APP_ID_PATTERN.test(value(name))
-      : !UNIT_ID_PATTERN.test(value(name)),
-  );
-  if (malformed.length > 0) {
-    throw new Error(`Release build: malformed ad settings: ${malformed.join(', ')}`);
-  }
-  const base = value('EXPO_PUBLIC_KEYWORD_BASE_URL');
-  if (base !== '' && !base.startsWith('https://')) {
-    throw new Error(`Release build: EXPO_PUBLIC_KEYWORD_BASE_URL must use https: ${base}`);
-  }
-  if (base === '' && value('EXPO_PUBLIC_KEYWORD_DATA_HOST') === '') {
-    throw new Error('Release build: missing setting: EXPO_PUBLIC_KEYWORD_DATA_HOST');
-  }
-  return value('ADMOB_ANDROID_APP_ID');
+export function releaseAppIdFor(env: Env): string | undefined {
+  const problems = releaseSettingProblems(env, ['ADMOB_ANDROID_APP_ID']);
+  return problems.length === 0 ? settingValue(env, 'ADMOB_ANDROID_APP_ID') : undefined;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: '오늘의 키워드',
-  slug: 'top-keyword',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  android: { package: 'com.quillmark.topkeyword' },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: androidAppIdFor(process.env), iosAppId: TEST_IOS_APP_ID },
+/** Minutes from 2025-01-01 (UTC): grows with every build and stays far below Play's limit. */
+const VERSION_CODE_EPOCH = Date.UTC(2025, 0, 1);
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The Android versionCode: ANDROID_VERSION_CODE when it is a whole number Play accepts, otherwise
+ * one that grows with the time of the build, so each store build made here is newer than the last.
+ * EAS production builds replace it with the build service's own count.
+ */
+export function versionCodeFor(env: Env, now: Date): number {
+  const given = settingValue(env, 'ANDROID_VERSION_CODE');
+  if (/^\d+$/.test(given) && Number(given) >= 1 && Number(given) <= MAX_VERSION_CODE) {
+    return Number(given);
+  }
+  return Math.max(1, Math.floor((now.getTime() - VERSION_CODE_EPOCH) / 60_000));
+}
+
+/** Permissions the Expo template adds that the app never uses; the release manifest drops them. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+/** The launcher and splash colours: the app bar's primary and the pages' light background. */
+const ICON_BACKGROUND = '#36618E';
+const SPLASH_BACKGROUND = '#F8F9FF';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const releaseAppId = releaseAppIdFor(process.env);
+  if (releaseAppId === undefined && settingValue(process.env, 'ADMOB_ANDROID_APP_ID') !== '') {
+    console.warn(releaseSettingProblems(process.env, ['ADMOB_ANDROID_APP_ID']).join('\n'));
+  }
+  return {
+    ...config,
+    name: '오늘의 키워드',
+    slug: 'top-keyword',
+    version: '1.0.0',
+    orientation: 'default',
+    // Applied on the phone by expo-system-ui: the app keeps its light look in dark mode.
+    userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
+    backgroundColor: SPLASH_BACKGROUND,
+    android: {
+      package: 'com.quillmark.topkeyword',
+      versionCode: versionCodeFor(process.env, new Date()),
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins: [
+      [
+        'react-native-google-mobile-ads',
+        // A manifest placeholder: each Gradle build type fills it (plugins/with-ads-app-id.js).
+        { androidAppId: '${ADMOB_ANDROID_APP_ID}', iosAppId: TEST_IOS_APP_ID },
+      ],
+      ['./plugins/with-ads-app-id.js', { debug: TEST_ANDROID_APP_ID, release: releaseAppId }],
+      // Before the splash plugin, whose splash style it then extends (mods run last-added first).
+      './plugins/with-dark-system-bar-icons.js',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: SPLASH_BACKGROUND,
+        },
+      ],
+      'expo-system-ui',
+      './plugins/with-ump-keep-rules.js',
+      './plugins/with-no-cleartext-release.js',
+      './plugins/with-kotlin-metadata-check-skipped.js',
+      './plugins/with-release-signing.js',
     ],
-    './plugins/with-ump-keep-rules.js',
-    './plugins/with-no-cleartext-release.js',
-  ],
-});
+  };
+};

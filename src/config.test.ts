@@ -1,62 +1,54 @@
-import {
-  buildConfig,
-  ConfigError,
-  DEV_KEYWORD_BASE_URL,
-  TEST_AD_UNITS,
-  type ConfigInput,
-} from './config';
+import { buildConfig, DEV_KEYWORD_BASE_URL, type ConfigEnv } from './config';
+import { TEST_AD_UNITS } from './test-ad-ids';
 
-const LIVE_UNITS = {
-  banner: 'ca-app-pub-1/1',
-  level2Rewarded: 'ca-app-pub-1/2',
-  level3Rewarded: 'ca-app-pub-1/3',
-  exitNative: 'ca-app-pub-1/4',
+const LIVE: ConfigEnv = {
+  EXPO_PUBLIC_KEYWORD_DATA_HOST: ' data.example.com ',
+  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111 ',
+  EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: '\tca-app-pub-1234567890123456/4444444444',
 };
-
-const release = (over: Partial<ConfigInput>): ConfigInput => ({
-  keywordDataHost: 'data.example.com',
-  adUnits: LIVE_UNITS,
-  isDevelopment: false,
-  platform: 'android',
-  ...over,
-});
+const RELEASE = { dev: false, platform: 'android' };
 
 describe('buildConfig', () => {
-  it('builds the https base address from the data host', () => {
-    expect(buildConfig(release({})).keywordBaseUrl).toBe(
-      'https://data.example.com/projects/quillmark/output/',
-    );
+  it('uses the configured values, trimmed, in a release build', () => {
+    expect(buildConfig(LIVE, RELEASE, undefined)).toEqual({
+      keywordBaseUrl: 'https://data.example.com/projects/quillmark/output/',
+      adUnits: {
+        banner: 'ca-app-pub-1234567890123456/1111111111',
+        level2Rewarded: 'ca-app-pub-1234567890123456/2222222222',
+        level3Rewarded: 'ca-app-pub-1234567890123456/3333333333',
+        exitNative: 'ca-app-pub-1234567890123456/4444444444',
+      },
+      isRelease: true,
+    });
   });
 
-  it('uses the test ad units in development whatever is set', () => {
-    const dev = buildConfig({ adUnits: LIVE_UNITS, isDevelopment: true, platform: 'android' });
+  it.each<[string, { dev?: boolean; platform?: string }]>([
+    ['a development build on a phone', { dev: true, platform: 'android' }],
+    ['the web preview export', { dev: false, platform: 'web' }],
+    ['code outside a bundle', {}],
+  ])('uses the test ad units in %s, whatever is set', (_name, build) => {
+    const dev = buildConfig(LIVE, build, TEST_AD_UNITS);
     expect(dev.adUnits).toEqual(TEST_AD_UNITS);
-    expect(dev.keywordBaseUrl).toBe(DEV_KEYWORD_BASE_URL);
     expect(dev.isRelease).toBe(false);
   });
 
-  it('uses the live units in a release build', () => {
-    const live = buildConfig(release({}));
-    expect(live.adUnits).toEqual(LIVE_UNITS);
-    expect(live.isRelease).toBe(true);
+  it('points a development build with no address at the local keyword server', () => {
+    expect(buildConfig({}, { dev: true, platform: 'android' }, TEST_AD_UNITS).keywordBaseUrl).toBe(
+      DEV_KEYWORD_BASE_URL,
+    );
+    expect(
+      buildConfig({ EXPO_PUBLIC_KEYWORD_BASE_URL: 'http://127.0.0.1:9/x' }, {}, TEST_AD_UNITS)
+        .keywordBaseUrl,
+    ).toBe('http://127.0.0.1:9/x/');
   });
 
-  it('treats the web preview export as a non-release build', () => {
-    const web = buildConfig(release({ platform: 'web', keywordBaseUrl: 'http://127.0.0.1:9/x' }));
-    expect(web.isRelease).toBe(false);
-    expect(web.keywordBaseUrl).toBe('http://127.0.0.1:9/x/');
-  });
-
-  it.each<[string, Partial<ConfigInput>, RegExp]>([
-    ['no data host', { keywordDataHost: undefined }, /EXPO_PUBLIC_KEYWORD_DATA_HOST/],
-    ['an http base address', { keywordBaseUrl: 'http://10.0.2.2:8787/' }, /https/],
-    [
-      'a missing ad unit',
-      { adUnits: { ...LIVE_UNITS, exitNative: ' ' } },
-      /EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID/,
-    ],
-  ])('refuses a release build with %s', (_name, over, message) => {
-    expect(() => buildConfig(release(over))).toThrow(ConfigError);
-    expect(() => buildConfig(release(over))).toThrow(message);
+  it('never throws, even for a release bundle made around the build-time check', () => {
+    const bare = buildConfig({}, RELEASE, undefined);
+    // Ad loads with empty ids and a download from an empty address fail as any failure does.
+    expect(bare.keywordBaseUrl).toBe('');
+    expect(Object.values(bare.adUnits)).toEqual(['', '', '', '']);
+    expect(bare.isRelease).toBe(true);
   });
 });

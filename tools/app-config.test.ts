@@ -1,59 +1,47 @@
-import { androidAppIdFor, TEST_ANDROID_APP_ID } from '../app.config';
+import appConfig, { releaseAppIdFor, versionCodeFor } from '../app.config';
 
-const RELEASE = {
-  APP_VARIANT: 'release',
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-  EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
-  EXPO_PUBLIC_KEYWORD_DATA_HOST: 'data.example.com',
-};
+const APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 
-describe('androidAppIdFor', () => {
-  it.each<[string, Record<string, string | undefined>]>([
-    ['nothing is set', {}],
-    ['a live id is set', { ADMOB_ANDROID_APP_ID: RELEASE.ADMOB_ANDROID_APP_ID }],
-    ['another variant is named', { ...RELEASE, APP_VARIANT: 'preview' }],
-  ])('uses the test app id in development when %s', (_name, env) => {
-    expect(androidAppIdFor(env)).toBe(TEST_ANDROID_APP_ID);
+describe('releaseAppIdFor', () => {
+  it.each<[string, Record<string, string | undefined>, string | undefined]>([
+    ['a well-formed id, trimmed', { ADMOB_ANDROID_APP_ID: ` ${APP_ID} ` }, APP_ID],
+    ['nothing set', {}, undefined],
+    ['a unit id', { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }, undefined],
+  ])('gives the release build %s', (_name, env, expected) => {
+    expect(releaseAppIdFor(env)).toBe(expected);
+  });
+});
+
+describe('versionCodeFor', () => {
+  const jan2026 = new Date(Date.UTC(2026, 0, 1));
+
+  it('grows with the time of the build when none is given', () => {
+    const later = new Date(jan2026.getTime() + 60_000);
+    expect(versionCodeFor({}, later)).toBe(versionCodeFor({}, jan2026) + 1);
+    expect(versionCodeFor({}, jan2026)).toBe(365 * 24 * 60);
   });
 
-  it('uses the configured id in a release build with every setting', () => {
-    expect(androidAppIdFor(RELEASE)).toBe(RELEASE.ADMOB_ANDROID_APP_ID);
+  it.each<[string, number]>([
+    ['42', 42],
+    [' 7 ', 7],
+    ['0', 525600],
+    ['-3', 525600],
+    ['1.5', 525600],
+    ['2100000001', 525600],
+  ])('takes ANDROID_VERSION_CODE=%j only when Play accepts it', (given, expected) => {
+    expect(versionCodeFor({ ANDROID_VERSION_CODE: given }, jan2026)).toBe(expected);
   });
+});
 
-  it.each<[string, Record<string, string | undefined>, string]>([
-    [
-      'the app id is missing',
-      { ...RELEASE, ADMOB_ANDROID_APP_ID: undefined },
-      'missing ad settings: ADMOB_ANDROID_APP_ID',
-    ],
-    [
-      'two unit ids are blank',
-      {
-        ...RELEASE,
-        EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: ' ',
-        EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: '',
-      },
-      'missing ad settings: EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID, EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID',
-    ],
-    [
-      'the app id is a unit id',
-      { ...RELEASE, ADMOB_ANDROID_APP_ID: RELEASE.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID },
-      'malformed ad settings: ADMOB_ANDROID_APP_ID',
-    ],
-    [
-      'the data host is missing',
-      { ...RELEASE, EXPO_PUBLIC_KEYWORD_DATA_HOST: undefined },
-      'missing setting: EXPO_PUBLIC_KEYWORD_DATA_HOST',
-    ],
-    [
-      'the keyword base address is http',
-      { ...RELEASE, EXPO_PUBLIC_KEYWORD_BASE_URL: 'http://10.0.2.2:8787/' },
-      'must use https',
-    ],
-  ])('stops a release build when %s', (_name, env, message) => {
-    expect(() => androidAppIdFor(env)).toThrow(message);
+describe('app config', () => {
+  it('never throws for want of settings', () => {
+    const saved = process.env.ADMOB_ANDROID_APP_ID;
+    delete process.env.ADMOB_ANDROID_APP_ID;
+    try {
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(config.android?.package).toBe('com.quillmark.topkeyword');
+    } finally {
+      if (saved !== undefined) process.env.ADMOB_ANDROID_APP_ID = saved;
+    }
   });
 });

@@ -1,0 +1,48 @@
+// Metro settings. A release bundle for a phone (`expo export` without --dev, and what Gradle's
+// release build embeds) is refused here when a setting is missing or malformed: this runs on every
+// bundling, unlike a Babel step, whose output Metro caches.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { isReleaseBuild, releaseRefusal, releaseSettingProblems } = require('./src/settings');
+
+const config = getDefaultConfig(__dirname);
+
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  if (isReleaseBuild(options)) {
+    const problems = releaseSettingProblems(process.env);
+    if (problems.length > 0) throw new Error(releaseRefusal(problems));
+  }
+  return defaultTransformOptions(entryPoints, options, getDependenciesOf);
+};
+
+// Release bundles carry the EXPO_PUBLIC_ values inlined; Metro keys its transform cache on the
+// transformer settings, so a change of value must change them, or a stale id could ship.
+config.transformer.publicSettingsKey = createHash('sha256')
+  .update(
+    JSON.stringify(
+      Object.keys(process.env)
+        .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+        .sort()
+        .map((name) => [name, process.env[name]]),
+    ),
+  )
+  .digest('hex');
+
+// The ads library's index exports Google's test ids; a phone's release bundle must carry none, so
+// there that one module resolves to an empty table (nothing in the library reads it).
+const NO_TEST_IDS = path.join(__dirname, 'src', 'admob', 'no-test-ids.ts');
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    isReleaseBuild({ dev: context.dev, platform }) &&
+    /^\.\/TestIds(\.js)?$/.test(moduleName) &&
+    /[\\/]react-native-google-mobile-ads[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: NO_TEST_IDS };
+  }
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
