@@ -293,7 +293,8 @@ function checkDevelopmentProject(dev) {
   );
   check(
     'without ADMOB_ANDROID_APP_ID the release build has no ads app id (its manifest merge stops)',
-    placeholderIn(dev.appGradle, 'release') === null,
+    placeholderIn(dev.appGradle, 'debug') !== null &&
+      placeholderIn(dev.appGradle, 'release') === null,
     `found ${placeholderIn(dev.appGradle, 'release')}`,
   );
   const permissions = permissionsIn(dev.manifest);
