@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
 
 import { useScreenState } from '../common/use-screen-state';
 import { texts } from '../texts';
-import { spacing } from '../theme';
 import { BusyPage } from '../widgets/busy-page';
 import { KoreanText } from '../widgets/korean-text';
 import type { RootStackParamList } from './routes';
@@ -64,13 +62,7 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
 
   return (
     <BusyPage testID="loading-screen">
-      <KoreanText variant="bodyLarge" style={styles.text}>
-        {texts.loading.message}
-      </KoreanText>
+      <KoreanText variant="bodyLarge">{texts.loading.message}</KoreanText>
     </BusyPage>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { marginTop: spacing.l },
-});

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
@@ -15,6 +15,7 @@ import { appTheme, palette, radii, sizes, spacing } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { BannerAdWidget } from '../widgets/banner-ad-widget';
 import { BasicElevatedButtonWidget } from '../widgets/basic-elevated-button';
+import { BusyIndicator } from '../widgets/busy-page';
 import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
 import { ExitSheet } from '../widgets/exit-sheet';
 import { InfoDialogWidget } from '../widgets/info-dialog-widget';
@@ -126,11 +127,8 @@ export function MainScreen({ navigation }: MainScreenProps) {
 
 function WaitingView() {
   return (
-    <View style={styles.centred} testID="main-waiting">
-      <ActivityIndicator size="large" />
-      <KoreanText variant="bodyLarge" style={styles.gapAbove}>
-        {texts.main.waiting}
-      </KoreanText>
+    <View style={styles.waiting} testID="main-waiting">
+      <BusyIndicator caption={<KoreanText variant="bodyLarge">{texts.main.waiting}</KoreanText>} />
     </View>
   );
 }
@@ -211,7 +209,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   viewArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
-  gapAbove: { marginTop: spacing.l },
+  waiting: { flex: 1 },
   failureText: { textAlign: 'center', marginTop: spacing.s, marginBottom: spacing.xl },
   content: { padding: spacing.l, alignItems: 'center' },
   notice: {
