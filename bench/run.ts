@@ -8,6 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { freePort, root } from '../e2e/build-web.cjs';
+import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import { runParseOnNode, startParseOnHermes } from './parse-bench';
 import { type ParseSample } from './parse-cases';
@@ -122,7 +123,8 @@ async function main() {
   if (parts.has('size')) {
     log('exporting both for Android');
     await Promise.all([
-      expoExport(root, 'android', benchDir('android-app')),
+      // A release bundle is refused without its settings; well-formed examples stand in.
+      expoExport(root, 'android', benchDir('android-app'), EXAMPLE_RELEASE_SETTINGS),
       expoExport(baselineRoot, 'android', benchDir('android-baseline')),
     ]);
     report.section('bundle size');

@@ -1,13 +1,6 @@
+import RELEASE from '../tools/example-release-settings.json';
 import { isReleaseBuild, releaseRefusal, releaseSettingProblems } from './settings';
 
-const RELEASE = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-  EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
-  EXPO_PUBLIC_KEYWORD_DATA_HOST: 'data.example.com',
-};
 type Env = Record<string, string | undefined>;
 
 describe('isReleaseBuild', () => {

@@ -30,14 +30,7 @@ const { UMP_KEEP_RULE } = require('../plugins/with-ump-keep-rules.js');
 const { FLAG: KOTLIN_FLAG } = require('../plugins/with-kotlin-metadata-check-skipped.js');
 
 /** Well-formed example settings for a release build. */
-const EXAMPLE = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-  EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
-  EXPO_PUBLIC_KEYWORD_DATA_HOST: 'data.example.com',
-};
+const EXAMPLE = require('./example-release-settings.json');
 const EXAMPLE_UNITS = Object.entries(EXAMPLE)
   .filter(([name]) => name.endsWith('_UNIT_ID'))
   .map(([, id]) => id);
