@@ -21,6 +21,7 @@ describe('buildConfig', () => {
         exitNative: 'ca-app-pub-1234567890123456/4444444444',
       },
       isRelease: true,
+      consentTestDevices: [],
     });
   });
 
@@ -42,6 +43,14 @@ describe('buildConfig', () => {
       buildConfig({ EXPO_PUBLIC_KEYWORD_BASE_URL: 'http://127.0.0.1:9/x' }, {}, TEST_AD_UNITS)
         .keywordBaseUrl,
     ).toBe('http://127.0.0.1:9/x/');
+  });
+
+  it('names consent test devices in development only', () => {
+    const env = { EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS: ' A1B2, C3D4\nE5 ' };
+    expect(
+      buildConfig(env, { dev: true, platform: 'android' }, TEST_AD_UNITS).consentTestDevices,
+    ).toEqual(['A1B2', 'C3D4', 'E5']);
+    expect(buildConfig({ ...LIVE, ...env }, RELEASE, undefined).consentTestDevices).toEqual([]);
   });
 
   it('never throws, even for a release bundle made around the build-time check', () => {

@@ -26,6 +26,11 @@ export type Config = {
   adUnits: AdUnitIds;
   /** True for a store build on a device (not a development build, not the web preview). */
   isRelease: boolean;
+  /**
+   * Development builds only: hashed ids of test devices whose consent requests ask as if in the
+   * EEA, so the consent form can be tried anywhere. Always empty in a release build.
+   */
+  consentTestDevices: readonly string[];
 };
 
 export const KEYWORD_PATH = '/projects/quillmark/output/';
@@ -82,7 +87,13 @@ export function buildConfig(
       }
     : (testAdUnits ?? NO_AD_UNITS);
 
-  return { keywordBaseUrl, adUnits, isRelease };
+  const consentTestDevices = isRelease
+    ? []
+    : settingValue(env, 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS')
+        .split(/[\s,]+/)
+        .filter((id) => id !== '');
+
+  return { keywordBaseUrl, adUnits, isRelease, consentTestDevices };
 }
 
 const dev = typeof __DEV__ === 'undefined' ? undefined : __DEV__;
@@ -97,6 +108,7 @@ export const config: Config = buildConfig(
     EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID:
       process.env.EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID,
     EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: process.env.EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID,
+    EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS: process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS,
   },
   { dev, platform: process.env.EXPO_OS },
   // The bundler folds this condition to a constant, so a phone's release bundle never even

@@ -1,6 +1,7 @@
 import { GdprHelper, MAX_FORM_SHOW_FAILURES } from './gdpr-helper';
 import type { ConsentError } from '../admob/ads-sdk';
 import { setLogSink } from '../common/logger';
+import { config } from '../config';
 import { adsSdk, fakeConsentError, flushPromises } from '../testing/fake-ads-sdk';
 
 let logs: string[];
@@ -42,6 +43,19 @@ describe('GdprHelper.init', () => {
   it('asks for a consent update with no under-age tag and no debug override', async () => {
     await runGate(() => {});
     expect(adsSdk.consentUpdates.map((u) => u.params)).toEqual([{}]);
+  });
+
+  it('asks as if in the EEA for the test devices a development build names', async () => {
+    const saved = config.consentTestDevices;
+    config.consentTestDevices = ['33BE2250B43518CCDA7DE426D04EE231'];
+    try {
+      await runGate(() => {});
+    } finally {
+      config.consentTestDevices = saved;
+    }
+    expect(adsSdk.consentUpdates.map((u) => u.params)).toEqual([
+      { debugGeography: 'eea', testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'] },
+    ]);
   });
 
   it('ends with the update error, showing nothing and starting nothing, when the update fails', async () => {

@@ -6,6 +6,7 @@ import type {
   ConsentStatus,
 } from '../admob/ads-sdk';
 import { Logger } from '../common/logger';
+import { config } from '../config';
 
 /**
  * How many times in a row a loaded form may fail to show before the gate gives up, as after a
@@ -14,6 +15,16 @@ import { Logger } from '../common/logger';
 export const MAX_FORM_SHOW_FAILURES = 3;
 
 const logger = new Logger('GdprHelper');
+
+/**
+ * No under-age tag and no debug override, except for the test devices a development build names:
+ * those ask as if in the EEA, so the consent form shows there.
+ */
+function consentRequestParameters(testDevices: readonly string[]): ConsentRequestParameters {
+  return testDevices.length === 0
+    ? {}
+    : { debugGeography: 'eea', testDeviceIdentifiers: [...testDevices] };
+}
 
 /** A completion that the first caller of `complete` ends; later calls are ignored. */
 class OneShot<T> {
@@ -71,7 +82,7 @@ export class GdprHelper {
    */
   init(): Promise<ConsentError | null> {
     const completion = new OneShot<ConsentError | null>();
-    const params: ConsentRequestParameters = {};
+    const params = consentRequestParameters(config.consentTestDevices);
     const [onSuccess, onFailure] = firstOnly(
       () => {
         void this._afterUpdate().then(() => completion.complete(null));
