@@ -127,15 +127,46 @@ function checkAndroidBundleHasNoBrowserCode(text) {
   );
 }
 
-function checkRefusedRelease(dir) {
-  const refused = exportAndroid(dir, {}, false);
+function checkRefused(name, refused) {
   const unnamed = RELEASE_SETTINGS.map((s) => s.name).filter(
-    (name) => !refused.output.includes(`${name} is not set`),
+    (setting) => !refused.output.includes(`${setting} is not set`),
   );
   check(
-    'release bundle without settings is refused, naming each one',
+    name,
     !refused.ok && unnamed.length === 0,
     `exit ${refused.status}; not named: ${unnamed.join(', ') || 'none'}\n${tail(refused.output)}`,
+  );
+}
+
+function checkRefusedRelease(dir) {
+  checkRefused(
+    'release bundle without settings is refused, naming each one',
+    exportAndroid(dir, {}, false),
+  );
+  // What Gradle's release build runs to bundle the JS (the generated project's bundleCommand).
+  const out = path.join(dir, 'embed');
+  const embed = run(
+    process.execPath,
+    [
+      expoCli,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      path.join(out, 'index.android.bundle'),
+      '--assets-dest',
+      out,
+    ],
+    dir,
+    runEnv({}),
+  );
+  checkRefused(
+    "Gradle's release bundling (expo export:embed) without settings is refused too",
+    embed,
   );
 }
 
@@ -299,6 +330,10 @@ function checkDevelopmentProject(dev) {
   const problem = cleartextProblem(dev.manifest, dev.releaseManifest);
   check('no cleartext traffic in release', problem === null, problem ?? '');
   check('consent SDK keep rule in proguard-rules.pro', dev.proguard.includes(UMP_KEEP_RULE));
+  check(
+    'Gradle bundles the JS with expo export:embed (refused there without settings)',
+    /bundleCommand = "export:embed"/.test(dev.appGradle),
+  );
   check(
     'every Kotlin module skips the metadata version check',
     /allprojects \{\s*tasks\.withType\(org\.jetbrains\.kotlin\.gradle\.tasks\.KotlinCompile\)\.configureEach \{\s*compilerOptions\.freeCompilerArgs\.add\("([^"]*)"\)/.exec(
