@@ -1,0 +1,73 @@
+import { spawnSync } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+import { parseStartArgs, scriptSources, type StartOptions } from './start';
+
+describe('npm start -- ...', () => {
+  it.each<{ argv: string[]; options: StartOptions }>([
+    { argv: [], options: { webPort: 8081, keywordPort: 8787, keywordArgs: [] } },
+    {
+      argv: ['--web-port', '9000', '--keyword-port', '9001', '--yesterday', '--delay', '5000'],
+      options: {
+        webPort: 9000,
+        keywordPort: 9001,
+        keywordArgs: ['--yesterday', '--delay', '5000'],
+      },
+    },
+    { argv: ['--none'], options: { webPort: 8081, keywordPort: 8787, keywordArgs: ['--none'] } },
+  ])('reads $argv', ({ argv, options }) => {
+    expect(parseStartArgs(argv)).toEqual(options);
+  });
+
+  it.each<{ argv: string[]; message: RegExp }>([
+    { argv: ['--port', '9000'], message: /--web-port or --keyword-port/ },
+    { argv: ['--web-port'], message: /--web-port needs a port number/ },
+    { argv: ['--keyword-port', '70000'], message: /--keyword-port needs a port number/ },
+    { argv: ['--web-port', '9000', '--keyword-port', '9000'], message: /two different ports/ },
+    { argv: ['--delay', 'soon'], message: /--delay needs a whole number/ },
+    { argv: ['--yesteday'], message: /unknown switch --yesteday/ },
+  ])('refuses $argv before starting anything', ({ argv, message }) => {
+    expect(() => parseStartArgs(argv)).toThrow(message);
+  });
+
+  it('asks for every script the page loads', () => {
+    const html =
+      '<script src="/index.ts.bundle?platform=web&dev=true" defer></script><script>inline()</script>';
+    expect(scriptSources(html)).toEqual(['/index.ts.bundle?platform=web&dev=true']);
+  });
+});
+
+function freePort(): Promise<string> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(String(port)));
+    });
+  });
+}
+
+describe('npm start with a port already taken', () => {
+  let holder: net.Server;
+  let port: number;
+  beforeAll(async () => {
+    holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, resolve));
+    port = (holder.address() as net.AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+  it.each(['--web-port', '--keyword-port'])('says how to choose another (%s)', async (flag) => {
+    const other = flag === '--web-port' ? '--keyword-port' : '--web-port';
+    const free = await freePort();
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'start.ts'), flag, String(port), other, free],
+      { encoding: 'utf8' },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`Port ${port}`);
+    expect(run.stderr).toContain(`npm start -- ${flag} ${port + 1}`);
+  });
+});
