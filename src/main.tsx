@@ -21,9 +21,8 @@ import { adsSdk } from './admob/ads-sdk';
 import { ExitedOverlay } from './common/app-exit';
 import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { GdprScreen } from './screens/gdpr-screen';
-import { KeywordScreen } from './screens/keyword-screen';
 import { LoadingScreen } from './screens/loading-screen';
-import { MainScreen } from './screens/main-screen';
+import { laterScreens } from './screens/later-screens';
 import type { RootStackParamList } from './screens/routes';
 import { texts } from './texts';
 import { appBarActionStyle, appTheme, palette } from './theme';
@@ -85,10 +84,10 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />
       <Stack.Screen name="Loading" component={LoadingScreen} options={noHeader} />
-      <Stack.Screen name="Main" component={MainScreen} options={mainOptions} />
+      <Stack.Screen name="Main" getComponent={laterScreens.Main} options={mainOptions} />
       <Stack.Screen
         name="Keyword"
-        component={KeywordScreen}
+        getComponent={laterScreens.Keyword}
         options={({ route }) => ({ title: route.params.title })}
       />
     </Stack.Navigator>

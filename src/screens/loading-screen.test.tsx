@@ -19,8 +19,16 @@ describe('_LoadingScreenState', () => {
     'after the pause replaces itself only when still shown ($shown)',
     async ({ shown, replaced }) => {
       const replaceWithNext = jest.fn();
-      const state = new _LoadingScreenState({ isShown: () => shown, replaceWithNext });
+      const prepareNext = jest.fn();
+      const state = new _LoadingScreenState({
+        isShown: () => shown,
+        replaceWithNext,
+        prepareNext,
+      });
+      // Not while the page is being made, but within the pause: the work costs no time.
+      expect(prepareNext).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS - 1));
+      expect(prepareNext).toHaveBeenCalledTimes(1);
       expect(replaceWithNext).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(1));
       await state.done;
@@ -30,11 +38,13 @@ describe('_LoadingScreenState', () => {
 
   it('released during the pause, it ends the pause at once and hands over nothing', async () => {
     const replaceWithNext = jest.fn();
-    const state = new _LoadingScreenState({ isShown: () => true, replaceWithNext });
+    const prepareNext = jest.fn();
+    const state = new _LoadingScreenState({ isShown: () => true, replaceWithNext, prepareNext });
     state.release();
     await state.done;
     await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS));
     expect(replaceWithNext).not.toHaveBeenCalled();
+    expect(prepareNext).not.toHaveBeenCalled();
   });
 });
 

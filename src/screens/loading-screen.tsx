@@ -4,6 +4,7 @@ import { useScreenState } from '../common/use-screen-state';
 import { texts } from '../texts';
 import { BusyPage } from '../widgets/busy-page';
 import { KoreanText } from '../widgets/korean-text';
+import { laterScreens } from './later-screens';
 import type { RootStackParamList } from './routes';
 
 /** The pause before the main screen takes over. */
@@ -16,6 +17,8 @@ export type LoadingScreenHost = {
   /** False once the loading page has left the stack or lost the front. */
   isShown(): boolean;
   replaceWithNext(): void;
+  /** Readies the next screen's code while the pause runs. */
+  prepareNext(): void;
 };
 
 /** Holds only its pause: it times the hand-over to the next screen. */
@@ -29,6 +32,10 @@ export class _LoadingScreenState {
   constructor(private readonly _host: LoadingScreenHost) {
     // Counted from the creation of the state, not from the first frame.
     this.done = this.fetchData();
+    // Inside the pause, once this page's render is done, so the work costs the user no time.
+    void Promise.resolve().then(() => {
+      if (!this._released) this._host.prepareNext();
+    });
   }
 
   async fetchData(): Promise<void> {
@@ -57,6 +64,7 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
       new _LoadingScreenState({
         isShown: () => navigation.isFocused(),
         replaceWithNext: () => navigation.replace(nextScreen),
+        prepareNext: () => void laterScreens[nextScreen](),
       }),
   );
 
