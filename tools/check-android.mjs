@@ -1,9 +1,10 @@
 // npm run check:android: proves offline what the Android store build depends on, by reading what
 // the tools generate in a scratch copy of the project.
 // - The JS bundle, exported as a phone gets it and compiled to Hermes bytecode: a release bundle
-//   without its settings is refused naming each one; with example settings it holds exactly those
-//   ad unit ids and none of Google's test ids, and a changed setting is not served from Metro's
-//   cache; the development bundle requests only Google's test ids.
+//   without its settings is refused naming each one, by `expo export` and by Gradle's bundling
+//   step alike; with example settings it holds exactly those ad unit ids, none of Google's test ids
+//   and no browser-history code, and a changed setting is not served from Metro's cache; the
+//   development bundle holds only Google's test ids.
 // - The generated project (expo prebuild): ads app id per build type, permissions, cleartext, the
 //   consent SDK's keep rule, the Kotlin metadata check, system bar icons, dark mode, launcher icon
 //   and splash, versionCode, release signing; and eas.json's build profiles.
