@@ -379,7 +379,7 @@ function checkLookAndIdentity(dev) {
     runEnv({}),
   );
   check(
-    'icon and splash images are rendered from assets/icon.svg',
+    'icon and splash images are rendered from assets/icon.svg, the mark inside every mask',
     rendered.ok,
     tail(rendered.output),
   );

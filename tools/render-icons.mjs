@@ -1,6 +1,7 @@
 // npm run render:icons: draws every launcher and splash image from assets/icon.svg, the one vector
 // source, at the sizes Expo asks for. `--check` renders in memory and exits 1 when a committed
-// image differs from its source (npm run check:android runs it).
+// image differs from its source or the mark would be cut by a launcher's mask (npm run
+// check:android runs it).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,6 +47,26 @@ export function renderIcons() {
   };
 }
 
+/**
+ * Where the mark reaches past the circle that every launcher mask keeps (66 dp across in the
+ * 108 dp adaptive canvas, centred): the number of its pixels outside it, at 1 px per dp x 4.
+ */
+export function pixelsOutsideSafeZone() {
+  const { mark } = readSource();
+  const size = 432;
+  // `pixels` copies the whole image on each read: read it once.
+  const { pixels } = new Resvg(svgOf(mark), { fitTo: { mode: 'width', value: size } }).render();
+  const radius = (33 / 108) * size;
+  let outside = 0;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const alpha = pixels[(y * size + x) * 4 + 3];
+      if (alpha > 0 && Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > radius) outside++;
+    }
+  }
+  return outside;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
   const stale = [];
@@ -57,6 +78,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       fs.writeFileSync(file, data);
       console.log(`wrote assets/${name} (${data.length} bytes)`);
     }
+  }
+  const outside = check ? pixelsOutsideSafeZone() : 0;
+  if (outside > 0) {
+    console.error(`the mark reaches past the adaptive icon's safe zone (${outside} pixels)`);
+    process.exit(1);
   }
   if (stale.length > 0) {
     console.error(
