@@ -4,15 +4,12 @@ import { exactNumber, setOwn, type JsonObject, type JsonValue } from './json-val
 export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from './json-value';
 
 /** A digit before ".", "e" or "E": how every fraction or exponent begins. */
-const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/;
-/** The same where a value starts; "1.5L" in a name does not match, "a, 1.5" does. */
-const FRACTION_OR_EXPONENT_IN_VALUE = /[[,:][ \t\n\r]*-?[0-9]+[.eE]/;
+const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/g;
 /** Integers below this have at most 15 digits: JSON has no leading zeros. */
 const FIRST_INEXACT = 1e15;
 /** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
 const MAX_EXACT_DIGITS = 15;
 const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
-const NOT_A_QUOTE = /[^"]+/g;
 
 /** A number token of the text that `JSON.parse` would not read exactly: [start, end) offsets. */
 export type InexactToken = readonly [start: number, end: number];
@@ -27,6 +24,9 @@ const enum Code {
   LowerE = 101,
   UpperE = 69,
   Plus = 43,
+  OpenBracket = 91,
+  Comma = 44,
+  Colon = 58,
 }
 
 function isDigit(code: number): boolean {
@@ -79,6 +79,42 @@ export function inexactNumberTokens(text: string): InexactToken[] {
   return tokens;
 }
 
+function isNumberChar(code: number): boolean {
+  return (
+    isDigit(code) ||
+    code === Code.Dot ||
+    code === Code.LowerE ||
+    code === Code.UpperE ||
+    code === Code.Plus ||
+    code === Code.Minus
+  );
+}
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/**
+ * Whether a fraction or exponent may start a value: in JSON a number follows "[", "," or ":",
+ * so a hint after anything else ("생수 1.5L") lies inside a string. Only look-alikes inside strings
+ * ("a: 1.5") cost the token walk that follows.
+ */
+function fractionMayStartAValue(text: string): boolean {
+  const hints = FRACTION_OR_EXPONENT_HINT;
+  hints.lastIndex = 0;
+  for (let hint = hints.exec(text); hint !== null; hint = hints.exec(text)) {
+    let before = hint.index;
+    while (before > 0 && isNumberChar(text.charCodeAt(before - 1))) before--;
+    while (before > 0 && isJsonSpace(text.charCodeAt(before - 1))) before--;
+    const code = before > 0 ? text.charCodeAt(before - 1) : 0;
+    if (before === 0 || code === Code.OpenBracket || code === Code.Comma || code === Code.Colon) {
+      hints.lastIndex = 0;
+      return true;
+    }
+  }
+  return false;
+}
+
 type NumberPlace = { container: JsonObject | JsonValue[]; key: string | number; value: number };
 
 /** Every number of 16 digits or more in the value (rounded by `JSON.parse`), found iteratively. */
@@ -114,6 +150,13 @@ function longNumberPlaces(root: JsonValue): NumberPlace[] {
   return places;
 }
 
+/** How many quotes come before `at`; with no escapes in the text, odd means inside a string. */
+function quotesBefore(text: string, at: number): number {
+  let count = 0;
+  for (let i = text.indexOf('"'); i >= 0 && i < at; i = text.indexOf('"', i + 1)) count++;
+  return count;
+}
+
 /**
  * The long integer tokens of a text without fractions or exponents, found by searching for the
  * leading digits of each rounded value instead of walking the whole text; undefined when a
@@ -134,7 +177,7 @@ function findLongIntegers(text: string, places: NumberPlace[]): InexactToken[] |
       let end = at + needle.length;
       while (isDigit(text.charCodeAt(end))) end++;
       // Outside every string: an even number of quotes before it.
-      if (text.slice(0, at).replace(NOT_A_QUOTE, '').length % 2 !== 0) continue;
+      if (quotesBefore(text, at) % 2 !== 0) continue;
       if (Number(text.slice(at, end)) === value) {
         starts.add(at);
         found = true;
@@ -270,8 +313,7 @@ export function decodeJson(text: string): JsonValue {
     // A lone number is its own token.
     if (typeof value === 'number') return exactNumber(text.trim());
     // Inside a value a fraction or exponent follows "[", "," or ":"; the cheap test first.
-    const maybeFractions =
-      FRACTION_OR_EXPONENT_HINT.test(text) && FRACTION_OR_EXPONENT_IN_VALUE.test(text);
+    const maybeFractions = fractionMayStartAValue(text);
     const places = longNumberPlaces(value);
     if (!maybeFractions && places.length === 0) return value;
     const tokens = (!maybeFractions && findLongIntegers(text, places)) || inexactNumberTokens(text);
