@@ -29,6 +29,19 @@ function isEscapeKey(event: Event): boolean {
   return (event as KeyboardEvent).key === 'Escape';
 }
 
+/**
+ * Escape in a text field leaves the field (keeping what was typed) and goes no further, as
+ * Android's back first closes the keyboard; the next Escape is a back attempt.
+ */
+function leftTextField(event: Event): boolean {
+  const target = event.target as HTMLElement | null;
+  const typing =
+    target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA' || target?.isContentEditable;
+  if (!typing) return false;
+  target?.blur();
+  return true;
+}
+
 function hasGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD_KEY in state;
 }
@@ -54,6 +67,7 @@ export function listenForWebBackAttempts(win: BackWindow, onBack: () => void): (
   const onKeyUp = (event: Event) => {
     if (!isEscapeKey(event) || openOverlays > 0 || consumed.has(event)) return;
     event.stopPropagation();
+    if (leftTextField(event)) return;
     onBack();
   };
   win.addEventListener('popstate', onPopState);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
@@ -12,6 +13,7 @@ import {
 import { Appbar, IconButton, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
@@ -64,6 +66,11 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   // Android draws the page under its system bars; the last row must still scroll clear of them.
   const insets = useSafeAreaInsets();
+  // Back returns to the main screen, as the app bar's arrow does. Android's navigator would do so
+  // anyway; in the web preview this is what makes Escape and the browser's back do it (and never
+  // leave the app for the page before it).
+  const isFocused = useIsFocused();
+  useBackAttempt(() => navigation.goBack(), isFocused);
 
   const canShare = state.canShare;
   useLayoutEffect(() => {
