@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 
 import { byTestId, sessionForFile } from './harness';
-import { SIZES } from './layout-probes';
+import { onTodaysMainScreenAt, SIZES } from './layout-probes';
 
 const app = sessionForFile();
 
@@ -23,15 +23,7 @@ async function openLevel1(): Promise<void> {
 }
 
 describe.each(SIZES)('back in the browser at $name', (size) => {
-  beforeAll(async () => {
-    await app.page.setViewportSize({ width: size.width, height: size.height });
-  });
-
-  beforeEach(async () => {
-    app.server.configure({ days: 'today' });
-    await app.open();
-    await byTestId(app.page, 'main-content').waitFor();
-  });
+  onTodaysMainScreenAt(app, size);
 
   it('returns from a list to the main screen on Escape and on browser back, again and again', async () => {
     for (const back of [() => app.page.keyboard.press('Escape'), browserBack]) {

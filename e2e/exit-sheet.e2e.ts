@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 
 import { byTestId, sessionForFile } from './harness';
-import { SIZES } from './layout-probes';
+import { onTodaysMainScreenAt, SIZES } from './layout-probes';
 
 const app = sessionForFile();
 
@@ -49,15 +49,7 @@ async function openSheetWithAd(): Promise<void> {
 }
 
 describe.each(SIZES)('the exit sheet at $name', (size) => {
-  beforeAll(async () => {
-    await app.page.setViewportSize({ width: size.width, height: size.height });
-  });
-
-  beforeEach(async () => {
-    app.server.configure({ days: 'today' });
-    await app.open();
-    await byTestId(app.page, 'main-content').waitFor();
-  });
+  onTodaysMainScreenAt(app, size);
 
   it('is opaque from its first frame: only the dimmed backdrop fades in', async () => {
     const { page } = app;

@@ -1,4 +1,7 @@
+import { beforeAll, beforeEach } from '@jest/globals';
 import type { Page } from 'playwright-core';
+
+import { byTestId, type AppSession } from './harness';
 
 /** The phone sizes the browser tests look at: portrait, a small portrait, landscape. */
 export const SIZES = [
@@ -8,6 +11,18 @@ export const SIZES = [
 ] as const;
 
 export type Size = (typeof SIZES)[number];
+
+/** For a block of tests at one size: the window at that size, and today's main screen open. */
+export function onTodaysMainScreenAt(app: AppSession, size: Size): void {
+  beforeAll(async () => {
+    await app.page.setViewportSize({ width: size.width, height: size.height });
+  });
+  beforeEach(async () => {
+    app.server.configure({ days: 'today' });
+    await app.open();
+    await byTestId(app.page, 'main-content').waitFor();
+  });
+}
 
 // The probes run inside the page. They are plain JavaScript text so that no compiled helper of
 // the test's own transform ends up in a function the page cannot resolve.
