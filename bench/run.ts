@@ -234,6 +234,7 @@ async function main() {
           ),
         });
       }
+      for (const failure of web.failures) report.section(`FAILED RUN: ${failure}`);
       const fling = web.fling;
       report.add({
         metric: '4x fling: frames in the next 3 s',

@@ -45,7 +45,15 @@ export type WebResults = {
   scroll: Record<`${Side} ${Rate}x`, ScrollSample[]>;
   fling: Record<Side, FlingSample[]>;
   rowHeight: number;
+  /** Runs that failed, one line each; their samples are missing from the figures. */
+  failures: string[];
 };
+
+const MISSING: StartupSample = { shownMs: Number.NaN, waitMs: 0, waits: [] };
+
+function firstLine(error: unknown): string {
+  return String(error instanceof Error ? error.message : error).split('\n')[0];
+}
 
 const STARTUP_ROUNDS = 7;
 const LIST_ROUNDS = 4;
@@ -283,6 +291,7 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
     scroll: { 'app 1x': [], 'app 4x': [], 'baseline 1x': [], 'baseline 4x': [] },
     fling: { app: [], baseline: [] },
     rowHeight: 0,
+    failures: [],
   };
   const startupOf = (side: Side, rate: Rate) =>
     side === 'app'
@@ -294,7 +303,12 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
     for (let round = 0; round < STARTUP_ROUNDS; round++) {
       for (const rate of RATES) {
         for (const side of pairOrder(round)) {
-          results.startup[`${side} ${rate}x`].push(await startupOf(side, rate));
+          results.startup[`${side} ${rate}x`].push(
+            await startupOf(side, rate).catch((error) => {
+              results.failures.push(`start-up ${side} ${rate}x: ${firstLine(error)}`);
+              return MISSING;
+            }),
+          );
         }
         results.startupAdsNever[`${rate}x`].push(
           await measureStartup(
@@ -302,7 +316,10 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
             rate,
             `${servers.app.origin}/?ads=never`,
             'top-keyword-name',
-          ).catch(() => ({ shownMs: Number.NaN, waitMs: 0, waits: [] })),
+          ).catch((error) => {
+            results.failures.push(`start-up ads=never ${rate}x: ${firstLine(error)}`);
+            return MISSING;
+          }),
         );
       }
       log(`start-up round ${round + 1}/${STARTUP_ROUNDS}`);
@@ -326,15 +343,20 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
     for (let round = 0; round < LIST_ROUNDS; round++) {
       for (const rate of RATES) {
         for (const side of pairOrder(round)) {
-          const { scroll, fling } = await measureList(
-            browser,
-            rate,
-            side,
-            servers,
-            results.rowHeight,
-          );
-          results.scroll[`${side} ${rate}x`].push(scroll);
-          if (fling) results.fling[side].push(fling);
+          try {
+            const { scroll, fling } = await measureList(
+              browser,
+              rate,
+              side,
+              servers,
+              results.rowHeight,
+            );
+            results.scroll[`${side} ${rate}x`].push(scroll);
+            if (fling) results.fling[side].push(fling);
+          } catch (error) {
+            // One run that never got there (a loaded machine) must not cost the whole table.
+            results.failures.push(`list ${side} ${rate}x: ${firstLine(error)}`);
+          }
         }
       }
       log(`list round ${round + 1}/${LIST_ROUNDS}`);
