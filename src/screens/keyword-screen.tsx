@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -109,6 +109,10 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
+        // Rows are built in small batches, so that a phone's slower CPU still draws a frame
+        // between two of them after a fling, within a window of five screens either way.
+        maxToRenderPerBatch={5}
+        windowSize={11}
         ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -212,9 +216,10 @@ function keyOf(_item: KeywordItem, index: number): string {
   return String(index);
 }
 
-function Divider() {
+// Memoised: the list hands every separator fresh but equal props on each of its updates.
+const Divider = memo(function Divider() {
   return <View style={styles.divider} testID="keyword-divider" />;
-}
+});
 
 const TEXT = texts.keywordList;
 const colors = appTheme.colors;

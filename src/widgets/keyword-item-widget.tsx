@@ -22,7 +22,7 @@ type KeywordItemWidgetProps = {
 function rowText(text: string, style: StyleProp<TextStyle>) {
   const shown = keepWordsTogether(text);
   return (
-    <Text style={[wordWrapStyle, style]} accessibilityLabel={shown === text ? undefined : text}>
+    <Text style={style} accessibilityLabel={shown === text ? undefined : text}>
       {shown}
     </Text>
   );
@@ -54,12 +54,10 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
       onLongPress={onLongPress ? () => onLongPress(item) : undefined}
       testID="keyword-row"
     >
-      <View style={styles.rankSlot}>
-        {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}
-        <Text style={styles.rank} numberOfLines={1} adjustsFontSizeToFit testID="keyword-rank">
-          {String(rank)}
-        </Text>
-      </View>
+      {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}
+      <Text style={styles.rank} numberOfLines={1} adjustsFontSizeToFit testID="keyword-rank">
+        {String(rank)}
+      </Text>
       <View style={styles.body}>
         {rowText(item.name, styles.name)}
         {rows.map(([label, value]) => (
@@ -82,9 +80,10 @@ const styles = StyleSheet.create({
     marginVertical: spacing.s,
     paddingRight: spacing.l,
   },
-  rankSlot: { width: 64, alignItems: 'center' },
+  // The rank's fixed slot, so that all names line up.
   rank: {
     ...font,
+    width: 64,
     fontSize: 22,
     fontWeight: 'bold',
     color: palette.darkText,
@@ -93,13 +92,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: {
     ...font,
+    ...wordWrapStyle,
     fontSize: 16,
     fontWeight: 'bold',
     color: palette.darkText,
     marginBottom: spacing.xs,
   },
   tableRow: { flexDirection: 'row' },
-  cell: { ...font, flex: 1, fontSize: 13, color: palette.mutedText },
+  // The word-wrap style goes into these registered styles: the web resolves an inline style
+  // object again for every text of every row.
+  cell: { ...font, ...wordWrapStyle, flex: 1, fontSize: 13, color: palette.mutedText },
   // Figures of one width, flush right: the values of the rows line up on their last digit.
   value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });
