@@ -11,15 +11,29 @@ import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
 import { seen, shown } from '../testing/shown-text';
 
-function openList(items: KeywordItem[]) {
+function openList(items: KeywordItem[], dateLine?: string) {
   const { navigation } = renderApp('Main');
   act(() =>
     pushKeywordScreen(
       { push: (name, params) => navigation.dispatch(StackActions.push(name, params)) },
       '키워드 레벨1',
       items,
+      dateLine,
     ),
   );
+}
+
+/** The main screen underneath stays waiting: these tests are about the list page alone. */
+function withWaitingMainScreen() {
+  beforeEach(() => {
+    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
+    // The list renders further rows in timed batches; fake time keeps them inside act().
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Rows are built as they come into view: lay the list and its rows out, then scroll to the end. */
@@ -57,16 +71,7 @@ const item = (name: string, pc = 1n, mobile = 1n, competition = '낮음') =>
   new KeywordItem(name, pc, mobile, competition);
 
 describe('KeywordScreen', () => {
-  // The main screen underneath stays waiting: these tests are about the list page alone.
-  beforeEach(() => {
-    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
-    // The list renders further rows in timed batches; fake time keeps them inside act().
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withWaitingMainScreen();
 
   it('ranks 12 keywords 1..12 in the given order with 11 dividers between them', async () => {
     const items = Array.from({ length: 12 }, (_, i) => item(`키워드${i + 1}`, BigInt(100 - i)));
@@ -158,26 +163,10 @@ describe('KeywordScreen tools', () => {
     item('캠핑 테이블', 5_000n, 20_000n, '중간'),
     item('텐트', 1_000n, 2_000n, '낮음'),
   ];
-
-  beforeEach(() => {
-    jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withWaitingMainScreen();
 
   async function openTools() {
-    const { navigation } = renderApp('Main');
-    act(() =>
-      pushKeywordScreen(
-        { push: (name, params) => navigation.dispatch(StackActions.push(name, params)) },
-        '키워드 레벨1',
-        level,
-        '2024-05-01',
-      ),
-    );
+    openList(level, '2024-05-01');
     await screen.findByTestId('keyword-tools');
   }
 
