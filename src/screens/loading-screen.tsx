@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useScreenState } from '../common/use-screen-state';
 import { texts } from '../texts';
+import { AppIcon } from '../widgets/app-icon';
 import { BusyPage } from '../widgets/busy-page';
 import { KoreanText } from '../widgets/korean-text';
 import { laterScreens } from './later-screens';
@@ -56,6 +57,15 @@ export class _LoadingScreenState {
   }
 }
 
+/**
+ * The main screen's code, and the icon font its cards draw with, so the icons come with the
+ * content instead of after it. A failed font load is tried again by the icons themselves.
+ */
+function prepareMainScreen(): void {
+  laterScreens[nextScreen]();
+  AppIcon.loadFont().catch(() => {});
+}
+
 type LoadingScreenProps = NativeStackScreenProps<RootStackParamList, 'Loading'>;
 
 export function LoadingScreen({ navigation }: LoadingScreenProps) {
@@ -64,7 +74,7 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
       new _LoadingScreenState({
         isShown: () => navigation.isFocused(),
         replaceWithNext: () => navigation.replace(nextScreen),
-        prepareNext: () => void laterScreens[nextScreen](),
+        prepareNext: prepareMainScreen,
       }),
   );
 
