@@ -83,7 +83,9 @@ export function wordBreakFaults(page: Page): Promise<string[]> {
 
 /** Controls on screen smaller than 48 by 48, by their name. */
 const TOUCH_TARGET_PROBE = `(() => {
-  const selector = 'button, a[href], [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+  // The native ad's call to action is one too: on the phone it is the ad's main tap.
+  const selector = 'button, a[href], [role="button"], [role="link"], [tabindex]:not([tabindex="-1"]), ' +
+    '[data-testid="native-ad-call-to-action"]';
   const faults = [];
   for (const element of document.querySelectorAll(selector)) {
     const rect = element.getBoundingClientRect();

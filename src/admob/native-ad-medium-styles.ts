@@ -62,9 +62,12 @@ export const nativeAdMediumStyles = StyleSheet.create({
     marginVertical: spacing.s,
   },
   body: { fontSize: 13, lineHeight: 18, color: '#43474e' },
+  // The ad's main touch target: 48 high, the smallest Android's guidelines allow (2 of border,
+  // 26 of padding, a line of 20); a larger font makes it taller.
   callToAction: {
     marginTop: spacing.s,
-    paddingVertical: spacing.s,
+    paddingVertical: 13,
+    lineHeight: 20,
     borderWidth: 1,
     borderColor: AD_ACCENT,
     borderRadius: radii.m,
