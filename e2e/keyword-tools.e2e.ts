@@ -129,7 +129,8 @@ describe('the keyword list as a tool, in the browser', () => {
     await notice(page).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(byTotal[1].name);
     await app.screenshot(`tools-${size}-5-copied`);
-    await notice(page).waitFor({ state: 'detached', timeout: 4000 });
+    // Gone again on its own; the exact 2 s is the component test's (fake time), not a loaded machine's.
+    await notice(page).waitFor({ state: 'detached', timeout: 15_000 });
   });
 
   it('shares the shown rows through the browser, or copies them where it cannot share', async () => {
