@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { buildWebExport, freePort, root } from '../e2e/build-web.cjs';
-import { findChromium } from '../e2e/find-chromium.cjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/find-chromium.cjs';
 import { startKeywordServer } from '../tools/keyword-server';
 import { median } from './stats';
 
@@ -32,7 +32,7 @@ export async function runAdsWaitBench(): Promise<void> {
   const server = await startKeywordServer({ port, staticDir: outDir });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     for (const { query, what } of ROADS) {

@@ -16,7 +16,10 @@ import {
 import { chromiumRssMiB } from '../e2e/chromium-memory';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../e2e/find-chromium.cjs') as { findChromium(): string | null };
+const { findChromium, CHROMIUM_ARGS } = require('../e2e/find-chromium.cjs') as {
+  findChromium(): string | null;
+  CHROMIUM_ARGS: string[];
+};
 
 /** Past this the run is stopped: the machine is shared, and the fault is shown by then. */
 const MEMORY_CEILING_MIB = 3000;
@@ -59,7 +62,7 @@ async function browserCases(root: string): Promise<Figure[]> {
     ) => {
       const browser = await chromium.launch({
         executablePath,
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+        args: CHROMIUM_ARGS,
       });
       try {
         const page = await browser.newPage();

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../e2e/find-chromium.cjs';
 
 import { keywordFileName } from '../src/models/keyword/keyword-file';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
@@ -65,14 +66,6 @@ const FLING_WATCH_MS = 3000;
 const STALL_MS = 100;
 
 const VIEWPORT = { width: 412, height: 870 };
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // Page scripts go in as text: the TypeScript runner would otherwise wrap them in helpers that
 // do not exist inside the page.
@@ -284,7 +277,10 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
     app: await startKeywordServer({ port: input.appPort, staticDir: input.appDir }),
     baseline: await startKeywordServer({ staticDir: input.baselineDir }),
   };
-  const browser = await chromium.launch({ executablePath: input.chromiumPath, args: LAUNCH_ARGS });
+  const browser = await chromium.launch({
+    executablePath: input.chromiumPath,
+    args: CHROMIUM_ARGS,
+  });
   const results: WebResults = {
     startup: { 'app 1x': [], 'app 4x': [], 'baseline 1x': [], 'baseline 4x': [] },
     startupAdsNever: { '1x': [], '4x': [] },

@@ -16,4 +16,17 @@ function findChromium() {
   return null;
 }
 
-module.exports = { findChromium };
+/**
+ * Flags every browser run here starts with: no GPU, and none of Chromium's own background
+ * traffic, which a closed network refuses many times over.
+ */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { findChromium, CHROMIUM_ARGS };

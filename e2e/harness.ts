@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll } from '@jest/globals';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from './find-chromium.cjs';
 
 import {
   startKeywordServer,
@@ -37,14 +38,7 @@ export async function startSession(options: KeywordServerOptions = {}): Promise<
   });
   const browser = await chromium.launch({
     executablePath: required('CHROMIUM_PATH'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 870 },

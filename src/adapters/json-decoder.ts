@@ -1,5 +1,12 @@
 import { parseJsonIteratively } from './json-iterative-parser';
-import { exactNumber, setOwn, type JsonObject, type JsonValue } from './json-value';
+import {
+  exactNumber,
+  JSON_NUMBER_PATTERN,
+  MAX_EXACT_DIGITS,
+  setOwn,
+  type JsonObject,
+  type JsonValue,
+} from './json-value';
 
 export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from './json-value';
 
@@ -7,9 +14,7 @@ export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from '.
 const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/g;
 /** Integers below this have at most 15 digits: JSON has no leading zeros. */
 const FIRST_INEXACT = 1e15;
-/** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
-const MAX_EXACT_DIGITS = 15;
-const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+const JSON_NUMBER = new RegExp(`^${JSON_NUMBER_PATTERN}$`);
 
 /** A number token of the text that `JSON.parse` would not read exactly: [start, end) offsets. */
 export type InexactToken = readonly [start: number, end: number];

@@ -1,4 +1,10 @@
-import { exactNumber, setOwn, type JsonObject, type JsonValue } from './json-value';
+import {
+  exactNumber,
+  JSON_NUMBER_PATTERN,
+  setOwn,
+  type JsonObject,
+  type JsonValue,
+} from './json-value';
 
 /**
  * A JSON parser that keeps every number exact and holds its nesting on a heap stack, not the call
@@ -13,7 +19,7 @@ export function parseJsonIteratively(text: string): JsonValue {
 type Frame =
   { kind: 'array'; value: JsonValue[] } | { kind: 'object'; value: JsonObject; key: string };
 
-const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+const NUMBER = new RegExp(JSON_NUMBER_PATTERN, 'y');
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 const ESCAPES: Record<string, string> = {

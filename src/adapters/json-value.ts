@@ -33,7 +33,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
-const MAX_EXACT_DIGITS = 15;
+export const MAX_EXACT_DIGITS = 15;
+/** A JSON number token, as the grammar writes it. */
+export const JSON_NUMBER_PATTERN = '-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?';
 const INTEGER_TOKEN = /^-?[0-9]+$/;
 
 /** A number token as its exact value: small integer, bigint, or the text of any other number. */
