@@ -155,13 +155,6 @@ function longNumberPlaces(root: JsonValue): NumberPlace[] {
   return places;
 }
 
-/** How many quotes come before `at`; with no escapes in the text, odd means inside a string. */
-function quotesBefore(text: string, at: number): number {
-  let count = 0;
-  for (let i = text.indexOf('"'); i >= 0 && i < at; i = text.indexOf('"', i + 1)) count++;
-  return count;
-}
-
 /**
  * The long integer tokens of a text without fractions or exponents, found by searching for the
  * leading digits of each rounded value instead of walking the whole text; undefined when a
@@ -169,34 +162,37 @@ function quotesBefore(text: string, at: number): number {
  */
 function findLongIntegers(text: string, places: NumberPlace[]): InexactToken[] | undefined {
   if (places.length > 8 || text.includes('\\')) return undefined;
-  const starts = new Set<number>();
+  const hits: { start: number; end: number; value: number }[] = [];
   for (const { value } of places) {
     // The first 15 digits survive rounding unless it carries (99…9 becomes 100…0).
     const needle = BigInt(value)
       .toString()
       .slice(0, value < 0 ? 16 : 15);
-    let found = false;
     for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) {
       const before = at > 0 ? text.charCodeAt(at - 1) : 0;
       if (isDigit(before) || (value > 0 && before === Code.Minus)) continue;
       let end = at + needle.length;
       while (isDigit(text.charCodeAt(end))) end++;
-      // Outside every string: an even number of quotes before it.
-      if (quotesBefore(text, at) % 2 !== 0) continue;
-      if (Number(text.slice(at, end)) === value) {
-        starts.add(at);
-        found = true;
-      }
+      if (Number(text.slice(at, end)) === value) hits.push({ start: at, end, value });
     }
-    if (!found) return undefined;
   }
-  return [...starts]
-    .sort((x, y) => x - y)
-    .map((start) => {
-      let end = start + 1;
-      while (isDigit(text.charCodeAt(end))) end++;
-      return [start, end] as const;
-    });
+  hits.sort((x, y) => x.start - y.start);
+  // Outside every string: an even number of quotes before it (no escapes in the text), counted
+  // in one pass over the hits in text order.
+  const tokens: InexactToken[] = [];
+  const found = new Set<number>();
+  let quotes = 0;
+  let quote = text.indexOf('"');
+  for (const { start, end, value } of hits) {
+    while (quote >= 0 && quote < start) {
+      quotes++;
+      quote = text.indexOf('"', quote + 1);
+    }
+    if (quotes % 2 !== 0 || tokens.some(([seen]) => seen === start)) continue;
+    tokens.push([start, end]);
+    found.add(value);
+  }
+  return places.every(({ value }) => found.has(value)) ? tokens : undefined;
 }
 
 /**
