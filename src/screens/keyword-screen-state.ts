@@ -65,10 +65,11 @@ function foldCase(text: string): string {
 export function filterKeywords(
   items: readonly KeywordItem[],
   query: string,
+  foldedName: (item: KeywordItem) => string = (item) => foldCase(item.name),
 ): readonly KeywordItem[] {
   if (query === '') return items;
   const needle = foldCase(query);
-  return items.filter((item) => foldCase(item.name).includes(needle));
+  return items.filter((item) => foldedName(item).includes(needle));
 }
 
 /** The shown rows as plain text: a heading line, then "rank. name total" a line. */
@@ -120,6 +121,8 @@ export class _KeywordScreenState {
   private readonly _services: KeywordScreenServices;
   private readonly _sorted = new Map<KeywordSort, readonly KeywordItem[]>();
   private _shown: readonly KeywordItem[] | null = null;
+  /** Each name in the search's case, made once: a search runs on every keystroke. */
+  private readonly _foldedNames = new Map<KeywordItem, string>();
   private readonly _changes = new Store(0);
 
   constructor(options: KeywordScreenStateOptions) {
@@ -147,10 +150,19 @@ export class _KeywordScreenState {
         sorted = sortKeywords(this.items, this.sort);
         this._sorted.set(this.sort, sorted);
       }
-      this._shown = filterKeywords(sorted, this.query);
+      this._shown = filterKeywords(sorted, this.query, this._foldedName);
     }
     return this._shown;
   }
+
+  private readonly _foldedName = (item: KeywordItem): string => {
+    let folded = this._foldedNames.get(item);
+    if (folded === undefined) {
+      folded = foldCase(item.name);
+      this._foldedNames.set(item, folded);
+    }
+    return folded;
+  };
 
   /** An empty level shows a bare page, as it always has: no tools over no rows. */
   get hasTools(): boolean {

@@ -19,14 +19,21 @@ type KeywordItemWidgetProps = {
  * theme's font: a list draws thousands of these while it scrolls, and Paper's text adds only a
  * theme lookup per text.
  */
-function rowText(text: string, style: StyleProp<TextStyle>) {
-  const shown = keepWordsTogether(text);
+function rowText(text: string, style: StyleProp<TextStyle>, shown = keepWordsTogether(text)) {
   return (
     <Text style={style} accessibilityLabel={shown === text ? undefined : text}>
       {shown}
     </Text>
   );
 }
+
+/** Every row shows the same four labels: made ready for wrapping once, not per row. */
+const LABELS = [
+  texts.keywordRow.pcSearchValue,
+  texts.keywordRow.mobileSearchValue,
+  texts.keywordRow.totalSearchValue,
+  texts.keywordRow.competition,
+].map((label) => ({ label, shown: keepWordsTogether(label) }));
 
 /**
  * One row of a keyword list: rank, name and a table of the volumes and the grade. Memoised:
@@ -38,14 +45,20 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   onLongPress,
 }: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
-  const rows: [string, string][] = [
-    [texts.keywordRow.pcSearchValue, money(item.pcSearchValue)],
-    [texts.keywordRow.mobileSearchValue, money(item.mobileSearchValue)],
-    [texts.keywordRow.totalSearchValue, money(item.totalSearchValue)],
-    [texts.keywordRow.competition, item.competition],
+  // Display numbers are digits and commas: nothing in them to keep together.
+  const values = [
+    money(item.pcSearchValue),
+    money(item.mobileSearchValue),
+    money(item.totalSearchValue),
+    keepWordsTogether(item.competition),
   ];
+  const rows = LABELS.map((label, i) => ({
+    ...label,
+    value: i === 3 ? item.competition : values[i],
+    shownValue: values[i],
+  }));
   // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops.
-  const spoken = [String(rank), item.name, ...rows.map(([label, value]) => `${label} ${value}`)];
+  const spoken = [String(rank), item.name, ...rows.map(({ label, value }) => `${label} ${value}`)];
   return (
     <Pressable
       style={styles.row}
@@ -60,10 +73,10 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
       </Text>
       <View style={styles.body}>
         {rowText(item.name, styles.name)}
-        {rows.map(([label, value]) => (
+        {rows.map(({ label, shown, value, shownValue }) => (
           <View key={label} style={styles.tableRow} testID="keyword-table-row">
-            {rowText(label, styles.cell)}
-            {rowText(value, [styles.cell, styles.value])}
+            {rowText(label, styles.cell, shown)}
+            {rowText(value, [styles.cell, styles.value], shownValue)}
           </View>
         ))}
       </View>
