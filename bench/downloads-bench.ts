@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import {
   MAX_DELAY_MS,
   startKeywordServer,
+  FAULTS_OFF,
   type KeywordServerOptions,
 } from '../tools/keyword-server';
 import { chromiumRssMiB } from '../e2e/chromium-memory';
@@ -34,13 +35,6 @@ function rootArg(): string {
   return path.resolve(index >= 0 ? process.argv[index + 1] : path.join(__dirname, '..'));
 }
 
-const HEALTHY: Partial<KeywordServerOptions> = {
-  days: 'today',
-  delayMs: undefined,
-  endlessBody: false,
-  gzipBomb: false,
-};
-
 async function browserCases(root: string): Promise<Figure[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const build = require(path.join(root, 'e2e', 'build-web.cjs')) as {
@@ -50,7 +44,7 @@ async function browserCases(root: string): Promise<Figure[]> {
   const port = await build.freePort();
   const dist = path.join(process.env.TMPDIR ?? '/tmp', `downloads-bench-web-${port}`);
   build.buildWebExport({ port, outDir: dist });
-  const server = await startKeywordServer({ port, staticDir: dist, ...HEALTHY });
+  const server = await startKeywordServer({ port, staticDir: dist, ...FAULTS_OFF });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const figures: Figure[] = [];
@@ -68,13 +62,13 @@ async function browserCases(root: string): Promise<Figure[]> {
         const page = await browser.newPage();
         await page.goto('about:blank');
         const base = await chromiumRssMiB(browser);
-        server.configure({ ...HEALTHY, ...mode });
+        server.configure({ ...FAULTS_OFF, ...mode });
         await page.goto(`${server.origin}/`);
         const ended = page.locator('[data-testid="main-content"], [data-testid="main-failure"]');
         let started = Date.now();
         if (retryHealthy) {
           await ended.first().waitFor({ timeout: CASE_LIMIT_MS });
-          server.configure(HEALTHY);
+          server.configure(FAULTS_OFF);
           started = Date.now();
           await page.locator('[data-testid="retry-button"]').first().click();
           await page.locator('[data-testid="main-waiting"]').waitFor();
@@ -116,7 +110,7 @@ async function checkerCase(
   what: string,
   mode: Partial<KeywordServerOptions>,
 ): Promise<Figure> {
-  const server = await startKeywordServer({ ...HEALTHY, ...mode });
+  const server = await startKeywordServer({ ...FAULTS_OFF, ...mode });
   try {
     const started = Date.now();
     const child = spawn(

@@ -1,17 +1,11 @@
 import { expect } from '@jest/globals';
 
-import { MAX_DELAY_MS, type KeywordServerOptions } from '../tools/keyword-server';
+import { FAULTS_OFF, MAX_DELAY_MS, type KeywordServerOptions } from '../tools/keyword-server';
 import { sampleChromiumMemory } from './chromium-memory';
 import { byTestId, sessionForFile } from './harness';
 import { sampleTopKeyword } from './sample-day';
 
 const app = sessionForFile();
-const HEALTHY: Partial<KeywordServerOptions> = {
-  days: 'today',
-  delayMs: undefined,
-  endlessBody: false,
-  gzipBomb: false,
-};
 // Six files of four seconds each, the rewarded wait and room for a loaded machine.
 const ROUND_MS = 60_000;
 
@@ -27,11 +21,11 @@ describe('downloads in the browser', () => {
     'after a server that never answers, one retry loads the day once it answers',
     async () => {
       // The browser opens at most six connections to a host: requests left hanging would take them.
-      app.server.configure({ ...HEALTHY, delayMs: MAX_DELAY_MS });
+      app.server.configure({ ...FAULTS_OFF, delayMs: MAX_DELAY_MS });
       await app.open();
       expect(await settledView()).toBe('failure');
 
-      app.server.configure(HEALTHY);
+      app.server.configure(FAULTS_OFF);
       await byTestId(app.page, 'retry-button').click();
       await byTestId(app.page, 'main-waiting').waitFor();
       expect(await settledView()).toBe('content');
@@ -48,7 +42,7 @@ describe('downloads in the browser', () => {
   ])(
     '%s: every file stops at the size limit, the page stays small',
     async (_, mode) => {
-      app.server.configure({ ...HEALTHY, ...mode });
+      app.server.configure({ ...FAULTS_OFF, ...mode });
       await app.page.goto('about:blank');
       const memory = await sampleChromiumMemory(app.browser);
       await app.open();

@@ -58,5 +58,3 @@ module.exports = function withReleaseSigning(config) {
     return modConfig;
   });
 };
-
-module.exports.SETTINGS = SETTINGS;

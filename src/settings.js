@@ -30,8 +30,6 @@ const RELEASE_SETTINGS = /** @type {const} */ ([
   },
 ]);
 
-/** @typedef {(typeof RELEASE_SETTINGS)[number]['name']} ReleaseSettingName */
-
 /**
  * A release build is a bundle for a phone made without development mode: what `expo export
  * --platform android` makes without `--dev`, and what Gradle's release build embeds. The web

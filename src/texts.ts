@@ -84,5 +84,3 @@ export const texts = {
     message: '앱이 종료되었습니다.',
   },
 } as const;
-
-export type Texts = typeof texts;

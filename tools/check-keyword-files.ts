@@ -80,8 +80,9 @@ export function printable(text: string): string {
   );
 }
 
-/** A name or grade from a file, quoted and escaped (line breaks included). */
-const quoted = (text: string) => printable(JSON.stringify(text));
+/** A name or grade from a file, quoted, with its controls and line breaks escaped. */
+// Every printed line goes through printable() once more, for what JSON leaves unescaped.
+const quoted = (text: string) => JSON.stringify(text);
 
 /** Offset of the first byte that breaks UTF-8, or -1 when all of it is well formed. */
 export function firstInvalidUtf8Byte(bytes: Uint8Array): number {

@@ -33,6 +33,16 @@ export type KeywordServerOptions = {
   staticDir?: string;
 };
 
+/** Every fault mode off: the server answers today's files at once, as a healthy one does. */
+export const FAULTS_OFF: Partial<KeywordServerOptions> = {
+  days: 'today',
+  delayMs: undefined,
+  status: undefined,
+  brokenBody: false,
+  endlessBody: false,
+  gzipBomb: false,
+};
+
 export type KeywordServer = {
   port: number;
   /** e.g. http://127.0.0.1:8787 */

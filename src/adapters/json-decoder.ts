@@ -1,6 +1,7 @@
 import { parseJsonIteratively } from './json-iterative-parser';
 import {
   exactNumber,
+  isJsonSpace,
   JSON_NUMBER_PATTERN,
   MAX_EXACT_DIGITS,
   setOwn,
@@ -93,10 +94,6 @@ function isNumberChar(code: number): boolean {
     code === Code.Plus ||
     code === Code.Minus
   );
-}
-
-function isJsonSpace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
 /**

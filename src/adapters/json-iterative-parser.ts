@@ -1,5 +1,6 @@
 import {
   exactNumber,
+  isJsonSpace,
   JSON_NUMBER_PATTERN,
   setOwn,
   type JsonObject,
@@ -104,11 +105,7 @@ class IterativeParser {
   private skipSpace() {
     const text = this.text;
     let at = this.at;
-    for (;;) {
-      const code = text.charCodeAt(at);
-      if (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) at++;
-      else break;
-    }
+    while (isJsonSpace(text.charCodeAt(at))) at++;
     this.at = at;
   }
 

@@ -38,6 +38,11 @@ export const MAX_EXACT_DIGITS = 15;
 export const JSON_NUMBER_PATTERN = '-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?';
 const INTEGER_TOKEN = /^-?[0-9]+$/;
 
+/** JSON's four white-space characters: space, line feed, carriage return, tab. */
+export function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
 /** A number token as its exact value: small integer, bigint, or the text of any other number. */
 export function exactNumber(token: string): number | bigint | JsonNonInteger {
   if (!INTEGER_TOKEN.test(token)) return new JsonNonInteger(token);

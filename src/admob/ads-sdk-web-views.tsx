@@ -131,7 +131,7 @@ export function WebBannerAdView({ ad }: BannerAdViewProps) {
  * 360 wide phone at the default font size: the placeholder carries them, so the preview shows
  * the worst case.
  */
-export const WEB_NATIVE_AD_TEXTS: NativeAdTexts = {
+const WEB_NATIVE_AD_TEXTS: NativeAdTexts = {
   headline: '테스트 광고의 제목은 스물다섯 글자까지 보여요',
   advertiser: '웹 미리보기',
   body: '웹 미리보기용 네이티브 광고 자리표시자입니다. 광고 본문은 아흔 글자까지 잘리지 않고 모두 보여야 하며, 이보다 더 긴 본문은 넷째 줄의 끝에서 잘릴 수 있어요.',

@@ -67,10 +67,7 @@ export class BannerAdManager {
   fitWidth(width: number): void {
     this._width = Math.trunc(width);
     for (const banner of this._banners) {
-      if (this._fits(banner)) continue;
-      this.logger.debug(`${banner} is wider than the window (${this._width}); released.`);
-      this._release(banner);
-      if (banner === this.bannerAd) this.isLoaded.value = false;
+      if (this._releaseIfTooWide(banner) && banner === this.bannerAd) this.isLoaded.value = false;
     }
   }
 
@@ -78,8 +75,12 @@ export class BannerAdManager {
     return adsSdk.getAnchoredAdaptiveBannerAdSize(width);
   }
 
-  private _fits(banner: BannerAd): boolean {
-    return banner.size.width <= this._width + WIDTH_ROUNDING;
+  /** Releases a banner that can never be shown in the window; true when it did. */
+  private _releaseIfTooWide(banner: BannerAd): boolean {
+    if (banner.size.width <= this._width + WIDTH_ROUNDING) return false;
+    this.logger.debug(`${banner} is wider than the window (${this._width}); released.`);
+    this._release(banner);
+    return true;
   }
 
   /**
@@ -91,11 +92,7 @@ export class BannerAdManager {
     const index = this._banners.indexOf(ad);
     if (index < 0) return;
     this.logger.debug(`${ad} loaded: ${ad.responseInfo}`);
-    if (!this._fits(ad)) {
-      this.logger.debug(`${ad} is wider than the window (${this._width}); released.`);
-      this._release(ad);
-      return;
-    }
+    if (this._releaseIfTooWide(ad)) return;
     const replacing = this.isLoaded.value;
     for (const older of this._banners.slice(0, index)) this._release(older);
     this.bannerAd = ad;

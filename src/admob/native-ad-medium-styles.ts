@@ -6,7 +6,7 @@ import { radii, spacing } from '../theme';
 /** The SDK draws its AdChoices mark in this corner of the ad; nothing of ours goes there. */
 export const NATIVE_AD_CHOICES_CORNER: AdCorner = 'topRight';
 /** Room kept free at the right of the top row for the AdChoices mark (about 15 wide). */
-export const AD_CHOICES_ROOM = 28;
+const AD_CHOICES_ROOM = 28;
 /** A 25-character Korean headline takes two lines in a 320 wide ad at the default font size. */
 export const HEADLINE_LINES = 2;
 /** A 90-character Korean body takes four lines there. */

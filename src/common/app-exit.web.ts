@@ -28,7 +28,7 @@ export const isAppExited: typeof Seam.isAppExited = exited.getSnapshot;
 /** The ended preview never comes back to the foreground. */
 export const subscribeReturnAfterExit: typeof Seam.subscribeReturnAfterExit = () => () => {};
 
-export const subscribeAppExited = exited.subscribe;
+const subscribeAppExited = exited.subscribe;
 
 /** Tests only: brings the preview back to life. */
 export function resetAppExitedForTests(): void {

@@ -87,7 +87,6 @@ export const bannerEvent = {
 };
 
 const subscribedEvents = new Set<string>();
-const nativeAdEventListeners = new Set<(event: object) => void>();
 const nativeLoads: (Deferred<object> & { adUnitId: string; options: object })[] = [];
 
 const appModule = {
@@ -121,11 +120,11 @@ const rewardedModule = {
 const nativeModule = {
   load: jest.fn(),
   destroy: jest.fn(),
-  /** The module's codegen event emitter: on the new architecture the library subscribes here. */
-  onAdEvent: (listener: (event: object) => void) => {
-    nativeAdEventListeners.add(listener);
-    return { remove: () => void nativeAdEventListeners.delete(listener) };
-  },
+  /**
+   * The module's codegen event emitter: on the new architecture the library subscribes here. No
+   * test sends native-ad events, so a subscription holds nothing.
+   */
+  onAdEvent: () => ({ remove: () => {} }),
 };
 
 /** The modules the library looks up, by the names its Android package registers. */

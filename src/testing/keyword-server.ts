@@ -2,6 +2,7 @@
 import {
   startKeywordServer,
   type KeywordServer,
+  FAULTS_OFF,
   type KeywordServerOptions,
 } from '../../tools/keyword-server';
 import { config } from '../config';
@@ -15,13 +16,8 @@ export function keywordServerForTests(options: KeywordServerOptions = {}): () =>
   const savedBaseUrl = config.keywordBaseUrl;
   // Every option a test may change, back at its default.
   const reset: Partial<KeywordServerOptions> = {
+    ...FAULTS_OFF,
     dir: undefined,
-    days: 'today',
-    delayMs: undefined,
-    status: undefined,
-    brokenBody: false,
-    endlessBody: false,
-    gzipBomb: false,
     files: undefined,
     staticDir: undefined,
   };

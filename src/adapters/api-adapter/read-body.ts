@@ -23,11 +23,8 @@ export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 export const BODY_TOO_LARGE_TEXT = 'the file is too large: more than 16 MiB';
 
 /** A body that went past MAX_BODY_BYTES; nothing more of it was read. */
-export class BodyTooLargeError extends RangeError {
-  constructor() {
-    super(`${BODY_TOO_LARGE_TEXT} (${MAX_BODY_BYTES} bytes)`);
-    this.name = 'RangeError';
-  }
+function bodyTooLarge(): RangeError {
+  return new RangeError(`${BODY_TOO_LARGE_TEXT} (${MAX_BODY_BYTES} bytes)`);
 }
 
 /** Thrown to a reader that goes on after the download was stopped; the caller has moved on. */
@@ -46,7 +43,7 @@ export async function readBodyLimited(
   if (!stream) {
     const buffer = await response.arrayBuffer();
     if (signal.aborted) throw STOPPED;
-    if (buffer.byteLength > MAX_BODY_BYTES) throw new BodyTooLargeError();
+    if (buffer.byteLength > MAX_BODY_BYTES) throw bodyTooLarge();
     return new Uint8Array(buffer);
   }
 
@@ -64,7 +61,7 @@ export async function readBodyLimited(
       length += value.byteLength;
       if (length > MAX_BODY_BYTES) {
         cancel();
-        throw new BodyTooLargeError();
+        throw bodyTooLarge();
       }
       chunks.push(value);
     }
