@@ -77,6 +77,8 @@ export class _MainScreenState {
   isTodayKeyword = true;
   keywordDate: Date;
   topKeyword?: KeywordItem;
+  /** The last load's own choice, undefined when it found none. */
+  private _topKeywordOfLoad?: KeywordItem;
   /** The answer of the current (or last) unlock dialog: false until one of its buttons says yes. */
   isPopupAccepted = false;
 
@@ -207,8 +209,10 @@ export class _MainScreenState {
       this.keywordDate = yesterday;
     }
 
+    this._topKeywordOfLoad = undefined;
     try {
       this.topKeyword = this._makeTopKeyword();
+      this._topKeywordOfLoad = this.topKeyword;
     } catch (error) {
       this.logger.error(`no top keyword: ${error instanceof Error ? error.message : error}`);
     }
@@ -275,14 +279,7 @@ export class _MainScreenState {
    * the new date.
    */
   get shownTopKeyword(): KeywordItem | undefined {
-    const top = this.topKeyword;
-    if (top === undefined) return undefined;
-    const lists = [
-      this.keywordModelLevel1.items,
-      this.keywordModelLevel2.items,
-      this.keywordModelLevel3.items,
-    ];
-    return lists.some((items) => items.includes(top)) ? top : undefined;
+    return this._topKeywordOfLoad;
   }
 
   get dateLine(): string {
