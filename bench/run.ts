@@ -1,4 +1,4 @@
-// `npm run bench [-- size parse web]`: builds the app and the baseline app (bench/baseline/),
+// `npm run bench [-- size parse startup list]` ("web" is start-up and list): builds the app and the baseline app (bench/baseline/),
 // measures them side by side and prints one table of figures, ratios and targets.
 // Everything runs offline; the exports land in artifacts/bench/.
 import { spawn } from 'node:child_process';
@@ -13,9 +13,9 @@ import { findChromium } from '../e2e/find-chromium.cjs';
 import { runParseOnNode, startParseOnHermes } from './parse-bench';
 import { type ParseSample } from './parse-cases';
 import { describe, newReport, printReport, ratioOf, type Report } from './report';
-import { RATES, runWebBench, benchDir, type StartupSample } from './web-bench';
+import { RATES, runWebBench, benchDir, type StartupSample, type WebResults } from './web-bench';
 
-const PARTS = ['size', 'parse', 'web'] as const;
+const PARTS = ['size', 'parse', 'startup', 'list'] as const;
 type Part = (typeof PARTS)[number];
 
 const baselineRoot = path.join(__dirname, 'baseline');
@@ -100,7 +100,10 @@ function parseRows(report: Report, engine: string, samples: ParseSample[]) {
 const ownCost = (s: StartupSample) => s.shownMs - s.waitMs;
 
 async function main() {
-  const asked = process.argv.slice(2).filter((a): a is Part => PARTS.includes(a as Part));
+  const asked = process.argv
+    .slice(2)
+    .flatMap((a) => (a === 'web' ? ['startup', 'list'] : [a]))
+    .filter((a): a is Part => PARTS.includes(a as Part));
   const parts = new Set<Part>(asked.length > 0 ? asked : PARTS);
   const report = newReport();
   const chromiumPath = findChromium();
@@ -111,7 +114,8 @@ async function main() {
   // Hermes runs on one core while the exports build; its samples are interleaved pairs, so the
   // builds' load falls on both of its sides alike.
   const hermes = parts.has('parse') ? startParseOnHermes() : Promise.resolve(undefined);
-  if (parts.has('size') || parts.has('web')) {
+  const web = parts.has('startup') || parts.has('list');
+  if (parts.has('size') || web) {
     log('exporting the app and the baseline app for the web');
     await Promise.all([
       expoExport(root, 'web', appWeb, {
@@ -139,135 +143,149 @@ async function main() {
     if (onHermes) parseRows(report, 'Hermes 0.12 (hermes-engine-cli)', onHermes);
     else report.section('SKIPPED: parse on Hermes (its binary runs on Linux x64 only)');
   }
-  if (parts.has('web')) {
+  if (web) {
     if (!chromiumPath || !existsSync(appWeb)) {
       report.section('SKIPPED: browser figures (no Chromium found; set CHROMIUM_PATH)');
     } else {
-      const web = await runWebBench(
-        { chromiumPath, appDir: appWeb, appPort, baselineDir: baselineWeb },
+      const results = await runWebBench(
+        {
+          chromiumPath,
+          appDir: appWeb,
+          appPort,
+          baselineDir: baselineWeb,
+          startup: parts.has('startup'),
+          list: parts.has('list'),
+        },
         log,
       );
-      report.section('start-up in Chromium (ms from navigation to the top keyword / the text)');
-      for (const rate of RATES) {
-        const app = web.startup[`app ${rate}x`];
-        const base = web.startup[`baseline ${rate}x`];
-        report.add({
-          metric: `${rate}x: time to text`,
-          app: describe(
-            app.map((s) => s.shownMs),
-            0,
-          ),
-          baseline: describe(
-            base.map((s) => s.shownMs),
-            0,
-          ),
-          ratio: ratioOf(
-            app.map((s) => s.shownMs),
-            base.map((s) => s.shownMs),
-          ),
-        });
-        report.add({
-          metric: `${rate}x: mandated waits in it`,
-          app: describe(
-            app.map((s) => s.waitMs),
-            0,
-          ),
-          baseline: describe(
-            base.map((s) => s.waitMs),
-            0,
-          ),
-        });
-        report.add({
-          metric: `${rate}x: own cost (time minus waits)`,
-          app: describe(app.map(ownCost), 0),
-          baseline: describe(base.map(ownCost), 0),
-          ratio: ratioOf(app.map(ownCost), base.map(ownCost)),
-          target: { max: 1.2 },
-        });
-        const never = web.startupAdsNever[`${rate}x`];
-        report.add({
-          metric: `${rate}x: own cost, ad loads never end`,
-          app: describe(never.map(ownCost), 0),
-          baseline: describe(base.map(ownCost), 0),
-          ratio: ratioOf(never.map(ownCost), base.map(ownCost)),
-          target: { max: 1.2 },
-        });
-      }
-      const waits = web.startup['app 1x'][0]?.waits ?? [];
-      report.section(`(waits seen at 1x: ${waits.join(', ')} ms)`);
-
-      report.section(
-        `list of 10,000 rows: 3 s wheel scroll at 2,400 px/s; baseline: light rows of ${web.rowHeight} px`,
-      );
-      for (const rate of RATES) {
-        const app = web.scroll[`app ${rate}x`];
-        const base = web.scroll[`baseline ${rate}x`];
-        const expected = describe(
-          app.map((s) => s.expectedFrames),
-          0,
-        );
-        report.add({
-          metric: `${rate}x: frames drawn (of ${expected.split(' ')[0]})`,
-          app: describe(
-            app.map((s) => s.frames),
-            0,
-          ),
-          baseline: describe(
-            base.map((s) => s.frames),
-            0,
-          ),
-          ratio: ratioOf(
-            app.map((s) => s.frames),
-            base.map((s) => s.frames),
-          ),
-          target: { min: 0.95 },
-        });
-        report.add({
-          metric: `${rate}x: main thread busy (ms)`,
-          app: describe(
-            app.map((s) => s.busyMs),
-            0,
-          ),
-          baseline: describe(
-            base.map((s) => s.busyMs),
-            0,
-          ),
-        });
-      }
-      for (const failure of web.failures) report.section(`FAILED RUN: ${failure}`);
-      const fling = web.fling;
-      report.add({
-        metric: '4x fling: frames in the next 3 s',
-        app: describe(
-          fling.app.map((s) => s.frames),
-          0,
-        ),
-        baseline: describe(
-          fling.baseline.map((s) => s.frames),
-          0,
-        ),
-      });
-      report.add({
-        metric: '4x fling: drawing again after (ms; ratio to 500 ms)',
-        app: describe(
-          fling.app.map((s) => s.drawingAgainMs),
-          0,
-        ),
-        baseline: describe(
-          fling.baseline.map((s) => s.drawingAgainMs),
-          0,
-        ),
-        ratio: ratioOf(
-          fling.app.map((s) => s.drawingAgainMs),
-          [500],
-        ),
-        target: { max: 1 },
-      });
+      if (parts.has('startup')) startupRows(report, results);
+      if (parts.has('list')) listRows(report, results);
     }
   }
   console.log('');
   const missed = printReport(report, (line) => console.log(line));
   console.log(missed === 0 ? '\nevery target met' : `\n${missed} target(s) NOT MET`);
+}
+
+function startupRows(report: Report, web: WebResults) {
+  report.section('start-up in Chromium (ms from navigation to the top keyword / the text)');
+  for (const rate of RATES) {
+    const app = web.startup[`app ${rate}x`];
+    const base = web.startup[`baseline ${rate}x`];
+    report.add({
+      metric: `${rate}x: time to text`,
+      app: describe(
+        app.map((s) => s.shownMs),
+        0,
+      ),
+      baseline: describe(
+        base.map((s) => s.shownMs),
+        0,
+      ),
+      ratio: ratioOf(
+        app.map((s) => s.shownMs),
+        base.map((s) => s.shownMs),
+      ),
+    });
+    report.add({
+      metric: `${rate}x: mandated waits in it`,
+      app: describe(
+        app.map((s) => s.waitMs),
+        0,
+      ),
+      baseline: describe(
+        base.map((s) => s.waitMs),
+        0,
+      ),
+    });
+    report.add({
+      metric: `${rate}x: own cost (time minus waits)`,
+      app: describe(app.map(ownCost), 0),
+      baseline: describe(base.map(ownCost), 0),
+      ratio: ratioOf(app.map(ownCost), base.map(ownCost)),
+      target: { max: 1.2 },
+    });
+    const never = web.startupAdsNever[`${rate}x`];
+    report.add({
+      metric: `${rate}x: own cost, ad loads never end`,
+      app: describe(never.map(ownCost), 0),
+      baseline: describe(base.map(ownCost), 0),
+      ratio: ratioOf(never.map(ownCost), base.map(ownCost)),
+      target: { max: 1.2 },
+    });
+  }
+  const waits = web.startup['app 1x'][0]?.waits ?? [];
+  report.section(`(waits seen at 1x: ${waits.join(', ')} ms)`);
+}
+
+function listRows(report: Report, web: WebResults) {
+  report.section(
+    `list of 10,000 rows: 3 s wheel scroll at 2,400 px/s; baseline: light rows of ${web.rowHeight} px`,
+  );
+  for (const rate of RATES) {
+    const app = web.scroll[`app ${rate}x`];
+    const base = web.scroll[`baseline ${rate}x`];
+    const expected = describe(
+      app.map((s) => s.expectedFrames),
+      0,
+    );
+    report.add({
+      metric: `${rate}x: frames drawn (of ${expected.split(' ')[0]})`,
+      app: describe(
+        app.map((s) => s.frames),
+        0,
+      ),
+      baseline: describe(
+        base.map((s) => s.frames),
+        0,
+      ),
+      ratio: ratioOf(
+        app.map((s) => s.frames),
+        base.map((s) => s.frames),
+      ),
+      target: { min: 0.95 },
+    });
+    report.add({
+      metric: `${rate}x: main thread busy (ms)`,
+      app: describe(
+        app.map((s) => s.busyMs),
+        0,
+      ),
+      baseline: describe(
+        base.map((s) => s.busyMs),
+        0,
+      ),
+    });
+  }
+  for (const failure of web.failures) report.section(`FAILED RUN: ${failure}`);
+  const fling = web.fling;
+  report.add({
+    metric: '4x fling: frames in the next 3 s',
+    app: describe(
+      fling.app.map((s) => s.frames),
+      0,
+    ),
+    baseline: describe(
+      fling.baseline.map((s) => s.frames),
+      0,
+    ),
+  });
+  report.add({
+    metric: '4x fling: drawing again after (ms; ratio to 500 ms)',
+    app: describe(
+      fling.app.map((s) => s.drawingAgainMs),
+      0,
+    ),
+    baseline: describe(
+      fling.baseline.map((s) => s.drawingAgainMs),
+      0,
+    ),
+    ratio: ratioOf(
+      fling.app.map((s) => s.drawingAgainMs),
+      [500],
+    ),
+    target: { max: 1 },
+  });
 }
 
 main().catch((error) => {

@@ -148,6 +148,9 @@ export type WebBenchInput = {
   appDir: string;
   appPort: number;
   baselineDir: string;
+  /** Which halves to measure. */
+  startup: boolean;
+  list: boolean;
 };
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -296,7 +299,7 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
   try {
     // One load of each first, so neither side pays for the browser's own warm-up.
     for (const side of ['app', 'baseline'] as const) await startupOf(side, 1);
-    for (let round = 0; round < STARTUP_ROUNDS; round++) {
+    for (let round = 0; input.startup && round < STARTUP_ROUNDS; round++) {
       for (const rate of RATES) {
         for (const side of pairOrder(round)) {
           results.startup[`${side} ${rate}x`].push(
@@ -321,22 +324,24 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
       log(`start-up round ${round + 1}/${STARTUP_ROUNDS}`);
     }
 
-    servers.app.configure({
-      files: {
-        [keywordFileName(new Date(), KeywordLevel.LEVEL1)]: makeKeywordFile({
-          count: LIST_ROWS,
-          totals: [30_000, 49_999],
-        }),
-      },
-    });
-    results.rowHeight = await withPage(browser, 1, async (page) => {
-      await page.goto(servers.app.origin);
-      await page.locator('[data-testid="main-card-1"]').click();
-      const row = page.locator('[data-testid="keyword-row"]').first();
-      await row.waitFor({ state: 'visible' });
-      return Math.round((await row.boundingBox())?.height ?? 0);
-    });
-    for (let round = 0; round < LIST_ROUNDS; round++) {
+    if (input.list) {
+      servers.app.configure({
+        files: {
+          [keywordFileName(new Date(), KeywordLevel.LEVEL1)]: makeKeywordFile({
+            count: LIST_ROWS,
+            totals: [30_000, 49_999],
+          }),
+        },
+      });
+      results.rowHeight = await withPage(browser, 1, async (page) => {
+        await page.goto(servers.app.origin);
+        await page.locator('[data-testid="main-card-1"]').click();
+        const row = page.locator('[data-testid="keyword-row"]').first();
+        await row.waitFor({ state: 'visible' });
+        return Math.round((await row.boundingBox())?.height ?? 0);
+      });
+    }
+    for (let round = 0; input.list && round < LIST_ROUNDS; round++) {
       for (const rate of RATES) {
         for (const side of pairOrder(round)) {
           try {
