@@ -28,6 +28,13 @@ const decodeCases: DecodeCase[] = [
   { text: '1.2e3', value: n('1.2e3'), fast: false },
   { text: '12E+2', value: n('12E+2'), fast: false },
   { text: '{"a": 1e0}', value: { a: n('1e0') }, fast: false },
+  // An exponent after each digit, in an object as daily files are: none may pass as an integer.
+  ...Array.from('0123456789', (digit) => ({
+    text: `[{"v": ${digit}e1}]`,
+    value: [{ v: n(`${digit}e1`) }],
+    fast: false,
+  })),
+  { text: '[{"v": 4E1}]', value: [{ v: n('4E1') }], fast: false },
   // Digits and dots inside strings only look suspicious: same values either way.
   {
     text: '["v1.5", "123456789012345678", 7]',

@@ -11,8 +11,11 @@ import {
 
 export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from './json-value';
 
-/** A digit before ".", "e" or "E": how every fraction or exponent begins. */
-const FRACTION_OR_EXPONENT_HINT = /[0-9][.eE]/g;
+/**
+ * A lower-case exponent mark: an "e" before a digit or a sign. The keys of a keyword file are full
+ * of "e", none of them before a digit or a sign.
+ */
+const LOWER_EXPONENT = /e[-+0-9]/g;
 /** Integers below this have at most 15 digits: JSON has no leading zeros. */
 const FIRST_INEXACT = 1e15;
 const JSON_NUMBER = new RegExp(`^${JSON_NUMBER_PATTERN}$`);
@@ -97,20 +100,35 @@ function isNumberChar(code: number): boolean {
 }
 
 /**
- * Whether a fraction or exponent may start a value: in JSON a number follows "[", "," or ":",
- * so a hint after anything else ("생수 1.5L") lies inside a string. Only look-alikes inside strings
- * ("a: 1.5") cost the token walk that follows.
+ * Whether the "." or "e"/"E" at `mark` may be part of a number token: it follows a digit, and the
+ * digits and signs before it follow "[", "," or ":" (or nothing), as every JSON value does. A mark
+ * after anything else ("생수 1.5L") lies inside a string.
+ */
+function mayBeInNumber(text: string, mark: number): boolean {
+  if (!isDigit(text.charCodeAt(mark - 1))) return false;
+  let before = mark;
+  while (before > 0 && isNumberChar(text.charCodeAt(before - 1))) before--;
+  while (before > 0 && isJsonSpace(text.charCodeAt(before - 1))) before--;
+  const code = before > 0 ? text.charCodeAt(before - 1) : 0;
+  return before === 0 || code === Code.OpenBracket || code === Code.Comma || code === Code.Colon;
+}
+
+/**
+ * Whether a fraction or exponent may start a value. "." and "E" are found with `indexOf`, which
+ * scans many times faster than a regular expression on Hermes; "e" is too common in keys for that.
+ * Only look-alikes inside strings ("a: 1.5") cost the token walk that follows.
  */
 function fractionMayStartAValue(text: string): boolean {
-  const hints = FRACTION_OR_EXPONENT_HINT;
-  hints.lastIndex = 0;
-  for (let hint = hints.exec(text); hint !== null; hint = hints.exec(text)) {
-    let before = hint.index;
-    while (before > 0 && isNumberChar(text.charCodeAt(before - 1))) before--;
-    while (before > 0 && isJsonSpace(text.charCodeAt(before - 1))) before--;
-    const code = before > 0 ? text.charCodeAt(before - 1) : 0;
-    if (before === 0 || code === Code.OpenBracket || code === Code.Comma || code === Code.Colon) {
-      hints.lastIndex = 0;
+  for (const mark of ['.', 'E']) {
+    for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
+      if (mayBeInNumber(text, at)) return true;
+    }
+  }
+  const exponents = LOWER_EXPONENT;
+  exponents.lastIndex = 0;
+  for (let hit = exponents.exec(text); hit !== null; hit = exponents.exec(text)) {
+    if (mayBeInNumber(text, hit.index)) {
+      exponents.lastIndex = 0;
       return true;
     }
   }
@@ -125,27 +143,30 @@ function longNumberPlaces(root: JsonValue): NumberPlace[] {
   if (typeof root !== 'object' || root === null) return places;
   // Iterative: a valid file may nest deeper than the call stack reaches.
   const pending: (JsonObject | JsonValue[])[] = [root as JsonObject | JsonValue[]];
+  const look = (container: JsonObject | JsonValue[], key: string | number, value: JsonValue) => {
+    if (typeof value === 'number') {
+      if (value >= FIRST_INEXACT || value <= -FIRST_INEXACT) places.push({ container, key, value });
+    } else if (typeof value === 'object' && value !== null) {
+      pending.push(value as JsonObject | JsonValue[]);
+    }
+  };
+  // An object in an array is looked into where it is met, not pushed: a daily file is an array
+  // of flat objects, thousands of trips through the stack on Hermes.
+  const lookInto = (object: JsonObject) => {
+    for (const key in object) look(object, key, object[key]);
+  };
   while (pending.length > 0) {
     const container = pending.pop()!;
-    if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) {
-        const value = container[i];
-        if (typeof value === 'number') {
-          if (value >= FIRST_INEXACT || value <= -FIRST_INEXACT)
-            places.push({ container, key: i, value });
-        } else if (typeof value === 'object' && value !== null) {
-          pending.push(value as JsonObject | JsonValue[]);
-        }
-      }
-    } else {
-      for (const key in container) {
-        const value = container[key];
-        if (typeof value === 'number') {
-          if (value >= FIRST_INEXACT || value <= -FIRST_INEXACT)
-            places.push({ container, key, value });
-        } else if (typeof value === 'object' && value !== null) {
-          pending.push(value as JsonObject | JsonValue[]);
-        }
+    if (!Array.isArray(container)) {
+      lookInto(container);
+      continue;
+    }
+    for (let i = 0; i < container.length; i++) {
+      const value = container[i];
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        lookInto(value as JsonObject);
+      } else {
+        look(container, i, value);
       }
     }
   }
@@ -301,8 +322,8 @@ export function decodeJsonExact(text: string): JsonValue {
 
 /**
  * Decodes JSON text, telling integers from other numbers. Throws SyntaxError on invalid JSON.
- * Daily files hold only small integers, so the common case is `JSON.parse`, a regular-expression
- * test and a walk over the value; long integers are put back from their text, and other
+ * Daily files hold only small integers, so the common case is `JSON.parse`, a few `indexOf`
+ * searches and a walk over the value; long integers are put back from their text, and other
  * inexact numbers cost a second native parse.
  */
 export function decodeJson(text: string): JsonValue {

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonValue } from '../../adapters/json-decoder';
 import { config } from '../../config';
-import { KeywordItem, describeJsonValue } from './keyword-item';
+import { KeywordItem, describeJsonValue, plainKeywordItem } from './keyword-item';
 import type { KeywordLevel } from './keyword-level';
 
 function twoDigits(value: number): string {
@@ -51,6 +51,11 @@ export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[]
   try {
     for (; index < data.length; index++) {
       const element = data[index];
+      const plain = plainKeywordItem(element);
+      if (plain !== undefined) {
+        items.push(plain);
+        continue;
+      }
       if (!isJsonObject(element)) {
         throw new TypeError(`must be an object, but is ${describeJsonValue(element)}`);
       }
@@ -62,29 +67,35 @@ export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[]
   return items;
 }
 
-// 2^52, written out: the exponent operator may be compiled to Math.pow, which refuses bigint.
-const SAFE_HALF = 4503599627370496n;
+/** 2^52: volumes below it in size add up to an exact double total. */
+const SAFE_HALF = 4503599627370496;
 
 /** Sorts in place, highest total search volume first; equal totals keep their file order. */
 export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
   if (items.length < 2) return items;
   // Totals are computed once, as doubles where every volume is below 2^52 (then the sum is
   // exact); the few items with larger volumes are ranked by their bigint totals and merged in.
+  // A volume converted to a double stays below 2^52 exactly when the volume does.
   const small: number[] = [];
   const smallTotals: number[] = [];
   const large: number[] = [];
   for (let i = 0; i < items.length; i++) {
-    const { pcSearchValue: pc, mobileSearchValue: mobile } = items[i];
-    if (pc >= SAFE_HALF || pc <= -SAFE_HALF || mobile >= SAFE_HALF || mobile <= -SAFE_HALF) {
-      large.push(i);
-    } else {
+    const pc = Number(items[i].pcSearchValue);
+    const mobile = Number(items[i].mobileSearchValue);
+    if (pc < SAFE_HALF && pc > -SAFE_HALF && mobile < SAFE_HALF && mobile > -SAFE_HALF) {
       small.push(i);
-      smallTotals.push(Number(pc) + Number(mobile));
+      smallTotals.push(pc + mobile);
+    } else {
+      large.push(i);
     }
   }
-  const smallOrder = orderByDoubleTotal(small, smallTotals);
+  const smallOrder = orderByDoubleTotal(smallTotals);
   if (smallOrder === undefined) return sortByBigintTotal(items);
   const inFileOrder = items.slice();
+  if (large.length === 0) {
+    for (let out = 0; out < items.length; out++) items[out] = inFileOrder[smallOrder[out]];
+    return items;
+  }
   const largeTotals = new Map(large.map((i) => [i, inFileOrder[i].totalSearchValue]));
   large.sort((a, b) => compareBigint(largeTotals.get(b)!, largeTotals.get(a)!) || a - b);
   // Merge, largest total first; on equal totals the earlier item in the file first.
@@ -93,13 +104,10 @@ export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
   for (let out = 0; out < items.length; out++) {
     let takeLarge = s >= smallOrder.length;
     if (!takeLarge && l < large.length) {
-      const order = compareBigint(
-        largeTotals.get(large[l])!,
-        BigInt(smallTotals[smallOrder[s].at]),
-      );
-      takeLarge = order > 0 || (order === 0 && large[l] < smallOrder[s].index);
+      const order = compareBigint(largeTotals.get(large[l])!, BigInt(smallTotals[smallOrder[s]]));
+      takeLarge = order > 0 || (order === 0 && large[l] < small[smallOrder[s]]);
     }
-    items[out] = inFileOrder[takeLarge ? large[l++] : smallOrder[s++].index];
+    items[out] = inFileOrder[takeLarge ? large[l++] : small[smallOrder[s++]]];
   }
   return items;
 }
@@ -109,17 +117,15 @@ function compareBigint(a: bigint, b: bigint): number {
 }
 
 /**
- * The item positions ordered by their double totals, largest first and stable; undefined when
- * the totals are too far apart to pack. Each item becomes one exact double (distance from the
- * largest total, then its position), and the typed array's numeric sort beats a comparator
+ * The positions of `totals` ordered by total, largest first and stable; undefined when the
+ * totals are too far apart to pack. Each position becomes one exact double (distance from the
+ * largest total, then the position), and the typed array's numeric sort beats a comparator
  * several times over, on Hermes most of all.
  */
-function orderByDoubleTotal(
-  indices: number[],
-  totals: number[],
-): { index: number; at: number }[] | undefined {
-  const count = indices.length;
-  if (count === 0) return [];
+function orderByDoubleTotal(totals: number[]): Float64Array | undefined {
+  const count = totals.length;
+  const keys = new Float64Array(count);
+  if (count === 0) return keys;
   let max = totals[0];
   let min = totals[0];
   for (let i = 1; i < count; i++) {
@@ -129,15 +135,10 @@ function orderByDoubleTotal(
   let slots = 1;
   while (slots < count) slots *= 2;
   if ((max - min) * slots + slots > Number.MAX_SAFE_INTEGER) return undefined;
-  const keys = new Float64Array(count);
   for (let i = 0; i < count; i++) keys[i] = (max - totals[i]) * slots + i;
   keys.sort();
-  const order = new Array<{ index: number; at: number }>(count);
-  for (let i = 0; i < count; i++) {
-    const at = keys[i] % slots;
-    order[i] = { index: indices[at], at };
-  }
-  return order;
+  for (let i = 0; i < count; i++) keys[i] %= slots;
+  return keys;
 }
 
 function sortByBigintTotal(items: KeywordItem[]): KeywordItem[] {

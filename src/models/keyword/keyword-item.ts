@@ -44,6 +44,33 @@ function int64Of(value: JsonValue | undefined): bigint | undefined {
   return undefined;
 }
 
+/**
+ * The record of a keyword object in the plain case (four good values, small volumes), made
+ * without a call to spare: a file holds thousands. Undefined for anything else, which the full
+ * check then names. Only a JSON object holds a string "name" (arrays and number wrappers have
+ * none), so no further test of what the value is needs to run here.
+ */
+export function plainKeywordItem(json: JsonValue | undefined): KeywordItem | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const {
+    name,
+    pc_search_value: pc,
+    mobile_search_value: mobile,
+    competition,
+  } = json as JsonObject;
+  if (
+    typeof name === 'string' &&
+    typeof competition === 'string' &&
+    typeof pc === 'number' &&
+    typeof mobile === 'number' &&
+    Number.isSafeInteger(pc) &&
+    Number.isSafeInteger(mobile)
+  ) {
+    return new KeywordItem(name, BigInt(pc), BigInt(mobile), competition);
+  }
+  return undefined;
+}
+
 /** One keyword of a daily file. Volumes are bigint so 64-bit counts stay exact. */
 export class KeywordItem {
   constructor(
@@ -58,11 +85,12 @@ export class KeywordItem {
    * throws TypeError at the first missing, null or mistyped one; the caller decides what that means.
    */
   static fromJson(json: JsonObject): KeywordItem {
+    const plain = plainKeywordItem(json);
+    if (plain !== undefined) return plain;
     if (!isJsonObject(json)) {
       throw new TypeError(`a keyword must be an object, but is ${describeJsonValue(json)}`);
     }
-    // Keys written out and the good case tested first: a file holds thousands of these. A
-    // decoded object inherits only from Object.prototype, which has none of these keys.
+    // A decoded object inherits only from Object.prototype, which has none of these keys.
     const name = json.name;
     if (typeof name !== 'string') {
       throw typeError(json, 'name', 'a string');
