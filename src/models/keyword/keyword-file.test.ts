@@ -256,6 +256,15 @@ describe('sortByTotalSearchValue', () => {
       ],
     ],
     [
+      'large volumes beside small totals too far apart to pack',
+      [
+        [-4503599627370495n, 0n],
+        [4503599627370496n, 0n],
+        [4503599627370495n, 0n],
+        [7n, -7n],
+      ],
+    ],
+    [
       'many equal totals',
       Array.from({ length: 40 }, (_, i): [bigint, bigint] => [BigInt(i % 3), 0n]),
     ],

@@ -72,36 +72,43 @@ const SAFE_HALF = 4503599627370496;
 
 /** Sorts in place, highest total search volume first; equal totals keep their file order. */
 export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
-  if (items.length < 2) return items;
-  // Totals are computed once, as doubles where every volume is below 2^52 (then the sum is
+  const count = items.length;
+  if (count < 2) return items;
+  // Totals are computed once, as doubles where both volumes are below 2^52 (then the sum is
   // exact); the few items with larger volumes are ranked by their bigint totals and merged in.
   // A volume converted to a double stays below 2^52 exactly when the volume does.
-  const small: number[] = [];
-  const smallTotals: number[] = [];
+  const totals = new Float64Array(count);
   const large: number[] = [];
-  for (let i = 0; i < items.length; i++) {
+  for (let i = 0; i < count; i++) {
     const pc = Number(items[i].pcSearchValue);
     const mobile = Number(items[i].mobileSearchValue);
     if (pc < SAFE_HALF && pc > -SAFE_HALF && mobile < SAFE_HALF && mobile > -SAFE_HALF) {
-      small.push(i);
-      smallTotals.push(pc + mobile);
+      totals[i] = pc + mobile;
     } else {
       large.push(i);
     }
   }
-  const smallOrder = orderByDoubleTotal(smallTotals);
-  if (smallOrder === undefined) return sortByBigintTotal(items);
   const inFileOrder = items.slice();
   if (large.length === 0) {
-    for (let out = 0; out < items.length; out++) items[out] = inFileOrder[smallOrder[out]];
+    const order = orderByDoubleTotal(totals);
+    if (order === undefined) return sortByBigintTotal(items);
+    for (let out = 0; out < count; out++) items[out] = inFileOrder[order[out]];
     return items;
   }
+  const small: number[] = [];
+  for (let i = 0, l = 0; i < count; i++) {
+    if (i === large[l]) l++;
+    else small.push(i);
+  }
+  const smallTotals = Float64Array.from(small, (i) => totals[i]);
+  const smallOrder = orderByDoubleTotal(Float64Array.from(smallTotals));
+  if (smallOrder === undefined) return sortByBigintTotal(items);
   const largeTotals = new Map(large.map((i) => [i, inFileOrder[i].totalSearchValue]));
   large.sort((a, b) => compareBigint(largeTotals.get(b)!, largeTotals.get(a)!) || a - b);
   // Merge, largest total first; on equal totals the earlier item in the file first.
   let s = 0;
   let l = 0;
-  for (let out = 0; out < items.length; out++) {
+  for (let out = 0; out < count; out++) {
     let takeLarge = s >= smallOrder.length;
     if (!takeLarge && l < large.length) {
       const order = compareBigint(largeTotals.get(large[l])!, BigInt(smallTotals[smallOrder[s]]));
@@ -117,15 +124,14 @@ function compareBigint(a: bigint, b: bigint): number {
 }
 
 /**
- * The positions of `totals` ordered by total, largest first and stable; undefined when the
- * totals are too far apart to pack. Each position becomes one exact double (distance from the
- * largest total, then the position), and the typed array's numeric sort beats a comparator
- * several times over, on Hermes most of all.
+ * Turns `totals` in place into their positions ordered by total, largest first and stable;
+ * undefined when the totals are too far apart to pack. Each position becomes one exact double
+ * (distance from the largest total, then the position), and the typed array's numeric sort beats
+ * a comparator several times over, on Hermes most of all.
  */
-function orderByDoubleTotal(totals: number[]): Float64Array | undefined {
+function orderByDoubleTotal(totals: Float64Array): Float64Array | undefined {
   const count = totals.length;
-  const keys = new Float64Array(count);
-  if (count === 0) return keys;
+  if (count === 0) return totals;
   let max = totals[0];
   let min = totals[0];
   for (let i = 1; i < count; i++) {
@@ -135,10 +141,10 @@ function orderByDoubleTotal(totals: number[]): Float64Array | undefined {
   let slots = 1;
   while (slots < count) slots *= 2;
   if ((max - min) * slots + slots > Number.MAX_SAFE_INTEGER) return undefined;
-  for (let i = 0; i < count; i++) keys[i] = (max - totals[i]) * slots + i;
-  keys.sort();
-  for (let i = 0; i < count; i++) keys[i] %= slots;
-  return keys;
+  for (let i = 0; i < count; i++) totals[i] = (max - totals[i]) * slots + i;
+  totals.sort();
+  for (let i = 0; i < count; i++) totals[i] %= slots;
+  return totals;
 }
 
 function sortByBigintTotal(items: KeywordItem[]): KeywordItem[] {
