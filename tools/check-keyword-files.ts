@@ -28,6 +28,7 @@ import type { KeywordItem } from '../src/models/keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../src/models/keyword/keyword-level';
 import { chooseTopKeyword } from '../src/models/keyword/top-keyword';
 import { startKeywordServer } from './keyword-server';
+import { errorMessage } from '../src/common/error-message';
 
 /** The band of total volume each level stands for, as the main screen tells the user. */
 const BANDS: Record<KeywordLevel, { min: bigint; max?: bigint; text: string }> = {
@@ -309,8 +310,7 @@ const nodeFetchWithCause: FetchFn = async (url, init) => {
     return await globalThis.fetch(url, init);
   } catch (error) {
     const cause = error instanceof Error ? (error.cause as Error | undefined) : undefined;
-    if (cause?.message)
-      throw new TypeError(`${error instanceof Error ? error.message : error}: ${cause.message}`);
+    if (cause?.message) throw new TypeError(`${errorMessage(error)}: ${cause.message}`);
     throw error;
   }
 };
@@ -452,9 +452,7 @@ async function main(): Promise<number> {
   try {
     args = parseCheckArgs(argv);
   } catch (error) {
-    console.error(
-      `check-keyword-files: ${error instanceof Error ? error.message : error}\n\n${USAGE}`,
-    );
+    console.error(`check-keyword-files: ${errorMessage(error)}\n\n${USAGE}`);
     return 2;
   }
   try {
@@ -462,9 +460,7 @@ async function main(): Promise<number> {
     console.log(formatReport(report));
     return exitCodeOf(report);
   } catch (error) {
-    console.error(
-      printable(`check-keyword-files: ${error instanceof Error ? error.message : error}`),
-    );
+    console.error(printable(`check-keyword-files: ${errorMessage(error)}`));
     return 2;
   }
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { KEYWORD_PATH } from '../src/config';
+import { errorMessage } from '../src/common/error-message';
 
 export type KeywordServerOptions = {
   /** Default '127.0.0.1'. */
@@ -432,7 +433,7 @@ async function main(): Promise<void> {
   try {
     options = parseServerArgs(process.argv.slice(2));
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     if (!message) {
       console.log(USAGE);
       process.exit(0);
@@ -469,7 +470,7 @@ if (require.main === module) {
   main().catch((error) => {
     const busy = (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
     const hint = busy ? ' (is a server already running there? pick another with --port N)' : '';
-    console.error(`keyword-server: ${error instanceof Error ? error.message : error}${hint}`);
+    console.error(`keyword-server: ${errorMessage(error)}${hint}`);
     process.exit(1);
   });
 }

@@ -7,6 +7,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { parseServerArgs, startKeywordServer, type KeywordServer } from './keyword-server';
+import { errorMessage } from '../src/common/error-message';
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_WEB_PORT = 8081;
@@ -127,7 +128,7 @@ async function main(): Promise<void> {
   try {
     options = parseStartArgs(process.argv.slice(2));
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     if (!message) {
       console.log(USAGE);
       return;
@@ -204,7 +205,7 @@ async function main(): Promise<void> {
     banner(webPort, server);
   } catch (error) {
     if (stopping) return;
-    console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`npm start: ${errorMessage(error)}`);
     console.log(`The web preview may still come up at http://localhost:${webPort}`);
   }
 }

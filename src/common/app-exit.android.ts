@@ -8,6 +8,7 @@ import {
 import type * as Seam from './app-exit';
 import { Logger } from './logger';
 import { Store } from './store';
+import { errorMessage } from './error-message';
 
 const logger = new Logger('AppExit');
 
@@ -39,7 +40,7 @@ export const exitApp: typeof Seam.exitApp = () => {
     appStateSubscription ??= AppState.addEventListener('change', onAppStateChange);
     BackHandler.exitApp();
   } catch (error) {
-    logger.error(`exit failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`exit failed: ${errorMessage(error)}`);
   }
 };
 

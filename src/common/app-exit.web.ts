@@ -5,6 +5,7 @@ import type * as Seam from './app-exit';
 import { Logger } from './logger';
 import { Store } from './store';
 import { texts } from '../texts';
+import { errorMessage } from './error-message';
 
 const logger = new Logger('AppExit');
 
@@ -19,7 +20,7 @@ export const exitApp: typeof Seam.exitApp = () => {
   try {
     exited.set(true);
   } catch (error) {
-    logger.error(`exit failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`exit failed: ${errorMessage(error)}`);
   }
 };
 

@@ -2,6 +2,7 @@ import { Share } from 'react-native';
 
 import { Logger } from './logger';
 import type { ShareOutcome } from './share-sheet';
+import { errorMessage } from './error-message';
 
 const logger = new Logger('ShareSheet');
 
@@ -12,7 +13,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
   } catch (error) {
     // Share.share throws at once when the native module is missing, and rejects when the
     // activity cannot start the chooser.
-    logger.error(`share failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`share failed: ${errorMessage(error)}`);
     return 'unavailable';
   }
 }

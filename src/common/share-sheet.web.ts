@@ -1,5 +1,6 @@
 import { Logger } from './logger';
 import type { ShareOutcome } from './share-sheet';
+import { errorMessage } from './error-message';
 
 const logger = new Logger('ShareSheet');
 
@@ -14,7 +15,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     // AbortError is the user closing the sheet; anything else (no user gesture left, a text the
     // browser will not share) leaves the text undelivered.
     if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
-    logger.error(`share failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`share failed: ${errorMessage(error)}`);
     return 'unavailable';
   }
 }

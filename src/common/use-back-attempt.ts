@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { listenForBackAttempts, listenForBackToClose } from './back-listeners';
 import { Logger } from './logger';
+import { errorMessage } from './error-message';
 
 const logger = new Logger('BackAttempt');
 
@@ -9,7 +10,7 @@ function safely(what: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    logger.error(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`${what} failed: ${errorMessage(error)}`);
   }
 }
 

@@ -6,6 +6,7 @@ import { shareText, type ShareOutcome } from '../common/share-sheet';
 import { Store } from '../common/store';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
+import { errorMessage } from '../common/error-message';
 
 const TEXT = texts.keywordList;
 
@@ -208,7 +209,7 @@ export class _KeywordScreenState {
     try {
       outcome = await this._services.shareText(text);
     } catch (error) {
-      this.logger.error(`share failed: ${describe(error)}`);
+      this.logger.error(`share failed: ${errorMessage(error)}`);
       outcome = 'unavailable';
     }
     if (outcome === 'unavailable') await this._copy(text);
@@ -226,15 +227,11 @@ export class _KeywordScreenState {
     try {
       copied = await this._services.copyText(text);
     } catch (error) {
-      this.logger.error(`copy failed: ${describe(error)}`);
+      this.logger.error(`copy failed: ${errorMessage(error)}`);
     }
     this.setState(() => {
       this.notice = copied ? TEXT.copied : TEXT.copyFailed;
       this.noticeId += 1;
     });
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

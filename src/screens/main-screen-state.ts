@@ -10,6 +10,7 @@ import { KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
 import { texts } from '../texts';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
+import { errorMessage } from '../common/error-message';
 
 /** A day; yesterday's files are those of the moment 24 hours earlier. */
 export const ONE_DAY_MS = 86_400_000;
@@ -214,7 +215,7 @@ export class _MainScreenState {
       this.topKeyword = this._makeTopKeyword();
       this._topKeywordOfLoad = this.topKeyword;
     } catch (error) {
-      this.logger.error(`no top keyword: ${error instanceof Error ? error.message : error}`);
+      this.logger.error(`no top keyword: ${errorMessage(error)}`);
     }
 
     this.setState(() => {
@@ -347,7 +348,7 @@ export class _MainScreenState {
       level.manager.show();
       this._pushKeywordList(level.title, level.model().items);
     } catch (error) {
-      this.logger.error(`level card failed: ${error instanceof Error ? error.message : error}`);
+      this.logger.error(`level card failed: ${errorMessage(error)}`);
     }
   }
 

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonValue } from '../../adapters/json-decoder';
 import { config } from '../../config';
 import { KeywordItem, describeJsonValue, plainKeywordItem } from './keyword-item';
 import type { KeywordLevel } from './keyword-level';
+import { errorMessage } from '../../common/error-message';
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
@@ -62,7 +63,7 @@ export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[]
       items.push(KeywordItem.fromJson(element));
     }
   } catch (error) {
-    throw new KeywordFileError(error instanceof Error ? error.message : String(error), index);
+    throw new KeywordFileError(errorMessage(error), index);
   }
   return items;
 }
