@@ -110,7 +110,10 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         // Rows are built in small batches, so that a phone's slower CPU still draws a frame
-        // between two of them after a fling, within a window of five screens either way.
+        // between two of them after a fling, within a window of five screens either way. Larger
+        // batches or windows scroll more evenly but stall for seconds after a fling; FlashList 2
+        // (on the web) measures its rows on every scroll step and drew half the frames at 4x; a
+        // fixed row height (getItemLayout) gained nothing and would clip rows at large font sizes.
         maxToRenderPerBatch={5}
         windowSize={11}
         ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
