@@ -10,6 +10,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Fragment, StrictMode, type ReactNode, type Ref } from 'react';
+import { Dimensions } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -94,6 +95,17 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   );
 }
 
+/**
+ * The safe area to draw the first frame with. Where the platform measures none before it (the
+ * web), no insets and the window's size: the provider measures the real ones after that frame,
+ * where without any it would draw nothing at first and the whole app only a render pass later.
+ */
+function startSafeAreaMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 type AppProvidersProps = {
   children: ReactNode;
   safeAreaMetrics?: Metrics | null;
@@ -102,7 +114,7 @@ type AppProvidersProps = {
 
 export function AppProviders({
   children,
-  safeAreaMetrics = initialWindowMetrics,
+  safeAreaMetrics = startSafeAreaMetrics(),
   navigationRef,
 }: AppProvidersProps) {
   return (

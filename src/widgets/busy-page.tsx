@@ -1,13 +1,20 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { palette, spacing } from '../theme';
+import { appTheme, palette, spacing } from '../theme';
 
-/** Paper's large busy indicator, each way. */
+/** The large busy indicator's size, each way. */
 const INDICATOR_SIZE = 48;
+
+const busy = { busy: true } as const;
 
 type BusyIndicatorProps = {
   /** Shown under the indicator, if any; it never moves the indicator. */
@@ -15,11 +22,44 @@ type BusyIndicatorProps = {
   indicatorTestID?: string;
 };
 
+type PlacedIndicatorProps = BusyIndicatorProps & {
+  /** Where the indicator's middle goes, from the top of its area. */
+  middle: number;
+  shown: boolean;
+};
+
 /**
- * A turning busy indicator at the middle of the window, wherever its area lies: the start-up
- * pages fill the window, the main screen's waiting view sits between its app bar and the banner,
- * and the indicator stays at one place through all three, so the start reads as one wait.
- * It shows once its area has been measured (one frame), never at a place it would jump from.
+ * The platform's own indicator, which turns without any JavaScript per frame (the system's
+ * spinner on Android, a CSS animation on the web), so the start-up work runs beside it unslowed.
+ */
+function PlacedIndicator({ middle, shown, caption, indicatorTestID }: PlacedIndicatorProps) {
+  const opacity = { opacity: shown ? 1 : 0 };
+  return (
+    <>
+      <View style={[styles.indicator, opacity, { top: middle - INDICATOR_SIZE / 2 }]}>
+        <ActivityIndicator
+          size={INDICATOR_SIZE}
+          color={appTheme.colors.primary}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityState={busy}
+          testID={indicatorTestID}
+        />
+      </View>
+      {caption ? (
+        <View style={[styles.caption, opacity, { top: middle + INDICATOR_SIZE / 2 + spacing.l }]}>
+          {caption}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * A turning busy indicator at the middle of the window, wherever its area lies: the main
+ * screen's waiting view sits between its app bar and the banner, and the indicator stays where
+ * the start-up pages had it, so the start reads as one wait. It shows once its area has been
+ * measured (one frame), never at a place it would jump from.
  */
 export function BusyIndicator({ caption, indicatorTestID }: BusyIndicatorProps) {
   const area = useRef<View>(null);
@@ -33,18 +73,14 @@ export function BusyIndicator({ caption, indicatorTestID }: BusyIndicatorProps) 
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   useEffect(() => navigation.addListener('transitionEnd', measure), [navigation, measure]);
 
-  const middle = windowHeight / 2 - (areaTop ?? 0);
-  const shown = { opacity: areaTop === null ? 0 : 1 };
   return (
     <View ref={area} style={styles.area} onLayout={measure}>
-      <View style={[styles.indicator, shown, { top: middle - INDICATOR_SIZE / 2 }]}>
-        <ActivityIndicator size="large" testID={indicatorTestID} />
-      </View>
-      {caption ? (
-        <View style={[styles.caption, shown, { top: middle + INDICATOR_SIZE / 2 + spacing.l }]}>
-          {caption}
-        </View>
-      ) : null}
+      <PlacedIndicator
+        middle={windowHeight / 2 - (areaTop ?? 0)}
+        shown={areaTop !== null}
+        caption={caption}
+        indicatorTestID={indicatorTestID}
+      />
     </View>
   );
 }
@@ -57,11 +93,21 @@ type BusyPageProps = {
   indicatorTestID?: string;
 };
 
-/** The start-up pages' look: a plain white page with a turning busy indicator in its middle. */
+/**
+ * The start-up pages' look: a plain white page with a turning busy indicator in its middle.
+ * The page fills the window from its top, so the indicator is in place in the first frame,
+ * without a measuring pass.
+ */
 export function BusyPage({ children, onLayout, testID, indicatorTestID }: BusyPageProps) {
+  const { height: windowHeight } = useWindowDimensions();
   return (
     <View style={styles.page} onLayout={onLayout} testID={testID}>
-      <BusyIndicator caption={children} indicatorTestID={indicatorTestID} />
+      <PlacedIndicator
+        middle={windowHeight / 2}
+        shown
+        caption={children}
+        indicatorTestID={indicatorTestID}
+      />
     </View>
   );
 }
