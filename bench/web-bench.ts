@@ -70,6 +70,9 @@ const VIEWPORT = { width: 412, height: 870 };
 // Page scripts go in as text: the TypeScript runner would otherwise wrap them in helpers that
 // do not exist inside the page.
 
+/** What the start-up probe logs once the element is there. */
+const SHOWN_MESSAGE = 'bench:startup-shown';
+
 /** Records each timer of 50 ms or more and when the element `testId` first appears. */
 function startupProbe(testId: string): string {
   return `(() => {
@@ -90,6 +93,7 @@ function startupProbe(testId: string): string {
     if (window.__shownAt === undefined && document.querySelector(selector)) {
       window.__shownAt = performance.now();
       observer.disconnect();
+      console.info('${SHOWN_MESSAGE}');
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;
@@ -186,12 +190,16 @@ async function measureStartup(
 ): Promise<StartupSample> {
   return withPage(browser, rate, async (page) => {
     await page.addInitScript(startupProbe(testId));
-    await page.goto(url);
-    await page.waitForFunction('window.__shownAt !== undefined', null, {
+    // Told by the probe, not found by polling: a poll is the browser driver's script running in
+    // the page on every frame, and its time would count as the page's own, the more the longer
+    // the page takes to get there.
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN_MESSAGE,
       timeout: 20_000 * rate,
-      // Not timer polling: the probe would count the polls as the page's waits.
-      polling: 'raf',
     });
+    shown.catch(() => {});
+    await page.goto(url);
+    await shown;
     return (await page.evaluate(READ_STARTUP)) as StartupSample;
   });
 }
