@@ -33,8 +33,17 @@ config.transformer.publicSettingsKey = createHash('sha256')
 // The ads library's index exports Google's test ids; a phone's release bundle must carry none, so
 // there that one module resolves to an empty table (nothing in the library reads it).
 const NO_TEST_IDS = path.join(__dirname, 'src', 'admob', 'no-test-ids.ts');
+// Paper loads a whole icon family for its own icons whether or not the app gives it one (the
+// first of these packages it finds; Expo maps the second to the first): it gets the app's icons.
+const PAPER_ICON_FAMILY = path.join(__dirname, 'src', 'widgets', 'paper-icon-family.ts');
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
+    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_ICON_FAMILY };
+  }
   if (
     isReleaseBuild({ dev: context.dev, platform }) &&
     /^\.\/TestIds(\.js)?$/.test(moduleName) &&
