@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -91,7 +91,10 @@ export function MainScreen({ navigation }: MainScreenProps) {
   // Android 12 and later keep the task after "종료하기": a user who comes back finds the main
   // screen, not the sheet they left by.
   useEffect(() => subscribeReturnAfterExit(onSheetClose), [onSheetClose]);
+  const onNoticeDismissed = useCallback(() => state._onNoticeDismissed(), [state]);
 
+  // Every change of the state redraws the screen (a rewarded load ending, the banner loading):
+  // the waiting view and the notice are skipped when theirs stayed the same.
   const view = state.view;
   return (
     <View style={[styles.page, clearOfSystemBars]} testID="main-page">
@@ -99,15 +102,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
         {view === 'waiting' ? <WaitingView /> : null}
         {view === 'failure' ? <FailureView state={state} /> : null}
         {view === 'content' ? <ContentView state={state} /> : null}
-        <Snackbar
-          key={state.noticeId}
-          visible={state.notice !== null}
-          duration={NOTICE_DURATION_MS}
-          onDismiss={() => state._onNoticeDismissed()}
-          testID="notice"
-        >
-          <KoreanText style={styles.noticeOnSnackbar}>{state.notice ?? ''}</KoreanText>
-        </Snackbar>
+        <Notice id={state.noticeId} text={state.notice} onDismiss={onNoticeDismissed} />
       </View>
       <BannerAdWidget bannerAdManager={state.bannerAdManager} />
       <InfoDialogWidget
@@ -125,13 +120,31 @@ export function MainScreen({ navigation }: MainScreenProps) {
   );
 }
 
-function WaitingView() {
+type NoticeProps = { id: number; text: string | null; onDismiss: () => void };
+
+/** The transient notice; nothing is drawn before the first one. Each notice is a bar of its own. */
+const Notice = memo(function Notice({ id, text, onDismiss }: NoticeProps) {
+  if (id === 0) return null;
+  return (
+    <Snackbar
+      key={id}
+      visible={text !== null}
+      duration={NOTICE_DURATION_MS}
+      onDismiss={onDismiss}
+      testID="notice"
+    >
+      <KoreanText style={styles.noticeOnSnackbar}>{text ?? ''}</KoreanText>
+    </Snackbar>
+  );
+});
+
+const WaitingView = memo(function WaitingView() {
   return (
     <View style={styles.waiting} testID="main-waiting">
       <BusyIndicator caption={<KoreanText variant="bodyLarge">{texts.main.waiting}</KoreanText>} />
     </View>
   );
-}
+});
 
 function FailureView({ state }: { state: _MainScreenState }) {
   return (
