@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { adRequestConsent } from '../admob/ad-request-consent';
+import { whenLayoutDrawn } from '../common/after-layout';
 import { GdprHelper } from '../gdpr/gdpr-helper';
 import { privacyOptions } from '../gdpr/privacy-options';
 import { Logger } from '../common/logger';
@@ -50,14 +51,11 @@ export class _GdprScreenState {
     host.replaceWithNext();
   }
 
-  /**
-   * The busy page's first layout means its views are mounted; the next animation frame comes
-   * after they have been drawn.
-   */
+  /** The busy page's first layout means its views are mounted; then the frame that draws them. */
   _onFirstLayout = (): void => {
     if (this._layoutSeen) return;
     this._layoutSeen = true;
-    requestAnimationFrame(() => this._markFirstFrame());
+    whenLayoutDrawn(() => this._markFirstFrame());
   };
 }
 
