@@ -1,38 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
 import { NativeAdMediumLayout, type NativeAdTexts } from './native-ad-medium-layout';
 import { nativeAdMediumStyles } from './native-ad-medium-styles';
-import { Store } from '../common/store';
-
-export type Overlay = {
-  kind: 'rewarded' | 'form';
-  title: string;
-  onClose: () => void;
-  onReward?: () => void;
-};
-
-/** What the web preview shows over the whole app: a test rewarded ad or a simulated form. */
-class OverlayStore {
-  private readonly _overlay = new Store<Overlay | null>(null);
-  /** Mounted hosts; with none, the simulated SDK reports a failure to show instead. */
-  hostCount = 0;
-
-  readonly subscribe = this._overlay.subscribe;
-
-  readonly getSnapshot = this._overlay.getSnapshot;
-
-  open(overlay: Overlay): void {
-    this._overlay.set(overlay);
-  }
-
-  close(): void {
-    this._overlay.set(null);
-  }
-}
-
-export const overlayStore = new OverlayStore();
+import type { Overlay } from './ads-sdk-web-overlay';
 
 /** The reward comes after this long on screen; closing earlier forgoes it, as with real ads. */
 const REWARD_AFTER_MS = 3000;
@@ -94,16 +66,8 @@ function FormOverlay({ overlay }: { overlay: Overlay }) {
   );
 }
 
-/** Rendered once by the app root; a Modal covers the whole app wherever it is placed. */
-export function WebAdsOverlayHost() {
-  const overlay = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
-  useEffect(() => {
-    overlayStore.hostCount += 1;
-    return () => {
-      overlayStore.hostCount -= 1;
-    };
-  }, []);
-  if (!overlay) return null;
+/** The overlay on screen; a Modal covers the whole app wherever it is placed. */
+export function WebOverlay({ overlay }: { overlay: Overlay }) {
   return (
     <Modal visible transparent={overlay.kind === 'form'} onRequestClose={overlay.onClose}>
       {overlay.kind === 'rewarded' ? (

@@ -40,12 +40,8 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from './ads-sdk';
-import {
-  overlayStore,
-  WebAdsOverlayHost,
-  WebBannerAdView,
-  WebNativeAdView,
-} from './ads-sdk-web-views';
+import { WebAdsOverlayHost, WebBannerAdView, WebNativeAdView } from './ads-sdk-web-lazy-views';
+import { overlayStore } from './ads-sdk-web-overlay';
 
 type LoadMode = 'ok' | 'fail' | 'slow' | 'never';
 type AdKind = 'rewarded' | 'banner' | 'native';

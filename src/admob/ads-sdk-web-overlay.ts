@@ -1,0 +1,29 @@
+import { Store } from '../common/store';
+
+export type Overlay = {
+  kind: 'rewarded' | 'form';
+  title: string;
+  onClose: () => void;
+  onReward?: () => void;
+};
+
+/** What the web preview shows over the whole app: a test rewarded ad or a simulated form. */
+class OverlayStore {
+  private readonly _overlay = new Store<Overlay | null>(null);
+  /** Mounted hosts; with none, the simulated SDK reports a failure to show instead. */
+  hostCount = 0;
+
+  readonly subscribe = this._overlay.subscribe;
+
+  readonly getSnapshot = this._overlay.getSnapshot;
+
+  open(overlay: Overlay): void {
+    this._overlay.set(overlay);
+  }
+
+  close(): void {
+    this._overlay.set(null);
+  }
+}
+
+export const overlayStore = new OverlayStore();
