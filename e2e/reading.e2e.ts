@@ -84,20 +84,35 @@ describe.each(SIZES)('reading the app at $name', (size) => {
     app.server.configure({ days: 'yesterday', files: yesterdayFiles() });
     await app.open();
     await byTestId(page, 'main-card-1').click();
-    const rows = byTestId(page, 'keyword-table-row');
-    await rows.first().waitFor();
-    const values = await rows.evaluateAll((elements) =>
-      elements.slice(0, 12).map((row) => {
-        const value = row.lastElementChild as HTMLElement;
-        const range = document.createRange();
-        range.selectNodeContents(value);
-        const rects = range.getClientRects();
-        return {
-          right: rects[rects.length - 1].right,
-          figures: getComputedStyle(value).fontVariantNumeric,
+    // Either layout of a row's table: four rows of two cells, or two columns of four lines.
+    const tables = page.locator(
+      '[data-testid="keyword-table-row"], [data-testid="keyword-table-columns"]',
+    );
+    await tables.first().waitFor();
+    const values = await tables.evaluateAll((elements) =>
+      elements.slice(0, 12).flatMap((table) => {
+        // The drawn lines of a cell or column (a line break has a box of no width).
+        const lines = (cell: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return [...range.getClientRects()].filter((line) => line.width > 0);
         };
+        const value = table.lastElementChild as HTMLElement;
+        const figures = getComputedStyle(value).fontVariantNumeric;
+        if (table.dataset.testid === 'keyword-table-row') {
+          return [{ right: lines(value).at(-1)!.right, figures, beside: true }];
+        }
+        // Each value line must sit beside its label's line.
+        const labelTops = lines(table.firstElementChild!).map((line) => Math.round(line.top));
+        return lines(value).map((line, i) => ({
+          right: line.right,
+          figures,
+          beside: Math.round(line.top) === labelTops[i],
+        }));
       }),
     );
+    expect(values.length).toBeGreaterThanOrEqual(12);
+    expect(values.filter((value) => !value.beside)).toEqual([]);
     const rights = values.map((value) => value.right);
     expect(Math.max(...rights) - Math.min(...rights)).toBeLessThan(1);
     expect(new Set(values.map((value) => value.figures))).toEqual(new Set(['tabular-nums']));

@@ -6,7 +6,7 @@ import { Share, StyleSheet } from 'react-native';
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { renderApp } from '../testing/render';
-import { KeywordItemWidget } from '../widgets/keyword-item-widget';
+import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
 import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
 import { seen, shown } from '../testing/shown-text';
@@ -110,12 +110,21 @@ describe('KeywordScreen', () => {
 });
 
 describe('KeywordItemWidget', () => {
-  const table = () =>
-    screen.getAllByTestId('keyword-table-row').map((row) =>
+  /** The table as label and value pairs, whichever of its two layouts the row drew. */
+  const table = () => {
+    const columns = screen.queryByTestId('keyword-table-columns');
+    if (columns) {
+      const [labels, values] = within(columns)
+        .getAllByText(/.*/)
+        .map((cell) => seen(cell.props.children).split('\n'));
+      return labels.map((label, i) => [label, values[i]]);
+    }
+    return screen.getAllByTestId('keyword-table-row').map((row) =>
       within(row)
         .getAllByText(/.*/)
         .map((cell) => seen(cell.props.children)),
     );
+  };
 
   it.each<{ pc: bigint; mobile: bigint; shown: [string, string, string] }>([
     { pc: 12000n, mobile: 30000n, shown: ['12,000', '30,000', '42,000'] },
@@ -126,17 +135,64 @@ describe('KeywordItemWidget', () => {
       shown: ['9,000,000,000,000,000,000', '223,372,036,854,775,807', '9,223,372,036,854,775,807'],
     },
   ])(
-    'tabulates PC $pc and mobile $mobile as display numbers with their total',
+    'tabulates PC $pc and mobile $mobile as display numbers with their total, in both layouts',
     ({ pc, mobile, shown }) => {
-      render(<KeywordItemWidget rank={1} item={item('이름', pc, mobile, '높음')} />);
-      expect(table()).toEqual([
-        ['PC검색량', shown[0]],
-        ['모바일검색량', shown[1]],
-        ['검색량합계', shown[2]],
-        ['경쟁강도', '높음'],
-      ]);
+      // Room for any of these on one line: the two-column layout; none: four rows.
+      for (const columnEm of [100, 0]) {
+        render(
+          <KeywordItemWidget
+            rank={1}
+            item={item('이름', pc, mobile, '높음')}
+            columnEm={columnEm}
+          />,
+        );
+        expect(screen.queryByTestId('keyword-table-columns') !== null).toBe(columnEm > 0);
+        expect(table()).toEqual([
+          ['PC검색량', shown[0]],
+          ['모바일검색량', shown[1]],
+          ['검색량합계', shown[2]],
+          ['경쟁강도', '높음'],
+        ]);
+        screen.unmount();
+      }
     },
   );
+
+  it.each<{ what: string; width: number; fontScale: number; pc: bigint; columns: boolean }>([
+    {
+      what: 'a phone at the usual font size',
+      width: 360,
+      fontScale: 1,
+      pc: 12345678n,
+      columns: true,
+    },
+    { what: 'a 19-digit volume', width: 360, fontScale: 1, pc: 10n ** 18n, columns: false },
+    { what: 'a large font size', width: 360, fontScale: 1.3, pc: 1234n, columns: true },
+    { what: 'the largest font size', width: 360, fontScale: 2, pc: 1234n, columns: false },
+    {
+      what: 'the largest font size, landscape',
+      width: 800,
+      fontScale: 2,
+      pc: 1234n,
+      columns: true,
+    },
+  ])('draws two columns only where every text fits one line: $what', (testCase) => {
+    render(
+      <KeywordItemWidget
+        rank={1}
+        item={item('이름', testCase.pc, 1n, '높음')}
+        columnEm={tableColumnEm(testCase.width, testCase.fontScale)}
+      />,
+    );
+    expect(screen.queryByTestId('keyword-table-columns') !== null).toBe(testCase.columns);
+  });
+
+  it('keeps four rows for a grade too long for one line', () => {
+    const grade = '경쟁이 매우 심한 키워드';
+    render(<KeywordItemWidget rank={1} item={item('이름', 1n, 1n, grade)} columnEm={10} />);
+    expect(screen.queryByTestId('keyword-table-columns')).toBeNull();
+    expect(table()[3]).toEqual(['경쟁강도', grade]);
+  });
 
   it('reads as one item to a screen reader, in the order drawn', () => {
     render(<KeywordItemWidget rank={3} item={item('무선 청소기', 12000n, 30000n, '높음')} />);

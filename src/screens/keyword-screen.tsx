@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Appbar, IconButton, Snackbar } from 'react-native-paper';
@@ -19,7 +20,7 @@ import type { KeywordItem } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
-import { KeywordItemWidget } from '../widgets/keyword-item-widget';
+import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
 import { KoreanText } from '../widgets/korean-text';
 import { _KeywordScreenState, KEYWORD_SORTS } from './keyword-screen-state';
 import { NOTICE_DURATION_MS } from './main-screen-state';
@@ -89,11 +90,19 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     });
   }, [navigation, state, canShare]);
 
+  // Rows draw a lighter table where its texts surely fit: known from the width and font scale.
+  const { width, fontScale } = useWindowDimensions();
+  const columnEm = tableColumnEm(width - insets.left - insets.right, fontScale);
   const renderItem = useCallback<ListRenderItem<KeywordItem>>(
     ({ item, index }) => (
-      <KeywordItemWidget rank={index + 1} item={item} onLongPress={state._onRowLongPressed} />
+      <KeywordItemWidget
+        rank={index + 1}
+        item={item}
+        columnEm={columnEm}
+        onLongPress={state._onRowLongPressed}
+      />
     ),
-    [state],
+    [state, columnEm],
   );
 
   return (
@@ -115,7 +124,8 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         // (on the web) measures its rows on every scroll step and drew half the frames at 4x; a
         // fixed row height (getItemLayout) gained nothing and would clip rows at large font sizes.
         maxToRenderPerBatch={5}
-        windowSize={11}
+        updateCellsBatchingPeriod={20}
+        windowSize={15}
         ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

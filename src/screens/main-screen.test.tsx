@@ -21,7 +21,7 @@ import {
 import { renderApp } from '../testing/render';
 import { _MainScreenState, formatDateLine, ONE_DAY_MS, type MainView } from './main-screen-state';
 import { texts } from '../texts';
-import { looseKoreanTexts, shown } from '../testing/shown-text';
+import { looseKoreanTexts, seen, shown } from '../testing/shown-text';
 
 const serveDays = keywordDaysForTests();
 
@@ -158,10 +158,13 @@ describe('MainScreen level 1 card', () => {
     const rows = screen.getAllByTestId('keyword-row');
     expect(rows).toHaveLength(2);
     expect(within(rows[0]).getByTestId('keyword-rank')).toHaveTextContent('1');
-    ['12,000', '30,000', '42,000'].forEach((n) =>
-      expect(within(rows[0]).getByText(n)).toBeTruthy(),
-    );
-    expect(within(rows[1]).getAllByText('0')).toHaveLength(3);
+    // Each line the row shows, whether its table is drawn as cells or as columns of lines.
+    const lines = (row: (typeof rows)[number]) =>
+      within(row)
+        .getAllByText(/.*/)
+        .flatMap((text) => seen(text.props.children).split('\n'));
+    ['12,000', '30,000', '42,000'].forEach((n) => expect(lines(rows[0])).toContain(n));
+    expect(lines(rows[1]).filter((line) => line === '0')).toHaveLength(3);
 
     // The system back button: the same as the stack's own back.
     act(() => navigation.goBack());

@@ -10,6 +10,12 @@ import { appTheme, palette, spacing } from '../theme';
 type KeywordItemWidgetProps = {
   rank: number;
   item: KeywordItem;
+  /**
+   * How many em of the table's text fit one line of one of its two columns (see
+   * `tableColumnEm`); the row draws its table as two columns of four lines when all of its
+   * texts fit, which a long list builds far faster than four rows of two cells.
+   */
+  columnEm?: number;
   /** A long press hands the row's keyword here; a tap does nothing. */
   onLongPress?: (item: KeywordItem) => void;
 };
@@ -35,6 +41,35 @@ const LABELS = [
   texts.keywordRow.competition,
 ].map((label) => ({ label, shown: keepWordsTogether(label) }));
 
+const RANK_WIDTH = 64;
+const CELL_FONT_SIZE = 13;
+const CELL_LINE_HEIGHT = 19;
+/** Room left for a guess that is a little short. */
+const FIT_MARGIN = 0.9;
+
+/**
+ * How many em of cell text fit one line of a table column, for a list `listWidth` wide at the
+ * system font scale `fontScale`.
+ */
+export function tableColumnEm(listWidth: number, fontScale: number): number {
+  const column = (listWidth - RANK_WIDTH - spacing.l) / 2;
+  return (column / (CELL_FONT_SIZE * fontScale)) * FIT_MARGIN;
+}
+
+/** A generous width of a text in em: digits, commas and spaces 0.6, any other character 1. */
+function emWidth(text: string): number {
+  let em = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    em += (code >= 48 && code <= 57) || code === 44 || code === 32 ? 0.6 : 1;
+  }
+  return em;
+}
+
+const WIDEST_LABEL_EM = Math.max(...LABELS.map(({ label }) => emWidth(label)));
+const LABEL_LINES = LABELS.map(({ label }) => label).join('\n');
+const SHOWN_LABEL_LINES = LABELS.map(({ shown }) => shown).join('\n');
+
 /**
  * One row of a keyword list: rank, name and a table of the volumes and the grade. Memoised:
  * rows that keep their rank and item are not drawn again when the list around them changes.
@@ -42,6 +77,7 @@ const LABELS = [
 export const KeywordItemWidget = memo(function KeywordItemWidget({
   rank,
   item,
+  columnEm = 0,
   onLongPress,
 }: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
@@ -73,16 +109,33 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
       </Text>
       <View style={styles.body}>
         {rowText(item.name, styles.name)}
-        {rows.map(({ label, shown, value, shownValue }) => (
-          <View key={label} style={styles.tableRow} testID="keyword-table-row">
-            {rowText(label, styles.cell, shown)}
-            {rowText(value, [styles.cell, styles.value], shownValue)}
+        {fitsOneLine(rows, columnEm) ? (
+          // No text wraps, so the two columns' lines stay side by side.
+          <View style={styles.tableRow} testID="keyword-table-columns">
+            {rowText(LABEL_LINES, styles.cell, SHOWN_LABEL_LINES)}
+            {rowText(
+              rows.map(({ value }) => value).join('\n'),
+              [styles.cell, styles.value],
+              rows.map(({ shownValue }) => shownValue).join('\n'),
+            )}
           </View>
-        ))}
+        ) : (
+          rows.map(({ label, shown, value, shownValue }) => (
+            <View key={label} style={styles.tableRow} testID="keyword-table-row">
+              {rowText(label, styles.cell, shown)}
+              {rowText(value, [styles.cell, styles.value], shownValue)}
+            </View>
+          ))
+        )}
       </View>
     </Pressable>
   );
 });
+
+/** Whether every label and value of the table fits one line of its column. */
+function fitsOneLine(rows: readonly { value: string }[], columnEm: number): boolean {
+  return WIDEST_LABEL_EM <= columnEm && rows.every(({ value }) => emWidth(value) <= columnEm);
+}
 
 const font = appTheme.fonts.default;
 
@@ -96,7 +149,7 @@ const styles = StyleSheet.create({
   // The rank's fixed slot, so that all names line up.
   rank: {
     ...font,
-    width: 64,
+    width: RANK_WIDTH,
     fontSize: 22,
     fontWeight: 'bold',
     color: palette.darkText,
@@ -114,7 +167,16 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row' },
   // The word-wrap style goes into these registered styles: the web resolves an inline style
   // object again for every text of every row.
-  cell: { ...font, ...wordWrapStyle, flex: 1, fontSize: 13, color: palette.mutedText },
+  // One line height for Hangul and figures alike (left alone, a line of Hangul is taller), so
+  // the lines of the two columns stay side by side.
+  cell: {
+    ...font,
+    ...wordWrapStyle,
+    flex: 1,
+    fontSize: CELL_FONT_SIZE,
+    lineHeight: CELL_LINE_HEIGHT,
+    color: palette.mutedText,
+  },
   // Figures of one width, flush right: the values of the rows line up on their last digit.
   value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });
