@@ -118,11 +118,11 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        // Rows are built in small batches, so that a phone's slower CPU still draws a frame
-        // between two of them after a fling, within a window of five screens either way. Larger
-        // batches or windows scroll more evenly but stall for seconds after a fling; FlashList 2
-        // (on the web) measures its rows on every scroll step and drew half the frames at 4x; a
-        // fixed row height (getItemLayout) gained nothing and would clip rows at large font sizes.
+        // Rows are built in small batches close together, so that a phone's slower CPU still
+        // draws frames between them, within a window of seven screens either way: enough to
+        // scroll on without building rows, small enough to catch up quickly after a fling.
+        // FlashList 2 (on the web) measures its rows on every scroll step and drew half the
+        // frames at 4x; a fixed row height would clip rows at large font sizes.
         maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={20}
         windowSize={15}
