@@ -111,9 +111,6 @@ async function main() {
   const appWeb = benchDir('web-app');
   const baselineWeb = benchDir('web-baseline');
 
-  // Hermes runs on one core while the exports build; its samples are interleaved pairs, so the
-  // builds' load falls on both of its sides alike.
-  const hermes = parts.has('parse') ? startParseOnHermes() : Promise.resolve(undefined);
   const web = parts.has('startup') || parts.has('list');
   if (parts.has('size') || web) {
     log('exporting the app and the baseline app for the web');
@@ -136,8 +133,10 @@ async function main() {
     sizeRows(report, benchDir('android-app'), benchDir('android-baseline'), 'android');
   }
   if (parts.has('parse')) {
-    log('waiting for the Hermes parse run');
-    const onHermes = await hermes;
+    // After the exports, not beside them: on a busy machine their load made single samples
+    // swing by half, more than interleaving could even out.
+    log('parse on Hermes');
+    const onHermes = await startParseOnHermes();
     log('parse on Node');
     parseRows(report, 'Node (V8)', runParseOnNode());
     if (onHermes) parseRows(report, 'Hermes 0.12 (hermes-engine-cli)', onHermes);

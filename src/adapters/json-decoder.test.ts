@@ -125,6 +125,9 @@ describe('decoding agrees with an independent exact parser', () => {
     '{"a": 99999999999999999, "b": "99999999999999999", "c": [-9223372036854775808]}',
     '["a, 1.5", 2, {"b": "c:2e5"}, "[3.0"]',
     '["a, 1.5", 2.0, "x 1e3", [-1E2]]',
+    // Pretty-printed: the same digits in a string on one line and as a number on the next.
+    '[\n  {"k": "x \\"12345678901234567"},\n  "y 12345678901234567",\n  [12345678901234567]\n]',
+    '[\n  "a",\n  "b 12345678901234567",\n  12345678901234567\n]',
     '[' +
       Array.from(
         { length: 200 },

@@ -196,12 +196,18 @@ function findLongIntegers(text: string, places: NumberPlace[]): InexactToken[] |
   }
   hits.sort((x, y) => x.start - y.start);
   // Outside every string: an even number of quotes before it (no escapes in the text), counted
-  // in one pass over the hits in text order.
+  // in one pass over the hits in text order, from the start of the hit's line: a JSON string
+  // holds no raw line break, so every line starts outside all strings.
   const tokens: InexactToken[] = [];
   const found = new Set<number>();
   let quotes = 0;
   let quote = text.indexOf('"');
   for (const { start, end, value } of hits) {
+    const lineStart = text.lastIndexOf('\n', start) + 1;
+    if (lineStart > quote) {
+      quotes = 0;
+      quote = text.indexOf('"', lineStart);
+    }
     while (quote >= 0 && quote < start) {
       quotes++;
       quote = text.indexOf('"', quote + 1);

@@ -97,11 +97,15 @@ export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
     return items;
   }
   const small: number[] = [];
+  const smallTotals: number[] = [];
   for (let i = 0, l = 0; i < count; i++) {
-    if (i === large[l]) l++;
-    else small.push(i);
+    if (i === large[l]) {
+      l++;
+    } else {
+      small.push(i);
+      smallTotals.push(totals[i]);
+    }
   }
-  const smallTotals = Float64Array.from(small, (i) => totals[i]);
   const smallOrder = orderByDoubleTotal(Float64Array.from(smallTotals));
   if (smallOrder === undefined) return sortByBigintTotal(items);
   const largeTotals = new Map(large.map((i) => [i, inFileOrder[i].totalSearchValue]));
