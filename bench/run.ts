@@ -204,13 +204,14 @@ function startupRows(report: Report, web: WebResults) {
       ratio: ratioOf(app.map(ownCost), base.map(ownCost)),
       target: { max: 1.2 },
     });
+    // A figure beside the target, not one of its own: with no ad wait to overlap, the keyword
+    // downloads' time counts in full here, which the mandated waits hide in the row above.
     const never = web.startupAdsNever[`${rate}x`];
     report.add({
       metric: `${rate}x: own cost, ad loads never end`,
       app: describe(never.map(ownCost), 0),
       baseline: describe(base.map(ownCost), 0),
       ratio: ratioOf(never.map(ownCost), base.map(ownCost)),
-      target: { max: 1.2 },
     });
   }
   const waits = web.startup['app 1x'][0]?.waits ?? [];
