@@ -123,7 +123,7 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         // scroll on without building rows, small enough to catch up quickly after a fling.
         // FlashList 2 (on the web) measures its rows on every scroll step and drew half the
         // frames at 4x; a fixed row height would clip rows at large font sizes.
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={8}
         updateCellsBatchingPeriod={20}
         windowSize={15}
         ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
