@@ -12,7 +12,7 @@ import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import { runParseOnNode, startParseOnHermes } from './parse-bench';
 import { type ParseSample } from './parse-cases';
-import { describe, newReport, printReport, ratioOf, type Report } from './report';
+import { describe, newReport, printReport, ratioOf, type Report, type Target } from './report';
 import { RATES, runWebBench, benchDir, type StartupSample, type WebResults } from './web-bench';
 
 const PARTS = ['size', 'parse', 'startup', 'list'] as const;
@@ -166,52 +166,45 @@ async function main() {
   console.log(missed === 0 ? '\nevery target met' : `\n${missed} target(s) NOT MET`);
 }
 
+/**
+ * One row of whole-millisecond or count figures, each side's samples reduced by `figure`; with a
+ * target, the ratio of the app's median to the baseline's (or to `against`) goes with it.
+ */
+function sampleRow<T>(
+  report: Report,
+  metric: string,
+  app: readonly T[],
+  baseline: readonly T[],
+  figure: (sample: T) => number,
+  options: { ratio?: boolean; target?: Target; against?: number[] } = {},
+) {
+  const appFigures = app.map(figure);
+  const baselineFigures = baseline.map(figure);
+  const withRatio = options.ratio ?? options.target !== undefined;
+  report.add({
+    metric,
+    app: describe(appFigures, 0),
+    baseline: describe(baselineFigures, 0),
+    ratio: withRatio ? ratioOf(appFigures, options.against ?? baselineFigures) : undefined,
+    target: options.target,
+  });
+}
+
 function startupRows(report: Report, web: WebResults) {
   report.section('start-up in Chromium (ms from navigation to the top keyword / the text)');
   for (const rate of RATES) {
     const app = web.startup[`app ${rate}x`];
     const base = web.startup[`baseline ${rate}x`];
-    report.add({
-      metric: `${rate}x: time to text`,
-      app: describe(
-        app.map((s) => s.shownMs),
-        0,
-      ),
-      baseline: describe(
-        base.map((s) => s.shownMs),
-        0,
-      ),
-      ratio: ratioOf(
-        app.map((s) => s.shownMs),
-        base.map((s) => s.shownMs),
-      ),
-    });
-    report.add({
-      metric: `${rate}x: mandated waits in it`,
-      app: describe(
-        app.map((s) => s.waitMs),
-        0,
-      ),
-      baseline: describe(
-        base.map((s) => s.waitMs),
-        0,
-      ),
-    });
-    report.add({
-      metric: `${rate}x: own cost (time minus waits)`,
-      app: describe(app.map(ownCost), 0),
-      baseline: describe(base.map(ownCost), 0),
-      ratio: ratioOf(app.map(ownCost), base.map(ownCost)),
+    sampleRow(report, `${rate}x: time to text`, app, base, (s) => s.shownMs, { ratio: true });
+    sampleRow(report, `${rate}x: mandated waits in it`, app, base, (s) => s.waitMs);
+    sampleRow(report, `${rate}x: own cost (time minus waits)`, app, base, ownCost, {
       target: { max: 1.2 },
     });
     // A figure beside the target, not one of its own: with no ad wait to overlap, the keyword
     // downloads' time counts in full here, which the mandated waits hide in the row above.
     const never = web.startupAdsNever[`${rate}x`];
-    report.add({
-      metric: `${rate}x: own cost, ad loads never end`,
-      app: describe(never.map(ownCost), 0),
-      baseline: describe(base.map(ownCost), 0),
-      ratio: ratioOf(never.map(ownCost), base.map(ownCost)),
+    sampleRow(report, `${rate}x: own cost, ad loads never end`, never, base, ownCost, {
+      ratio: true,
     });
   }
   const waits = web.startup['app 1x'][0]?.waits ?? [];
@@ -229,63 +222,29 @@ function listRows(report: Report, web: WebResults) {
       app.map((s) => s.expectedFrames),
       0,
     );
-    report.add({
-      metric: `${rate}x: frames drawn (of ${expected.split(' ')[0]})`,
-      app: describe(
-        app.map((s) => s.frames),
-        0,
-      ),
-      baseline: describe(
-        base.map((s) => s.frames),
-        0,
-      ),
-      ratio: ratioOf(
-        app.map((s) => s.frames),
-        base.map((s) => s.frames),
-      ),
-      target: { min: 0.95 },
-    });
-    report.add({
-      metric: `${rate}x: main thread busy (ms)`,
-      app: describe(
-        app.map((s) => s.busyMs),
-        0,
-      ),
-      baseline: describe(
-        base.map((s) => s.busyMs),
-        0,
-      ),
-    });
+    sampleRow(
+      report,
+      `${rate}x: frames drawn (of ${expected.split(' ')[0]})`,
+      app,
+      base,
+      (s) => s.frames,
+      {
+        target: { min: 0.95 },
+      },
+    );
+    sampleRow(report, `${rate}x: main thread busy (ms)`, app, base, (s) => s.busyMs);
   }
   for (const failure of web.failures) report.section(`FAILED RUN: ${failure}`);
   const fling = web.fling;
-  report.add({
-    metric: '4x fling: frames in the next 3 s',
-    app: describe(
-      fling.app.map((s) => s.frames),
-      0,
-    ),
-    baseline: describe(
-      fling.baseline.map((s) => s.frames),
-      0,
-    ),
-  });
-  report.add({
-    metric: '4x fling: drawing again after (ms; ratio to 500 ms)',
-    app: describe(
-      fling.app.map((s) => s.drawingAgainMs),
-      0,
-    ),
-    baseline: describe(
-      fling.baseline.map((s) => s.drawingAgainMs),
-      0,
-    ),
-    ratio: ratioOf(
-      fling.app.map((s) => s.drawingAgainMs),
-      [500],
-    ),
-    target: { max: 1 },
-  });
+  sampleRow(report, '4x fling: frames in the next 3 s', fling.app, fling.baseline, (s) => s.frames);
+  sampleRow(
+    report,
+    '4x fling: drawing again after (ms; ratio to 500 ms)',
+    fling.app,
+    fling.baseline,
+    (s) => s.drawingAgainMs,
+    { target: { max: 1 }, against: [500] },
+  );
 }
 
 main().catch((error) => {

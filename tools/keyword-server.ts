@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import { KEYWORD_PATH } from '../src/config';
 import { errorMessage } from '../src/common/error-message';
+import { readSwitchesOrExit } from './switches';
 
 export type KeywordServerOptions = {
   /** Default '127.0.0.1'. */
@@ -429,18 +430,9 @@ export function parseServerArgs(argv: string[]): KeywordServerOptions {
 }
 
 async function main(): Promise<void> {
-  let options: KeywordServerOptions;
-  try {
-    options = parseServerArgs(process.argv.slice(2));
-  } catch (error) {
-    const message = errorMessage(error);
-    if (!message) {
-      console.log(USAGE);
-      process.exit(0);
-    }
-    console.error(`keyword-server: ${message}\n\n${USAGE}`);
-    process.exit(2);
-  }
+  const options = readSwitchesOrExit('keyword-server', USAGE, () =>
+    parseServerArgs(process.argv.slice(2)),
+  );
   const server = await startKeywordServer(options);
   const what = options.dir
     ? `dated files of ${options.dir}`

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { parseServerArgs, startKeywordServer, type KeywordServer } from './keyword-server';
 import { errorMessage } from '../src/common/error-message';
+import { readSwitchesOrExit } from './switches';
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_WEB_PORT = 8081;
@@ -124,18 +125,9 @@ function banner(webPort: number, server: KeywordServer): void {
 }
 
 async function main(): Promise<void> {
-  let options: StartOptions;
-  try {
-    options = parseStartArgs(process.argv.slice(2));
-  } catch (error) {
-    const message = errorMessage(error);
-    if (!message) {
-      console.log(USAGE);
-      return;
-    }
-    console.error(`npm start: ${message}\n\n${USAGE}`);
-    process.exit(2);
-  }
+  const options = readSwitchesOrExit('npm start', USAGE, () =>
+    parseStartArgs(process.argv.slice(2)),
+  );
   const { webPort, keywordPort } = options;
 
   if (!(await isPortFree(webPort))) {

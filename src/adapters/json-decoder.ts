@@ -16,6 +16,8 @@ export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from '.
  * of "e", none of them before a digit or a sign.
  */
 const LOWER_EXPONENT = /e[-+0-9]/g;
+/** The marks found with `indexOf`: rare in a keyword file's text, and so quick to search. */
+const INDEXED_MARKS = ['.', 'E'];
 /** Integers below this have at most 15 digits: JSON has no leading zeros. */
 const FIRST_INEXACT = 1e15;
 const JSON_NUMBER = new RegExp(`^${JSON_NUMBER_PATTERN}$`);
@@ -119,7 +121,7 @@ function mayBeInNumber(text: string, mark: number): boolean {
  * Only look-alikes inside strings ("a: 1.5") cost the token walk that follows.
  */
 function fractionMayStartAValue(text: string): boolean {
-  for (const mark of ['.', 'E']) {
+  for (const mark of INDEXED_MARKS) {
     for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
       if (mayBeInNumber(text, at)) return true;
     }

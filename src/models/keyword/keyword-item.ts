@@ -47,7 +47,7 @@ function int64Of(value: JsonValue | undefined): bigint | undefined {
 /**
  * The record of a keyword object in the plain case (four good values, small volumes), made
  * without a call to spare: a file holds thousands. Undefined for anything else, which the full
- * check then names. Only a JSON object holds a string "name" (arrays and number wrappers have
+ * check (`KeywordItem.fromJson`) then names. Only a JSON object holds a string "name" (arrays and number wrappers have
  * none), so no further test of what the value is needs to run here.
  */
 export function plainKeywordItem(json: JsonValue | undefined): KeywordItem | undefined {
@@ -85,8 +85,6 @@ export class KeywordItem {
    * throws TypeError at the first missing, null or mistyped one; the caller decides what that means.
    */
   static fromJson(json: JsonObject): KeywordItem {
-    const plain = plainKeywordItem(json);
-    if (plain !== undefined) return plain;
     if (!isJsonObject(json)) {
       throw new TypeError(`a keyword must be an object, but is ${describeJsonValue(json)}`);
     }
