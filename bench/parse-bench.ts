@@ -41,7 +41,7 @@ function buildHermesBundle(hermesc: string): string {
     write: false,
     format: 'iife',
     target: 'es2018',
-    define: { 'process.env': '{}', __DEV__: 'false', ROUNDS_SMALL: '9', ROUNDS_LARGE: '3' },
+    define: { 'process.env': '{}', __DEV__: 'false', ROUNDS_SMALL: '15', ROUNDS_LARGE: '3' },
     // Constructor parameter properties as plain assignments, as Metro's Babel writes them;
     // esbuild would otherwise follow the ESNext target and define each with defineProperty.
     tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },

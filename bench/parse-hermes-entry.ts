@@ -12,6 +12,8 @@ declare const ROUNDS_LARGE: number;
 
 const samples = measureParse(() => Date.now(), {
   rounds: (keywords) => (keywords >= 100_000 ? ROUNDS_LARGE : ROUNDS_SMALL),
-  minSampleMs: 40,
+  // Hermes has only Date.now(), a millisecond clock, and its collector runs in bursts: samples
+  // long enough that neither moves a ratio by more than a percent.
+  minSampleMs: 100,
 });
 print(JSON.stringify(samples));
