@@ -258,6 +258,30 @@ describe('KeywordScreen tools', () => {
     expect(screen.getByTestId('share-action')).toBeDisabled();
   });
 
+  /** A finger on the row at (x, y), held for `holdMs`. */
+  async function touch(row: ReturnType<typeof screen.getByTestId>, holdMs: number) {
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    fireEvent(row, 'responderGrant', at(100, 200));
+    await act(() => jest.advanceTimersByTimeAsync(holdMs));
+    return {
+      move: (dx: number) => fireEvent(row, 'responderMove', at(100 + dx, 200)),
+      release: () => fireEvent(row, 'responderRelease', at(100, 200)),
+      takenByScroll: () => fireEvent(row, 'responderTerminate', at(100, 200)),
+    };
+  }
+
+  it.each<{ what: string; end: (t: Awaited<ReturnType<typeof touch>>) => void }>([
+    { what: 'lifted before 500 ms', end: (t) => t.release() },
+    { what: 'taken over by a scroll', end: (t) => t.takenByScroll() },
+    { what: 'moved 11 px away', end: (t) => t.move(11) },
+  ])('copies nothing for a touch $what', async ({ end }) => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openTools();
+    end(await touch(screen.getAllByTestId('keyword-row')[1], 400));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(copy).not.toHaveBeenCalled();
+  });
+
   it('copies a long-pressed name and shows the notice for 2 s; a tap does nothing', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await openTools();
@@ -266,7 +290,9 @@ describe('KeywordScreen tools', () => {
     expect(copy).not.toHaveBeenCalled();
     expect(screen.queryByText('키워드를 복사했어요.')).toBeNull();
 
-    await act(async () => fireEvent(row, 'longPress'));
+    // A wobble within the slop is still the same press.
+    (await touch(row, 300)).move(8);
+    await act(() => jest.advanceTimersByTimeAsync(200));
     expect(copy).toHaveBeenCalledWith('Camping Lamp');
     expect(screen.getByText('키워드를 복사했어요.')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(NOTICE_DURATION_MS + 500));

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { keepWordsTogether, wordWrapStyle } from '../common/word-wrap';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
 import { appTheme, palette, spacing } from '../theme';
+import { longPressHandlers } from './long-press';
 
 type KeywordItemWidgetProps = {
   rank: number;
@@ -96,11 +97,15 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops.
   const spoken = [String(rank), item.name, ...rows.map(({ label, value }) => `${label} ${value}`)];
   return (
-    <Pressable
+    // A plain view with the long press alone: Pressable's press state (hooks, hover and focus
+    // tracking) in every row took about a tenth of the main thread in a fast scroll at 4x CPU
+    // slowdown, and a row has nothing to do on a tap.
+    <View
       style={styles.row}
       accessible
+      focusable
       accessibilityLabel={spoken.join(', ')}
-      onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+      {...(onLongPress ? longPressHandlers(() => onLongPress(item)) : null)}
       testID="keyword-row"
     >
       {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}
@@ -128,7 +133,7 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
           ))
         )}
       </View>
-    </Pressable>
+    </View>
   );
 });
 
