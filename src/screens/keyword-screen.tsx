@@ -118,14 +118,17 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        // Rows are built in small batches close together, so that a phone's slower CPU still
-        // draws frames between them, within a window of seven screens either way: enough to
-        // scroll on without building rows, small enough to catch up quickly after a fling.
+        // In the browser the list builds rows ahead only in idle time (on a phone, on a timer),
+        // so a long fast scroll runs on the rows built before it, and rows it must build in
+        // mid-scroll come as a stall: ten screens either way (React Native's own window)
+        // carried a 3 s scroll at 4x CPU slowdown where seven screens stalled twice. Batches of
+        // 5 keep each build after a fling under 100 ms at 4x; of 8 or 10, one now and then
+        // took longer.
         // FlashList 2 (on the web) measures its rows on every scroll step and drew half the
         // frames at 4x; a fixed row height would clip rows at large font sizes.
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={20}
-        windowSize={15}
+        windowSize={21}
         ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
