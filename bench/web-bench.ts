@@ -344,9 +344,12 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
       results.rowHeight = await withPage(browser, 1, async (page) => {
         await page.goto(servers.app.origin);
         await page.locator('[data-testid="main-card-1"]').click();
-        const row = page.locator('[data-testid="keyword-row"]').first();
-        await row.waitFor({ state: 'visible' });
-        return Math.round((await row.boundingBox())?.height ?? 0);
+        // The pitch from one row to the next: a row's own box leaves out its margins and the
+        // divider under it, and shorter light rows would make the baseline build more of them.
+        const rows = page.locator('[data-testid="keyword-row"]');
+        await rows.nth(1).waitFor({ state: 'visible' });
+        const [first, second] = [await rows.nth(0).boundingBox(), await rows.nth(1).boundingBox()];
+        return Math.round((second?.y ?? 0) - (first?.y ?? 0));
       });
     }
     for (let round = 0; input.list && round < LIST_ROUNDS; round++) {

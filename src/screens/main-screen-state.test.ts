@@ -453,6 +453,20 @@ describe('_MainScreenState rewarded loads that never end', () => {
     },
   );
 
+  it('loads that end within the bound leave nothing to redraw when it runs out', async () => {
+    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    const { state } = makeState();
+    await state.loading;
+    adsSdk.rewardedLoads[0].succeed();
+    adsSdk.rewardedLoads[1].fail();
+    expect(state.view).toBe('content');
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.view).toBe('content');
+  });
+
   it('a level whose ad is still loading at "예" opens without an ad; the late ad is never shown', async () => {
     serve([{ date: MAY_1_0830, day: FULL_DAY }]);
     const { state, navigator } = makeState();
