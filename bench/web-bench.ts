@@ -56,7 +56,9 @@ function firstLine(error: unknown): string {
   return String(error instanceof Error ? error.message : error).split('\n')[0];
 }
 
-const STARTUP_ROUNDS = 7;
+// A page load's own cost moves by a fifth from one load to the next on a shared machine: enough
+// rounds that one slow load on either side does not move the median.
+const STARTUP_ROUNDS = 11;
 const LIST_ROUNDS = 4;
 const LIST_ROWS = 10_000;
 const SCROLL_SPEED = 2400;
