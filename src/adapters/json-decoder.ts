@@ -152,19 +152,10 @@ function longNumberPlaces(root: JsonValue): NumberPlace[] {
       pending.push(value as JsonObject | JsonValue[]);
     }
   };
-  // An object in an array is looked into where it is met, not pushed, and its numbers tested
-  // inline: a daily file is an array of flat objects, thousands of calls on Hermes otherwise.
+  // An object in an array is looked into where it is met, not pushed: a daily file is an array
+  // of flat objects, thousands of trips through the stack on Hermes.
   const lookInto = (object: JsonObject) => {
-    for (const key in object) {
-      const value = object[key];
-      if (typeof value === 'number') {
-        if (value >= FIRST_INEXACT || value <= -FIRST_INEXACT) {
-          places.push({ container: object, key, value });
-        }
-      } else if (typeof value === 'object' && value !== null) {
-        pending.push(value as JsonObject | JsonValue[]);
-      }
-    }
+    for (const key in object) look(object, key, object[key]);
   };
   while (pending.length > 0) {
     const container = pending.pop()!;

@@ -167,15 +167,10 @@ export class _MainScreenState {
     if (!this._isRewardAdLoading()) return;
     this._rewardWaitTimer = setTimeout(() => {
       this._rewardWaitTimer = null;
+      this._isRewardWaitOver = true;
       // Loads that ended in time have shown the screen already: nothing for a redraw to change
       // (it would run under an open list page).
-      if (!this._isRewardAdLoading()) {
-        this._isRewardWaitOver = true;
-        return;
-      }
-      this.setState(() => {
-        this._isRewardWaitOver = true;
-      });
+      if (this._isRewardAdLoading()) this._redraw();
     }, REWARD_WAIT_MS);
   }
 

@@ -47,8 +47,8 @@ function int64Of(value: JsonValue | undefined): bigint | undefined {
 /**
  * The record of a keyword object in the plain case (four good values, small volumes), made
  * without a call to spare: a file holds thousands. Undefined for anything else, which the full
- * check (`KeywordItem.fromJson`) then names. Only a JSON object holds a string "name" (arrays and number wrappers have
- * none), so no further test of what the value is needs to run here.
+ * check (`KeywordItem.fromJson`) then names. Only a JSON object holds a string "name" (arrays
+ * and number wrappers have none), so no further test of what the value is needs to run here.
  */
 export function plainKeywordItem(json: JsonValue | undefined): KeywordItem | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
