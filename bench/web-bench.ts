@@ -75,7 +75,10 @@ const VIEWPORT = { width: 412, height: 870 };
 /** What the start-up probe logs once the element is there. */
 const SHOWN_MESSAGE = 'bench:startup-shown';
 
-/** Records each timer of 50 ms or more and when the element `testId` first appears. */
+/**
+ * Records each timer of 50 ms or more and when the element `testId` is first visible: a page may
+ * build it out of sight before it shows it.
+ */
 function startupProbe(testId: string): string {
   return `(() => {
   const waits = (window.__waits = []);
@@ -92,12 +95,13 @@ function startupProbe(testId: string): string {
   };
   const selector = '[data-testid="${testId}"]';
   new MutationObserver((_, observer) => {
-    if (window.__shownAt === undefined && document.querySelector(selector)) {
+    const element = document.querySelector(selector);
+    if (window.__shownAt === undefined && element && element.checkVisibility()) {
       window.__shownAt = performance.now();
       observer.disconnect();
       console.info('${SHOWN_MESSAGE}');
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributeFilter: ['style'] });
 })();`;
 }
 

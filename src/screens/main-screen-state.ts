@@ -265,14 +265,23 @@ export class _MainScreenState {
   get view(): MainView {
     if (!this.isDataLoaded) return 'waiting';
     if (this._isRewardAdLoading() && !this._isRewardWaitOver) return 'waiting';
-    if (
+    return this._hasAnyItem() ? 'content' : 'failure';
+  }
+
+  /**
+   * The content view is what the screen will show once the rewarded loads have ended: the view
+   * builds it out of sight while the screen still waits for them.
+   */
+  get isContentPrepared(): boolean {
+    return this.isDataLoaded && this._hasAnyItem();
+  }
+
+  private _hasAnyItem(): boolean {
+    return (
       this.keywordModelLevel1.items.length > 0 ||
       this.keywordModelLevel2.items.length > 0 ||
       this.keywordModelLevel3.items.length > 0
-    ) {
-      return 'content';
-    }
-    return 'failure';
+    );
   }
 
   /**

@@ -79,6 +79,21 @@ describe('MainScreen views', () => {
     });
   });
 
+  it('keeps the content out of sight while the rewarded loads run, then shows it in place of the wait', async () => {
+    serve(today(), { LEVEL1: [['전동 칫솔', 12000, 30000]] });
+    renderApp('Main');
+    // Built: the queries find it. Out of sight: the renderer draws none of it.
+    await waitFor(() =>
+      expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('전동 칫솔')),
+    );
+    expect(drawnTestIds()).toContain('main-waiting');
+    expect(drawnTestIds()).not.toContain('main-content');
+
+    act(() => endRewardLoads());
+    expect(screen.queryByTestId('main-waiting')).toBeNull();
+    expect(drawnTestIds()).toEqual(expect.arrayContaining(['main-content', 'top-keyword-name']));
+  });
+
   it("shows yesterday's data with the notice; its retry waits at once and tries today again", async () => {
     serve(yesterday(), { LEVEL3: [['어제 키워드', 70000, 40000]] });
     renderMain();
@@ -247,6 +262,11 @@ async function renderView(view: MainView) {
   const rendered = renderMain();
   expect(await screen.findByTestId(`main-${view}`)).toBeOnTheScreen();
   return rendered;
+}
+
+/** The test ids of what the renderer draws; a view built out of sight has none here. */
+function drawnTestIds(): string[] {
+  return [...JSON.stringify(screen.toJSON()).matchAll(/"testID":"([^"]+)"/g)].map((m) => m[1]);
 }
 
 /** The fallback icon is decoration, hidden from screen readers. */

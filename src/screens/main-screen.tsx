@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Activity, memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { ExitSheet } from '../widgets/exit-sheet';
 import { InfoDialogWidget } from '../widgets/info-dialog-widget';
 import { KoreanText } from '../widgets/korean-text';
 import { MainCardWidget, type MainCardIcon } from '../widgets/main-card-widget';
+import type { KeywordItem } from '../models/keyword/keyword-item';
 import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
@@ -101,7 +102,16 @@ export function MainScreen({ navigation }: MainScreenProps) {
       <View style={styles.viewArea} testID="main-view-area">
         {view === 'waiting' ? <WaitingView /> : null}
         {view === 'failure' ? <FailureView state={state} /> : null}
-        {view === 'content' ? <ContentView state={state} /> : null}
+        {state.isContentPrepared ? (
+          <Activity mode={view === 'content' ? 'visible' : 'hidden'}>
+            <ContentView
+              state={state}
+              isTodayKeyword={state.isTodayKeyword}
+              dateLine={state.dateLine}
+              top={state.shownTopKeyword}
+            />
+          </Activity>
+        ) : null}
         <Notice id={state.noticeId} text={state.notice} onDismiss={onNoticeDismissed} />
       </View>
       <BannerAdWidget bannerAdManager={state.bannerAdManager} />
@@ -162,11 +172,27 @@ function FailureView({ state }: { state: _MainScreenState }) {
   );
 }
 
-function ContentView({ state }: { state: _MainScreenState }) {
-  const top = state.shownTopKeyword;
+type ContentViewProps = {
+  state: _MainScreenState;
+  isTodayKeyword: boolean;
+  dateLine: string;
+  top: KeywordItem | undefined;
+};
+
+/**
+ * The date, the top keyword and the level cards. It takes what it shows as props, so the redraws
+ * that change none of them (a rewarded load ending, the banner loading) pass it by, and it
+ * appears in one step once built out of sight.
+ */
+const ContentView = memo(function ContentView({
+  state,
+  isTodayKeyword,
+  dateLine,
+  top,
+}: ContentViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="main-content">
-      {state.isTodayKeyword ? null : (
+      {isTodayKeyword ? null : (
         <View style={styles.notice} testID="yesterday-notice">
           <View style={styles.noticeRow}>
             <AppIcon
@@ -192,7 +218,7 @@ function ContentView({ state }: { state: _MainScreenState }) {
         </View>
       )}
       <KoreanText variant="bodyLarge" testID="date-line">
-        {state.dateLine}
+        {dateLine}
       </KoreanText>
       <KoreanText variant="titleLarge">{texts.main.topHeading}</KoreanText>
       <View style={styles.gap} />
@@ -216,7 +242,7 @@ function ContentView({ state }: { state: _MainScreenState }) {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
