@@ -15,7 +15,9 @@ const outDir = path.join(root, 'artifacts', 'bench');
 export function runParseOnNode(): ParseSample[] {
   return measureParse(() => performance.now(), {
     rounds: (keywords) => (keywords >= 100_000 ? 5 : 15),
-    minSampleMs: 20,
+    // A 1k load takes about a millisecond: a sample of 20 ms was a score of loads, and one
+    // collector pause in either side's sample moved the ratio by a fifth.
+    minSampleMs: 100,
   });
 }
 
