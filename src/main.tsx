@@ -10,11 +10,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Fragment, StrictMode, type ReactNode, type Ref } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
+  useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
 
@@ -45,22 +46,32 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Paper's M3 app bar as the stack's header, so both platforms look alike. */
+/** The M3 small app bar's height. */
+const APP_BAR_HEIGHT = 64;
+
+/**
+ * Paper's M3 app bar as the stack's header, so both platforms look alike. The view around it is
+ * what Paper's `Appbar.Header` draws, without handing `Appbar` the whole theme, which `Appbar`
+ * would deep-merge into the one it has on every page the stack opens.
+ */
 function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
   const title = typeof options.title === 'string' ? options.title : '';
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <Appbar.Header>
-      {back ? (
-        <Appbar.BackAction
-          onPress={navigation.goBack}
-          accessibilityLabel={texts.appBar.back}
-          style={appBarActionStyle}
-          testID="back"
-        />
-      ) : null}
-      <Appbar.Content title={title} />
-      {options.headerRight?.({ canGoBack: back !== undefined })}
-    </Appbar.Header>
+    <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+      <Appbar mode="small" style={styles.appBar}>
+        {back ? (
+          <Appbar.BackAction
+            onPress={navigation.goBack}
+            accessibilityLabel={texts.appBar.back}
+            style={appBarActionStyle}
+            testID="back"
+          />
+        ) : null}
+        <Appbar.Content title={title} />
+        {options.headerRight?.({ canGoBack: back !== undefined })}
+      </Appbar>
+    </View>
   );
 }
 
@@ -157,3 +168,8 @@ export function MyApp() {
     </DevelopmentChecks>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: appTheme.colors.surface },
+  appBar: { height: APP_BAR_HEIGHT, backgroundColor: appTheme.colors.surface, elevation: 0 },
+});
