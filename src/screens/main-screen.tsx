@@ -102,6 +102,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
       <View style={styles.viewArea} testID="main-view-area">
         {view === 'waiting' ? <WaitingView /> : null}
         {view === 'failure' ? <FailureView state={state} /> : null}
+        {/* Built out of sight while the rewarded loads run, so it appears in one step. */}
         {state.isContentPrepared ? (
           <Activity mode={view === 'content' ? 'visible' : 'hidden'}>
             <ContentView
