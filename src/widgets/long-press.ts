@@ -1,7 +1,7 @@
 import type { GestureResponderEvent, ViewProps } from 'react-native';
 
 /** Pressable's default wait before a press becomes a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** How far a touch may wander and still be the same press. */
 const SLOP = 10;
 
