@@ -8,13 +8,13 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumRssMiB } from '../e2e/chromium-memory';
 import {
-  MAX_DELAY_MS,
-  startKeywordServer,
   FAULTS_OFF,
   type KeywordServerOptions,
+  MAX_DELAY_MS,
+  startKeywordServer,
 } from '../tools/keyword-server';
-import { chromiumRssMiB } from '../e2e/chromium-memory';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, CHROMIUM_ARGS } = require('../e2e/find-chromium.cjs') as {

@@ -1,10 +1,10 @@
 // The parse part of `npm run bench`: the strict level load against the plain one on Node (V8)
 // and on the Hermes VM of `hermes-engine-cli`, a rough stand-in for the phone's engine.
-import { transformSync } from '@babel/core';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 import { measureParse, type ParseSample } from './parse-cases';

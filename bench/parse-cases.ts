@@ -3,7 +3,7 @@
 // on the Hermes VM.
 import { decodeJson, decodeUtf8Strict } from '../src/adapters/json-decoder';
 import { keywordItemsFromJson, sortByTotalSearchValue } from '../src/models/keyword/keyword-file';
-import { HUGE_VOLUME, makeKeywordFile, type KeywordRecord } from './keyword-data';
+import { HUGE_VOLUME, type KeywordRecord, makeKeywordFile } from './keyword-data';
 
 export type ParseCase = {
   label: string;

@@ -8,12 +8,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { freePort, root } from '../e2e/build-web.cjs';
-import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
 import { findChromium } from '../e2e/find-chromium.cjs';
+import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
 import { runParseOnNode, startParseOnHermes } from './parse-bench';
 import { type ParseSample } from './parse-cases';
 import { describe, newReport, printReport, ratioOf, type Report, type Target } from './report';
-import { RATES, runWebBench, benchDir, type StartupSample, type WebResults } from './web-bench';
+import { benchDir, RATES, runWebBench, type StartupSample, type WebResults } from './web-bench';
 
 const PARTS = ['size', 'parse', 'startup', 'list'] as const;
 type Part = (typeof PARTS)[number];

@@ -2,12 +2,12 @@
 // in Chromium at 1x and with the CPU slowed 4x (a mid-range phone), in interleaved rounds.
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/find-chromium.cjs';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../e2e/find-chromium.cjs';
 import { keywordFileName } from '../src/models/keyword/keyword-file';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
-import { startKeywordServer, type KeywordServer } from '../tools/keyword-server';
+import { type KeywordServer, startKeywordServer } from '../tools/keyword-server';
 import { makeKeywordFile } from './keyword-data';
 
 export type Side = 'app' | 'baseline';

@@ -1,6 +1,6 @@
 import { expect } from '@jest/globals';
 
-import { FAULTS_OFF, MAX_DELAY_MS, type KeywordServerOptions } from '../tools/keyword-server';
+import { FAULTS_OFF, type KeywordServerOptions, MAX_DELAY_MS } from '../tools/keyword-server';
 import { sampleChromiumMemory } from './chromium-memory';
 import { byTestId, sessionForFile } from './harness';
 import { sampleTopKeyword } from './sample-day';

@@ -2,14 +2,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { afterAll, beforeAll } from '@jest/globals';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from './find-chromium.cjs';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import {
-  startKeywordServer,
   type KeywordServer,
   type KeywordServerOptions,
+  startKeywordServer,
 } from '../tools/keyword-server';
+import { CHROMIUM_ARGS } from './find-chromium.cjs';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'e2e');
 

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { byTestId, type AppSession } from './harness';
+import { type AppSession, byTestId } from './harness';
 
 /** The phone sizes the browser tests look at: portrait, a small portrait, landscape. */
 export const SIZES = [

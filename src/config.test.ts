@@ -1,4 +1,4 @@
-import { buildConfig, DEV_KEYWORD_BASE_URL, type ConfigEnv } from './config';
+import { buildConfig, type ConfigEnv, DEV_KEYWORD_BASE_URL } from './config';
 import { TEST_AD_UNITS } from './test-ad-ids';
 
 const LIVE: ConfigEnv = {

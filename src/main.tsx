@@ -9,22 +9,22 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Fragment, StrictMode, type ReactNode, type Ref } from 'react';
+import { Fragment, type ReactNode, type Ref, StrictMode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
+  type Metrics,
   SafeAreaProvider,
   useSafeAreaInsets,
-  type Metrics,
 } from 'react-native-safe-area-context';
 
 import { adsSdk } from './admob/ads-sdk';
 import { ExitedOverlay } from './common/app-exit';
 import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { GdprScreen } from './screens/gdpr-screen';
-import { LoadingScreen } from './screens/loading-screen';
 import { laterScreens } from './screens/later-screens';
+import { LoadingScreen } from './screens/loading-screen';
 import type { RootStackParamList } from './screens/routes';
 import { texts } from './texts';
 import { appBarActionStyle, appTheme, palette } from './theme';

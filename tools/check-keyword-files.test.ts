@@ -2,19 +2,19 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setLogSink } from '../src/common/logger';
+import { peakRssGrowthMiB } from '../src/testing/process-memory';
 import {
   baseUrlFrom,
   checkKeywordFiles,
-  exitCodeOf,
   type CheckReport,
+  exitCodeOf,
   firstInvalidUtf8Byte,
   formatReport,
   parseCheckArgs,
   parseDateArg,
 } from './check-keyword-files';
-import { startKeywordServer, type KeywordServerOptions } from './keyword-server';
-import { setLogSink } from '../src/common/logger';
-import { peakRssGrowthMiB } from '../src/testing/process-memory';
+import { type KeywordServerOptions, startKeywordServer } from './keyword-server';
 
 const DAY = new Date(2025, 11, 1);
 const keyword = (name: string, pc: string, mobile: number) =>

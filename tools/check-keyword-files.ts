@@ -10,11 +10,12 @@ import {
 } from '../src/adapters/api-adapter/api-adapter';
 import {
   BODY_TOO_LARGE_TEXT,
-  joinChunks,
   type BodyReader,
+  joinChunks,
 } from '../src/adapters/api-adapter/read-body';
 import { isJsonObject } from '../src/adapters/json-decoder';
 import { TextFieldAdapter } from '../src/adapters/text-field-adapter';
+import { errorMessage } from '../src/common/error-message';
 import { setLogSink } from '../src/common/logger';
 import { KEYWORD_PATH } from '../src/config';
 import {
@@ -28,7 +29,6 @@ import type { KeywordItem } from '../src/models/keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../src/models/keyword/keyword-level';
 import { chooseTopKeyword } from '../src/models/keyword/top-keyword';
 import { startKeywordServer } from './keyword-server';
-import { errorMessage } from '../src/common/error-message';
 
 /** The band of total volume each level stands for, as the main screen tells the user. */
 const BANDS: Record<KeywordLevel, { min: bigint; max?: bigint; text: string }> = {

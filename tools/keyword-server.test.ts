@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,10 +7,10 @@ import zlib from 'node:zlib';
 import {
   BROKEN_BODY,
   GZIP_BOMB_INFLATED_BYTES,
+  type KeywordServer,
   MAX_DELAY_MS,
   parseServerArgs,
   startKeywordServer,
-  type KeywordServer,
 } from './keyword-server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };

@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { KEYWORD_PATH } from '../src/config';
 import { errorMessage } from '../src/common/error-message';
+import { KEYWORD_PATH } from '../src/config';
 import { readSwitchesOrExit } from './switches';
 
 export type KeywordServerOptions = {

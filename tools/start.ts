@@ -1,13 +1,13 @@
 // `npm start`: the keyword server with the sample day and the web preview pointed at it. The
 // address to open is printed only once the first bundle is built, so the first visit shows the
 // app rather than a blank page.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import { parseServerArgs, startKeywordServer, type KeywordServer } from './keyword-server';
 import { errorMessage } from '../src/common/error-message';
+import { type KeywordServer, parseServerArgs, startKeywordServer } from './keyword-server';
 import { readSwitchesOrExit } from './switches';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,3 +1,5 @@
+import { parse as parseLossless } from 'lossless-json';
+
 import {
   charsetOf,
   decodeInCharset,
@@ -6,11 +8,10 @@ import {
   decodeLatin1,
   decodeUtf8Strict,
   inexactNumberTokens,
-  parseIfExact,
   JsonNonInteger,
   type JsonValue,
+  parseIfExact,
 } from './json-decoder';
-import { parse as parseLossless } from 'lossless-json';
 
 const n = (text: string) => new JsonNonInteger(text);
 

@@ -3,10 +3,10 @@ import {
   exactNumber,
   isJsonSpace,
   JSON_NUMBER_PATTERN,
-  MAX_EXACT_DIGITS,
-  setOwn,
   type JsonObject,
   type JsonValue,
+  MAX_EXACT_DIGITS,
+  setOwn,
 } from './json-value';
 
 export { isJsonObject, JsonNonInteger, type JsonObject, type JsonValue } from './json-value';

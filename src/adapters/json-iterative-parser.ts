@@ -2,9 +2,9 @@ import {
   exactNumber,
   isJsonSpace,
   JSON_NUMBER_PATTERN,
-  setOwn,
   type JsonObject,
   type JsonValue,
+  setOwn,
 } from './json-value';
 
 /**

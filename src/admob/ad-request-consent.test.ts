@@ -1,9 +1,9 @@
-import { adRequestConsent, AdRequestConsent } from './ad-request-consent';
+import { setLogSink } from '../common/logger';
+import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
+import { AdRequestConsent, adRequestConsent } from './ad-request-consent';
 import { BannerAdManager } from './banner-ad-manager';
 import { ExitAdManager } from './exit-ad-manager';
 import { RewardAdManager } from './reward-ad-manager';
-import { setLogSink } from '../common/logger';
-import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 
 let logs: string[];
 

@@ -1,6 +1,6 @@
-import { adsSdk } from './ads-sdk';
-import type { AdError } from './ads-sdk';
 import { Logger } from '../common/logger';
+import type { AdError } from './ads-sdk';
+import { adsSdk } from './ads-sdk';
 
 /** The failure a load ends with when the consent facility does not let the app request ads. */
 export class NoConsentError implements AdError {

@@ -4,8 +4,13 @@
  * one-report-per-load callbacks of `AdsSdk`. The adapter and its views both use these, so they
  * live apart from either.
  */
+import type {
+  NativeAd as LibraryNativeAd,
+  RewardedAd as LibraryRewardedAd,
+} from 'react-native-google-mobile-ads';
 import { AdEventType, RewardedAdEventType } from 'react-native-google-mobile-ads';
 
+import { Store } from '../common/store';
 import type {
   AdError,
   AdSize,
@@ -15,15 +20,10 @@ import type {
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
-  RewardItem,
   RewardedAd,
   RewardedAdLoadCallback,
+  RewardItem,
 } from './ads-sdk';
-import { Store } from '../common/store';
-import type {
-  NativeAd as LibraryNativeAd,
-  RewardedAd as LibraryRewardedAd,
-} from 'react-native-google-mobile-ads';
 
 /**
  * The library reports errors as text codes ("googleMobileAds/error-code-no-fill") with a

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 import {
+  type NativeAd,
+  NativeAdView as LibraryNativeAdView,
   NativeAsset,
   NativeAssetType,
-  NativeAdView as LibraryNativeAdView,
   NativeMediaView,
-  type NativeAd,
 } from 'react-native-google-mobile-ads';
 
-import { NativeAdMediumLayout, type NativeAdAssetKind } from './native-ad-medium-layout';
+import { type NativeAdAssetKind, NativeAdMediumLayout } from './native-ad-medium-layout';
 import { nativeAdMediumStyles as styles } from './native-ad-medium-styles';
 
 type NativeAdMediumViewProps = {

@@ -4,9 +4,9 @@ import { BannerAd as LibraryBannerAd, BannerAdSize } from 'react-native-google-m
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
 import {
-  bannerRegistry,
   type AndroidBannerAd,
   type AndroidNativeAd,
+  bannerRegistry,
 } from './ads-sdk-android-handles';
 import { NativeAdMediumView } from './ads-sdk-android-native-ad';
 

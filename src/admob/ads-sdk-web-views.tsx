@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
+import type { Overlay } from './ads-sdk-web-overlay';
 import { NativeAdMediumLayout, type NativeAdTexts } from './native-ad-medium-layout';
 import { nativeAdMediumStyles } from './native-ad-medium-styles';
-import type { Overlay } from './ads-sdk-web-overlay';
 
 /** The reward comes after this long on screen; closing earlier forgoes it, as with real ads. */
 const REWARD_AFTER_MS = 3000;

@@ -6,10 +6,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { adsSdk } from './ads-sdk.android';
-import { bannerRegistry, toAdError } from './ads-sdk-android-handles';
-import type { AndroidBannerAd } from './ads-sdk-android-handles';
-import type { AdError, FullScreenContentCallback, NativeAd, RewardedAd } from './ads-sdk';
 import { setLogSink } from '../common/logger';
 import { flushPromises } from '../testing/fake-ads-sdk';
 import {
@@ -21,6 +17,10 @@ import {
   rejection,
   resetPhone,
 } from '../testing/google-mobile-ads-phone';
+import type { AdError, FullScreenContentCallback, NativeAd, RewardedAd } from './ads-sdk';
+import { adsSdk } from './ads-sdk.android';
+import type { AndroidBannerAd } from './ads-sdk-android-handles';
+import { bannerRegistry, toAdError } from './ads-sdk-android-handles';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import

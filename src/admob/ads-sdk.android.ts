@@ -10,11 +10,12 @@ import mobileAds, {
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
-  NativeAdChoicesPlacement,
   NativeAd as LibraryNativeAd,
+  NativeAdChoicesPlacement,
   RewardedAd as LibraryRewardedAd,
 } from 'react-native-google-mobile-ads';
 
+import { Logger } from '../common/logger';
 import type {
   Ad,
   AdCorner,
@@ -31,20 +32,19 @@ import type {
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
-  RewardItem,
   RewardedAd,
   RewardedAdLoadCallback,
+  RewardItem,
 } from './ads-sdk';
-import { AndroidBannerAdView, AndroidNativeAdView } from './ads-sdk-android-views';
 import {
-  bannerRegistry,
-  LibraryAdError,
   AndroidBannerAd,
   AndroidNativeAd,
   AndroidRewardedAd,
+  bannerRegistry,
+  LibraryAdError,
   toAdError,
 } from './ads-sdk-android-handles';
-import { Logger } from '../common/logger';
+import { AndroidBannerAdView, AndroidNativeAdView } from './ads-sdk-android-views';
 
 const logger = new Logger('AdsSdk');
 

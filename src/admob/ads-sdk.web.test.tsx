@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { adsSdk } from './ads-sdk.web';
-import { GdprHelper } from '../gdpr/gdpr-helper';
 import { setLogSink } from '../common/logger';
+import { GdprHelper } from '../gdpr/gdpr-helper';
+import { adsSdk } from './ads-sdk.web';
 
 // The gate runs against this adapter here, not the fake the app's imports are mapped to.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import

@@ -36,9 +36,9 @@ import type {
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
-  RewardItem,
   RewardedAd,
   RewardedAdLoadCallback,
+  RewardItem,
 } from './ads-sdk';
 import { WebAdsOverlayHost, WebBannerAdView, WebNativeAdView } from './ads-sdk-web-lazy-views';
 import { overlayStore } from './ads-sdk-web-overlay';

@@ -1,7 +1,7 @@
-import { BannerAdManager } from './banner-ad-manager';
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
 import { adsSdk, FakeAdError, flushPromises } from '../testing/fake-ads-sdk';
+import { BannerAdManager } from './banner-ad-manager';
 
 let logs: string[];
 

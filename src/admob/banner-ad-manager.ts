@@ -1,9 +1,9 @@
-import { adsSdk } from './ads-sdk';
-import type { AdError, AdSize, BannerAd } from './ads-sdk';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
+import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import type { AdError, AdSize, BannerAd } from './ads-sdk';
+import { adsSdk } from './ads-sdk';
 
 /**
  * How much wider than the window a banner may report itself: Android gives the loaded banner's

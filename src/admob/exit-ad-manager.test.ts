@@ -1,7 +1,7 @@
-import { ExitAdManager, NATIVE_AD_MAX_AGE_MS } from './exit-ad-manager';
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
 import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
+import { ExitAdManager, NATIVE_AD_MAX_AGE_MS } from './exit-ad-manager';
 
 let logs: string[];
 

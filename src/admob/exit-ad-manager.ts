@@ -1,9 +1,9 @@
-import { adsSdk } from './ads-sdk';
-import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
+import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
+import { adsSdk } from './ads-sdk';
 import { NATIVE_AD_CHOICES_CORNER } from './native-ad-medium-styles';
 
 /**

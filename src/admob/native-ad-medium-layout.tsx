@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { texts as appTexts } from '../texts';
 import {
   BODY_LINES,
   HEADLINE_LINES,
   nativeAdMediumStyles as styles,
 } from './native-ad-medium-styles';
-import { texts as appTexts } from '../texts';
 
 /** The parts of a native ad the SDK must know by their views. */
 export type NativeAdAssetKind = 'icon' | 'headline' | 'advertiser' | 'body' | 'callToAction';

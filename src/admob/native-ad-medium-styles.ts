@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { AdCorner } from './ads-sdk';
 import { radii, spacing } from '../theme';
+import type { AdCorner } from './ads-sdk';
 
 /** The SDK draws its AdChoices mark in this corner of the ad; nothing of ours goes there. */
 export const NATIVE_AD_CHOICES_CORNER: AdCorner = 'topRight';

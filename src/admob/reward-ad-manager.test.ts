@@ -1,6 +1,6 @@
-import { RewardAdManager } from './reward-ad-manager';
 import { setLogSink } from '../common/logger';
 import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
+import { RewardAdManager } from './reward-ad-manager';
 
 const UNIT = 'unit/level2';
 let logs: string[];

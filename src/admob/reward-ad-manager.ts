@@ -1,8 +1,8 @@
-import { adsSdk } from './ads-sdk';
-import type { AdError, RewardedAd } from './ads-sdk';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
+import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import type { AdError, RewardedAd } from './ads-sdk';
+import { adsSdk } from './ads-sdk';
 
 /** Preloads one rewarded ad for one placement and shows it once, on request. */
 export class RewardAdManager {

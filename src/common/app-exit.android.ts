@@ -1,14 +1,14 @@
 import {
   AppState,
-  BackHandler,
   type AppStateStatus,
+  BackHandler,
   type NativeEventSubscription,
 } from 'react-native';
 
 import type * as Seam from './app-exit';
+import { errorMessage } from './error-message';
 import { Logger } from './logger';
 import { Store } from './store';
-import { errorMessage } from './error-message';
 
 const logger = new Logger('AppExit');
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 
+import { texts } from '../texts';
 import { exitApp, isAppExited, subscribeReturnAfterExit } from './app-exit';
 import * as web from './app-exit.web';
-import { setLogSink, type LogLevel } from './logger';
-import { texts } from '../texts';
+import { type LogLevel, setLogSink } from './logger';
 
 describe('exitApp', () => {
   let platformExit: jest.SpyInstance;

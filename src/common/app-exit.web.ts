@@ -1,11 +1,11 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { texts } from '../texts';
 import type * as Seam from './app-exit';
+import { errorMessage } from './error-message';
 import { Logger } from './logger';
 import { Store } from './store';
-import { texts } from '../texts';
-import { errorMessage } from './error-message';
 
 const logger = new Logger('AppExit');
 

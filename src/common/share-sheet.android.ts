@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
 
+import { errorMessage } from './error-message';
 import { Logger } from './logger';
 import type { ShareOutcome } from './share-sheet';
-import { errorMessage } from './error-message';
 
 const logger = new Logger('ShareSheet');
 

@@ -1,6 +1,6 @@
+import { errorMessage } from './error-message';
 import { Logger } from './logger';
 import type { ShareOutcome } from './share-sheet';
-import { errorMessage } from './error-message';
 
 const logger = new Logger('ShareSheet');
 

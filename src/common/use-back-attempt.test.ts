@@ -3,11 +3,11 @@ import { act } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
+  type BackWindow,
   listenForWebBackAttempts,
   listenForWebBackToClose,
-  type BackWindow,
 } from './back-listeners.web';
-import { setLogSink, type LogLevel } from './logger';
+import { type LogLevel, setLogSink } from './logger';
 import { useBackAttempt } from './use-back-attempt';
 
 /** What the platform does with a hardware back press no listener took: leave the app. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { listenForBackAttempts, listenForBackToClose } from './back-listeners';
-import { Logger } from './logger';
 import { errorMessage } from './error-message';
+import { Logger } from './logger';
 
 const logger = new Logger('BackAttempt');
 

@@ -1,8 +1,8 @@
-import { GdprHelper, MAX_FORM_SHOW_FAILURES } from './gdpr-helper';
 import type { ConsentError } from '../admob/ads-sdk';
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
 import { adsSdk, fakeConsentError, flushPromises } from '../testing/fake-ads-sdk';
+import { GdprHelper, MAX_FORM_SHOW_FAILURES } from './gdpr-helper';
 
 let logs: string[];
 

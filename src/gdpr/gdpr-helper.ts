@@ -1,10 +1,10 @@
-import { adsSdk } from '../admob/ads-sdk';
 import type {
   ConsentError,
   ConsentForm,
   ConsentRequestParameters,
   ConsentStatus,
 } from '../admob/ads-sdk';
+import { adsSdk } from '../admob/ads-sdk';
 import { Logger } from '../common/logger';
 import { config } from '../config';
 

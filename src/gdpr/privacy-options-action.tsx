@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { appBarActionStyle } from '../theme';
 import { texts } from '../texts';
-import { privacyOptions as defaultPrivacyOptions, type PrivacyOptions } from './privacy-options';
+import { appBarActionStyle } from '../theme';
+import { type PrivacyOptions, privacyOptions as defaultPrivacyOptions } from './privacy-options';
 
 type PrivacyOptionsActionProps = {
   /** For tests; the app uses the shared one. */

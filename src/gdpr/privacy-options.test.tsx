@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { PrivacyOptions } from './privacy-options';
 import { adRequestConsent } from '../admob/ad-request-consent';
-import { PrivacyOptionsAction } from './privacy-options-action';
 import { setLogSink } from '../common/logger';
 import { adsSdk, fakeConsentError, flushPromises } from '../testing/fake-ads-sdk';
+import { PrivacyOptions } from './privacy-options';
+import { PrivacyOptionsAction } from './privacy-options-action';
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(null));

@@ -1,5 +1,5 @@
-import { adsSdk } from '../admob/ads-sdk';
 import { adRequestConsent } from '../admob/ad-request-consent';
+import { adsSdk } from '../admob/ads-sdk';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 

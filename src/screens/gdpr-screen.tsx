@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { whenLayoutDrawn } from '../common/after-layout';
-import { GdprHelper } from '../gdpr/gdpr-helper';
-import { privacyOptions } from '../gdpr/privacy-options';
 import { Logger } from '../common/logger';
 import { useScreenState } from '../common/use-screen-state';
+import { GdprHelper } from '../gdpr/gdpr-helper';
+import { privacyOptions } from '../gdpr/privacy-options';
 import { BusyPage } from '../widgets/busy-page';
 import type { RootStackParamList } from './routes';
 

@@ -4,10 +4,10 @@ import { texts } from '../texts';
 import {
   _KeywordScreenState,
   filterKeywords,
-  shareTextOf,
-  sortKeywords,
   type KeywordScreenServices,
   type KeywordSort,
+  shareTextOf,
+  sortKeywords,
 } from './keyword-screen-state';
 
 const TEXT = texts.keywordList;

@@ -1,12 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
-import { shareText, type ShareOutcome } from '../common/share-sheet';
+import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
-import { errorMessage } from '../common/error-message';
 
 const TEXT = texts.keywordList;
 

@@ -6,10 +6,10 @@ import { Share, StyleSheet } from 'react-native';
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { renderApp } from '../testing/render';
+import { seen, shown } from '../testing/shown-text';
 import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
 import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
-import { seen, shown } from '../testing/shown-text';
 
 function openList(items: KeywordItem[], dateLine?: string) {
   const { navigation } = renderApp('Main');

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '../common/logger';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
-
 import { renderApp } from '../testing/render';
+import { shown } from '../testing/shown-text';
 import { _LoadingScreenState, LOADING_PAUSE_MS } from './loading-screen';
 import { _MainScreenState } from './main-screen-state';
-import { shown } from '../testing/shown-text';
 
 describe('_LoadingScreenState', () => {
   beforeEach(() => jest.useFakeTimers());

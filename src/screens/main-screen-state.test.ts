@@ -1,26 +1,26 @@
+import { MAX_DELAY_MS } from '../../tools/keyword-server';
 import { RESPONSE_TIMEOUT_MS } from '../adapters/api-adapter/api-adapter';
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { NATIVE_AD_MAX_AGE_MS } from '../admob/exit-ad-manager';
-import { setLogSink, type LogLevel } from '../common/logger';
+import { type LogLevel, setLogSink } from '../common/logger';
 import { config } from '../config';
-import { adsSdk, flushPromises, type FakeRewardedAd } from '../testing/fake-ads-sdk';
+import { adsSdk, type FakeRewardedAd, flushPromises } from '../testing/fake-ads-sdk';
 import {
   endRewardLoad,
   endRewardLoads,
-  keywordDaysForTests,
   type KeywordDay as Day,
+  keywordDaysForTests,
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
 } from '../testing/main-screen-fixture';
-import { MAX_DELAY_MS } from '../../tools/keyword-server';
+import { texts } from '../texts';
 import {
   _MainScreenState,
   formatDateLine,
+  type MainScreenNavigator,
   ONE_DAY_MS,
   REWARD_WAIT_MS,
-  type MainScreenNavigator,
 } from './main-screen-state';
-import { texts } from '../texts';
 
 const serve = keywordDaysForTests();
 

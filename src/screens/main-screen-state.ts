@@ -2,15 +2,15 @@ import type { NativeAd } from '../admob/ads-sdk';
 import { BannerAdManager } from '../admob/banner-ad-manager';
 import { ExitAdManager } from '../admob/exit-ad-manager';
 import { RewardAdManager } from '../admob/reward-ad-manager';
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { Store } from '../common/store';
 import { config } from '../config';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
-import { texts } from '../texts';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
-import { errorMessage } from '../common/error-message';
+import { texts } from '../texts';
 
 /** A day; yesterday's files are those of the moment 24 hours earlier. */
 export const ONE_DAY_MS = 86_400_000;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   AppState,
+  type AppStateStatus,
   BackHandler,
   DeviceEventEmitter,
   Dimensions,
   Modal,
   StyleSheet,
-  type AppStateStatus,
 } from 'react-native';
 
 import { setLogSink } from '../common/logger';
@@ -14,14 +14,14 @@ import { KeywordModel } from '../models/keyword/keyword-model';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 import {
   endRewardLoads,
-  keywordDaysForTests,
   type KeywordDay,
+  keywordDaysForTests,
   type RewardLoadEnd,
 } from '../testing/main-screen-fixture';
 import { renderApp } from '../testing/render';
-import { _MainScreenState, formatDateLine, ONE_DAY_MS, type MainView } from './main-screen-state';
-import { texts } from '../texts';
 import { looseKoreanTexts, seen, shown } from '../testing/shown-text';
+import { texts } from '../texts';
+import { _MainScreenState, formatDateLine, type MainView, ONE_DAY_MS } from './main-screen-state';
 
 const serveDays = keywordDaysForTests();
 

@@ -27,9 +27,9 @@ import type {
   NativeAdListener,
   NativeAdViewProps,
   NativeTemplateStyle,
-  RewardItem,
   RewardedAd,
   RewardedAdLoadCallback,
+  RewardItem,
 } from '../admob/ads-sdk';
 
 export class FakeAdError implements AdError {

@@ -1,9 +1,9 @@
 // Test helper: one loopback keyword server per test file, with the app's base address pointed at it.
 import {
-  startKeywordServer,
-  type KeywordServer,
   FAULTS_OFF,
+  type KeywordServer,
   type KeywordServerOptions,
+  startKeywordServer,
 } from '../../tools/keyword-server';
 import { config } from '../config';
 

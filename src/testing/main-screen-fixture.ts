@@ -1,8 +1,8 @@
 // Test helper: the keyword days and rewarded-load endings the main screen's tests share.
+import type { KeywordServerOptions } from '../../tools/keyword-server';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { keywordFileName } from '../models/keyword/keyword-model';
 import { adsSdk, type FakeRewardedLoad } from './fake-ads-sdk';
-import type { KeywordServerOptions } from '../../tools/keyword-server';
 import { keywordServerForTests } from './keyword-server';
 
 /** One keyword of a served file: name, PC volume, mobile volume. */

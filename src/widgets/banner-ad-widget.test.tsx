@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BannerAdWidget } from './banner-ad-widget';
 import { BannerAdManager } from '../admob/banner-ad-manager';
 import { setLogSink } from '../common/logger';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
+import { BannerAdWidget } from './banner-ad-widget';
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(null));

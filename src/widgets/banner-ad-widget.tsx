@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAdManager } from '../admob/banner-ad-manager';
 import { adsSdk } from '../admob/ads-sdk';
+import type { BannerAdManager } from '../admob/banner-ad-manager';
 
 type BannerAdWidgetProps = {
   bannerAdManager: BannerAdManager;

@@ -3,14 +3,14 @@ import { StrictMode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { adsSdk, type FakeNativeAd } from '../testing/fake-ads-sdk';
 import { exitApp } from '../common/app-exit';
 import { setLogSink } from '../common/logger';
+import { adsSdk, type FakeNativeAd } from '../testing/fake-ads-sdk';
+import { shown } from '../testing/shown-text';
+import { texts } from '../texts';
 import { appTheme } from '../theme';
 import { AD_BOX_MAX, AD_BOX_MIN, adBoxWidth, ExitDialogWidget } from './exit-dialog-widget';
-import { texts } from '../texts';
 import { ExitSheet } from './exit-sheet';
-import { shown } from '../testing/shown-text';
 
 jest.mock('../common/app-exit', () => ({ exitApp: jest.fn() }));
 

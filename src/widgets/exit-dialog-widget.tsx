@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { adsSdk } from '../admob/ads-sdk';
 import type { NativeAd } from '../admob/ads-sdk';
+import { adsSdk } from '../admob/ads-sdk';
 import { exitApp } from '../common/app-exit';
 import { Logger } from '../common/logger';
 import { texts } from '../texts';

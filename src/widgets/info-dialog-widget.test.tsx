@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { seen, shown } from '../testing/shown-text';
 import { appTheme } from '../theme';
 import { InfoDialogWidget } from './info-dialog-widget';
-import { seen, shown } from '../testing/shown-text';
 
 const MESSAGE = 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ';
 

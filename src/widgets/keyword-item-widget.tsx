@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { keepWordsTogether, wordWrapStyle } from '../common/word-wrap';

@@ -2,22 +2,22 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { setLogSink, type LogLevel } from '../../common/logger';
 import {
-  startKeywordServer,
   type KeywordServer,
   type KeywordServerOptions,
+  startKeywordServer,
 } from '../../../tools/keyword-server';
+import { type LogLevel, setLogSink } from '../../common/logger';
 import { nodeFetch } from '../../testing/node-fetch';
 import { peakRssGrowthMiB } from '../../testing/process-memory';
 import { JsonNonInteger } from '../json-decoder';
 import {
   ApiAdapter,
-  RESPONSE_TIMEOUT_MS,
   type FetchFn,
   type FetchResponseLike,
+  RESPONSE_TIMEOUT_MS,
 } from './api-adapter';
-import { BODY_TOO_LARGE_TEXT, MAX_BODY_BYTES, type BodyReader } from './read-body';
+import { BODY_TOO_LARGE_TEXT, type BodyReader, MAX_BODY_BYTES } from './read-body';
 
 type Route = { status: number; headers?: Record<string, string>; body: string | Uint8Array };
 

@@ -6,7 +6,7 @@ import {
   decodeUtf8Strict,
   type JsonValue,
 } from '../json-decoder';
-import { readBodyLimited, type BodyResponse } from './read-body';
+import { type BodyResponse, readBodyLimited } from './read-body';
 
 /** The part of a fetch response the download needs; Expo's, the browser's and Node's all fit. */
 export type FetchResponseLike = BodyResponse & {

@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonValue } from '../../adapters/json-decoder';
-import { config } from '../../config';
-import { KeywordItem, describeJsonValue, plainKeywordItem } from './keyword-item';
-import type { KeywordLevel } from './keyword-level';
 import { errorMessage } from '../../common/error-message';
+import { config } from '../../config';
+import { describeJsonValue, KeywordItem, plainKeywordItem } from './keyword-item';
+import type { KeywordLevel } from './keyword-level';
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);

@@ -1,5 +1,5 @@
 import type { FetchFn, FetchResponseLike } from '../../adapters/api-adapter/api-adapter';
-import { setLogSink, type LogLevel } from '../../common/logger';
+import { type LogLevel, setLogSink } from '../../common/logger';
 import { config } from '../../config';
 import { keywordServerForTests } from '../../testing/keyword-server';
 import { nodeFetch } from '../../testing/node-fetch';
