@@ -18,13 +18,14 @@ const LAYERS = [
   ],
   ['src/adapters'],
   ['src/models'],
+  ['src/state'],
   ['src/admob'],
   ['src/gdpr'],
   ['src/widgets'],
   ['src/screens'],
   ['src/main.tsx'],
 ];
-const LAYER_NAMES = 'common, adapters, models, admob, gdpr, widgets, screens, main';
+const LAYER_NAMES = 'common, adapters, models, state, admob, gdpr, widgets, screens, main';
 
 const layerZones = LAYERS.flatMap((layer, index) =>
   layer.map((target) => ({

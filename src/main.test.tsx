@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { ExitedOverlay } from './common/app-exit';
 import { privacyOptions } from './gdpr/privacy-options';
+import { KeywordLevel } from './models/keyword/keyword-level';
 import { _MainScreenState } from './screens/main-screen-state';
 import { adsSdk } from './testing/fake-ads-sdk';
 import { renderApp } from './testing/render';
@@ -33,10 +34,8 @@ describe('app root', () => {
     });
     expect(screen.getByTestId('privacy-options-action')).toBeOnTheScreen();
 
-    act(() =>
-      navigation.dispatch(StackActions.push('Keyword', { title: '목록', listKey: 'none' })),
-    );
-    expect(await screen.findByText('목록')).toBeOnTheScreen();
+    act(() => navigation.dispatch(StackActions.push('Keyword', { level: KeywordLevel.LEVEL2 })));
+    expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
     // The main page's bar stays mounted (hidden) beneath the list; the list's own bar has none.
     expect(screen.queryByTestId('privacy-options-action')).toBeNull();
     expect(

@@ -26,6 +26,8 @@ import { GdprScreen } from './screens/gdpr-screen';
 import { laterScreens } from './screens/later-screens';
 import { LoadingScreen } from './screens/loading-screen';
 import type { RootStackParamList } from './screens/routes';
+import type { ShownDay } from './state/shown-day';
+import { ShownDayProvider } from './state/shown-day-provider';
 import { texts } from './texts';
 import { appBarActionStyle, appTheme, palette } from './theme';
 import { PaperIcon } from './widgets/app-icon';
@@ -100,7 +102,7 @@ export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
       <Stack.Screen
         name="Keyword"
         getComponent={laterScreens.Keyword}
-        options={({ route }) => ({ title: route.params.title })}
+        options={({ route }) => ({ title: texts.levels[route.params.level].listTitle })}
       />
     </Stack.Navigator>
   );
@@ -119,21 +121,26 @@ function startSafeAreaMetrics(): Metrics {
 
 type AppProvidersProps = {
   children: ReactNode;
+  /** The shown day; the app makes its own, tests pass one. */
+  day?: ShownDay;
   safeAreaMetrics?: Metrics | null;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 };
 
 export function AppProviders({
   children,
+  day,
   safeAreaMetrics = startSafeAreaMetrics(),
   navigationRef,
 }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer theme={navigationTheme} ref={navigationRef}>
-          {children}
-        </NavigationContainer>
+        <ShownDayProvider day={day}>
+          <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+            {children}
+          </NavigationContainer>
+        </ShownDayProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -18,32 +18,36 @@ export const texts = {
     retry: '재시도',
     yesterdayNotice: '현재 키워드는 어제 기준입니다.\n오늘의 키워드는 오전 9~10시경에 갱신됩니다.',
     topHeading: '오늘의 TOP 키워드',
-    level1Title: '키워드 레벨1',
-    level1Empty: '오늘은 LEVEL1 키워드가 없어요.',
-    level2Title: '키워드 레벨2',
-    level2Empty: '오늘은 LEVEL2 키워드가 없어요.',
-    // Both questions end with a full stop and one space, as the app has always shown them.
-    level2Question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ',
-    level3Title: '키워드 레벨3',
-    level3Empty: '오늘은 LEVEL3 키워드가 없어요.',
-    level3Question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ',
-    /** The three level cards, level 1 first. */
-    cards: [
-      {
-        title: '오늘의 LEVEL1 키워드 확인',
-        description: '총 키워드 검색량이 30,000 이상 50,000 미만입니다.',
-      },
-      {
-        title: '오늘의 LEVEL2 키워드 확인',
-        description: '총 키워드 검색량이 50,000 이상 100,000 미만입니다.',
-      },
-      {
-        title: '오늘의 LEVEL3 키워드 확인',
-        description: '총 키워드 검색량이 100,000 이상입니다.',
-      },
-    ],
   },
-  /** The question before a level's rewarded ad. */
+  /**
+   * What each level is called wherever it is shown: its card on the main screen, the title of
+   * its list page, the notice when it has no keywords and, for a gated level, the question asked
+   * before its rewarded ad.
+   */
+  levels: {
+    LEVEL1: {
+      cardTitle: '오늘의 LEVEL1 키워드 확인',
+      cardDescription: '총 키워드 검색량이 30,000 이상 50,000 미만입니다.',
+      listTitle: '키워드 레벨1',
+      empty: '오늘은 LEVEL1 키워드가 없어요.',
+    },
+    LEVEL2: {
+      cardTitle: '오늘의 LEVEL2 키워드 확인',
+      cardDescription: '총 키워드 검색량이 50,000 이상 100,000 미만입니다.',
+      listTitle: '키워드 레벨2',
+      empty: '오늘은 LEVEL2 키워드가 없어요.',
+      // Both questions end with a full stop and one space, as the app has always shown them.
+      question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ',
+    },
+    LEVEL3: {
+      cardTitle: '오늘의 LEVEL3 키워드 확인',
+      cardDescription: '총 키워드 검색량이 100,000 이상입니다.',
+      listTitle: '키워드 레벨3',
+      empty: '오늘은 LEVEL3 키워드가 없어요.',
+      question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ',
+    },
+  },
+  /** The buttons of the question asked before a level's rewarded ad. */
   unlockDialog: {
     no: '아니오',
     yes: '예',

@@ -1,9 +1,12 @@
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
+import { KeywordLevel } from '../models/keyword/keyword-level';
+import { shownDayOf } from '../testing/shown-day';
 import { texts } from '../texts';
 import {
   _KeywordScreenState,
   filterKeywords,
+  keywordListOf,
   type KeywordScreenServices,
   type KeywordSort,
   shareTextOf,
@@ -93,6 +96,20 @@ describe('shareTextOf', () => {
     expect(shareTextOf('키워드 레벨1', '2024-05-01', rows)).toBe(
       '키워드 레벨1 2024-05-01\n1. 캠핑의자 42,000\n2. 텐트 18,014,398,509,481,986',
     );
+  });
+});
+
+describe('keywordListOf', () => {
+  it.each<[KeywordLevel, string]>([
+    [KeywordLevel.LEVEL1, '키워드 레벨1'],
+    [KeywordLevel.LEVEL2, '키워드 레벨2'],
+    [KeywordLevel.LEVEL3, '키워드 레벨3'],
+  ])('gives %s of the shown day its title, its own list and the day', (level, title) => {
+    const day = shownDayOf({ [level]: [kw('a', 1n, 1n)] }, new Date(2024, 3, 30, 8, 30));
+    const list = keywordListOf(day, level);
+    expect(list).toEqual({ title, items: [kw('a', 1n, 1n)], dateLine: '2024-04-30' });
+    // The page reads the level's list itself, never a copy.
+    expect(list.items).toBe(day.levels[level].items);
   });
 });
 

@@ -6,6 +6,8 @@ import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
 import type { KeywordItem } from '../models/keyword/keyword-item';
+import type { KeywordLevel } from '../models/keyword/keyword-level';
+import type { ShownDay } from '../state/shown-day';
 import { texts } from '../texts';
 
 const TEXT = texts.keywordList;
@@ -93,6 +95,21 @@ const deviceServices: KeywordScreenServices = {
   copyText: (text) => Clipboard.setStringAsync(text),
   shareText,
 };
+
+/**
+ * The page of `level` of the shown day: its title, the level's own list (no copy) and the date
+ * line of the day, which the share text names (it may be yesterday's).
+ */
+export function keywordListOf(
+  day: ShownDay,
+  level: KeywordLevel,
+): Pick<KeywordScreenStateOptions, 'title' | 'items' | 'dateLine'> {
+  return {
+    title: texts.levels[level].listTitle,
+    items: day.levels[level].items,
+    dateLine: day.dateLine,
+  };
+}
 
 export type KeywordScreenStateOptions = {
   title: string;

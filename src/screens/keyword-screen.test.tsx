@@ -5,22 +5,17 @@ import { Share, StyleSheet } from 'react-native';
 
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
-import { renderApp } from '../testing/render';
+import { KeywordLevel } from '../models/keyword/keyword-level';
+import { renderApp, TEST_SAFE_AREA } from '../testing/render';
+import { shownDayOf } from '../testing/shown-day';
 import { seen, shown } from '../testing/shown-text';
 import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
-import { pushKeywordScreen } from './keyword-screen';
 import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
 
-function openList(items: KeywordItem[], dateLine?: string) {
-  const { navigation } = renderApp('Main');
-  act(() =>
-    pushKeywordScreen(
-      { push: (name, params) => navigation.dispatch(StackActions.push(name, params)) },
-      '키워드 레벨1',
-      items,
-      dateLine,
-    ),
-  );
+/** Opens the level 1 list of a day (1 May 2024) whose level 1 holds `items`. */
+function openList(items: KeywordItem[]) {
+  const { navigation } = renderApp('Main', TEST_SAFE_AREA, shownDayOf({ LEVEL1: items }));
+  act(() => navigation.dispatch(StackActions.push('Keyword', { level: KeywordLevel.LEVEL1 })));
 }
 
 /** The main screen underneath stays waiting: these tests are about the list page alone. */
@@ -94,7 +89,7 @@ describe('KeywordScreen', () => {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 24, left: 0, right: 0, bottom: 48 },
     });
-    act(() => navigation.dispatch(StackActions.push('Keyword', { title: 'x', listKey: 'none' })));
+    act(() => navigation.dispatch(StackActions.push('Keyword', { level: KeywordLevel.LEVEL1 })));
     const list = await screen.findByTestId('keyword-list');
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
       paddingBottom: 48,
@@ -222,7 +217,7 @@ describe('KeywordScreen tools', () => {
   withWaitingMainScreen();
 
   async function openTools() {
-    openList(level, '2024-05-01');
+    openList(level);
     await screen.findByTestId('keyword-tools');
   }
 

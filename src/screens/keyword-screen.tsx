@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -17,53 +17,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import type { KeywordItem } from '../models/keyword/keyword-item';
+import { useShownDay } from '../state/shown-day-provider';
 import { texts } from '../texts';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
 import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
 import { KoreanText } from '../widgets/korean-text';
-import { _KeywordScreenState, KEYWORD_SORTS } from './keyword-screen-state';
+import { _KeywordScreenState, KEYWORD_SORTS, keywordListOf } from './keyword-screen-state';
 import { NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
-
-type OpenList = { items: readonly KeywordItem[]; dateLine: string };
-
-/**
- * Lists handed to open keyword pages. Navigation params must stay serialisable and the items
- * hold bigints, so a page's params carry only a key into this table. The page keeps the very
- * list it was given (no copy) and drops the entry when it closes.
- */
-const _openLists = new Map<string, OpenList>();
-let _nextListKey = 0;
-
-/** Pushes a keyword list page with `title` over the current page; `dateLine` is the list's day. */
-export function pushKeywordScreen(
-  navigation: { push(name: 'Keyword', params: RootStackParamList['Keyword']): void },
-  title: string,
-  items: readonly KeywordItem[],
-  dateLine = '',
-): void {
-  _nextListKey += 1;
-  const listKey = `keywords-${_nextListKey}`;
-  _openLists.set(listKey, { items, dateLine });
-  navigation.push('Keyword', { title, listKey });
-}
 
 type KeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Keyword'>;
 
 /** One level's keywords, ranked in the chosen order; the title is in the app bar. */
 export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
-  const { listKey, title } = route.params;
-  // An unknown key (a page restored without its list) shows an empty list.
-  const state = useScreenState(() => {
-    const open = _openLists.get(listKey);
-    return new _KeywordScreenState({
-      title,
-      items: open?.items ?? [],
-      dateLine: open?.dateLine ?? '',
-    });
-  });
-  useEffect(() => () => void _openLists.delete(listKey), [listKey]);
+  const day = useShownDay();
+  // The level's list as the page opens: later loads of the day leave an open page as it is.
+  const state = useScreenState(
+    () => new _KeywordScreenState(keywordListOf(day, route.params.level)),
+  );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   // Android draws the page under its system bars; the last row must still scroll clear of them.
   const insets = useSafeAreaInsets();

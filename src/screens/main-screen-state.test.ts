@@ -4,6 +4,8 @@ import { adRequestConsent } from '../admob/ad-request-consent';
 import { NATIVE_AD_MAX_AGE_MS } from '../admob/exit-ad-manager';
 import { type LogLevel, setLogSink } from '../common/logger';
 import { config } from '../config';
+import { KeywordLevel } from '../models/keyword/keyword-level';
+import { ShownDay } from '../state/shown-day';
 import { adsSdk, type FakeRewardedAd, flushPromises } from '../testing/fake-ads-sdk';
 import {
   endRewardLoad,
@@ -13,19 +15,12 @@ import {
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
 } from '../testing/main-screen-fixture';
-import { texts } from '../texts';
-import {
-  _MainScreenState,
-  formatDateLine,
-  type MainScreenNavigator,
-  ONE_DAY_MS,
-  REWARD_WAIT_MS,
-} from './main-screen-state';
+import { _MainScreenState, type MainScreenNavigator, REWARD_WAIT_MS } from './main-screen-state';
 
 const serve = keywordDaysForTests();
 
 const MAY_1_0830 = new Date(2024, 4, 1, 8, 30);
-const APRIL_30_0830 = new Date(MAY_1_0830.getTime() - ONE_DAY_MS);
+const APRIL_30_0830 = new Date(2024, 3, 30, 8, 30);
 
 let logs: { level: LogLevel; message: string }[];
 beforeEach(() => {
@@ -44,14 +39,14 @@ afterAll(() => setLogSink(null));
 function makeState(now: () => Date = () => MAY_1_0830, { comesBack = true } = {}) {
   const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
   const stack: MainScreenNavigator = {
-    pushKeywordList(title, items) {
-      navigator.pushKeywordList(title, items);
+    pushKeywordList(level) {
+      navigator.pushKeywordList(level);
       if (!comesBack) return;
       state._onFocusChanged(false);
       state._onFocusChanged(true);
     },
   };
-  const state = new _MainScreenState({ navigator: stack, now });
+  const state = new _MainScreenState({ navigator: stack, day: new ShownDay({ now }) });
   return { state, navigator };
 }
 
@@ -278,19 +273,13 @@ describe('_MainScreenState retry', () => {
 });
 
 describe('_MainScreenState level 1 card', () => {
-  it('opens the level 1 list itself, titled 키워드 레벨1', async () => {
+  it('opens the level 1 list itself', async () => {
     serve([{ date: MAY_1_0830, day: { LEVEL1: [['a', 1, 1]] } }]);
     const { state, navigator } = await loaded();
     state._onMainCard1Selected();
     state._onMainCard1Selected();
     expect(navigator.pushKeywordList).toHaveBeenCalledTimes(2);
-    expect(navigator.pushKeywordList).toHaveBeenCalledWith(
-      '키워드 레벨1',
-      state.keywordModelLevel1.items,
-    );
-    expect(jest.mocked(navigator.pushKeywordList).mock.calls[0][1]).toBe(
-      state.keywordModelLevel1.items,
-    );
+    expect(navigator.pushKeywordList).toHaveBeenCalledWith(KeywordLevel.LEVEL1);
     expect(state.notice).toBeNull();
   });
 
@@ -315,7 +304,7 @@ describe('_MainScreenState level 1 card', () => {
     serve([{ date: MAY_1_0830, day: { LEVEL2: [['a', 1, 1]] } }]);
     const { state, navigator } = await loaded();
     state._onMainCard1Selected();
-    expect(state.notice).toBe(texts.main.level1Empty);
+    expect(state.notice).toBe('오늘은 LEVEL1 키워드가 없어요.');
     expect(navigator.pushKeywordList).not.toHaveBeenCalled();
     state._onNoticeDismissed();
     expect(state.notice).toBeNull();
@@ -331,8 +320,16 @@ const FULL_DAY: Day = {
 
 type Level = 2 | 3;
 const LEVELS = [
-  { level: 2, title: '키워드 레벨2', question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ' },
-  { level: 3, title: '키워드 레벨3', question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ' },
+  {
+    level: 2,
+    list: KeywordLevel.LEVEL2,
+    question: 'LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ',
+  },
+  {
+    level: 3,
+    list: KeywordLevel.LEVEL3,
+    question: 'LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ',
+  },
 ] as const;
 
 const tap = (state: _MainScreenState, level: Level) =>
@@ -473,10 +470,7 @@ describe('_MainScreenState rewarded loads that never end', () => {
     await state.loading;
     await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS);
     await tapAndClose(state, 2, 'yes');
-    expect(navigator.pushKeywordList).toHaveBeenCalledWith(
-      '키워드 레벨2',
-      state.keywordModelLevel2.items,
-    );
+    expect(navigator.pushKeywordList).toHaveBeenCalledWith(KeywordLevel.LEVEL2);
 
     const late = adsSdk.rewardedLoads[0].succeed();
     expect(late.released).toBe(true);
@@ -489,7 +483,7 @@ describe('_MainScreenState rewarded loads that never end', () => {
 describe('_MainScreenState levels 2 and 3', () => {
   it.each(LEVELS)(
     'level $level asks first; "아니오" does nothing; "예" shows its ad, then the list opens at once',
-    async ({ level, title, question }) => {
+    async ({ level, list, question }) => {
       serve([{ date: MAY_1_0830, day: FULL_DAY }]);
       const { state, navigator, ad2, ad3 } = await loaded();
       const push = jest.mocked(navigator.pushKeywordList);
@@ -506,8 +500,7 @@ describe('_MainScreenState levels 2 and 3', () => {
 
       await tapAndClose(state, level, 'yes');
       expect(adsSdk.rewardedShows.map((show) => show.ad)).toEqual([level === 2 ? ad2 : ad3]);
-      expect(push).toHaveBeenCalledWith(title, state[`keywordModelLevel${level}`].items);
-      expect(push.mock.calls[0][1]).toBe(state[`keywordModelLevel${level}`].items);
+      expect(push).toHaveBeenCalledWith(list);
       expect(showsAtPush).toEqual([1]);
 
       // Unlocked: no dialog, no second show, and the other level stays locked.
@@ -543,10 +536,7 @@ describe('_MainScreenState levels 2 and 3', () => {
 
       // Still asks, and a "예" now unlocks it.
       await tapAndClose(state, 3, 'yes');
-      expect(navigator.pushKeywordList).toHaveBeenLastCalledWith(
-        '키워드 레벨3',
-        state.keywordModelLevel3.items,
-      );
+      expect(navigator.pushKeywordList).toHaveBeenLastCalledWith(KeywordLevel.LEVEL3);
     },
   );
 
@@ -561,9 +551,9 @@ describe('_MainScreenState levels 2 and 3', () => {
       await tapAndClose(state, 2, 'yes');
       await tapAndClose(state, 3, 'yes');
       expect(adsSdk.rewardedShows.map((show) => show.ad)).toEqual(ad2 ? [ad2] : []);
-      expect(jest.mocked(navigator.pushKeywordList).mock.calls.map(([title]) => title)).toEqual([
-        '키워드 레벨2',
-        '키워드 레벨3',
+      expect(jest.mocked(navigator.pushKeywordList).mock.calls).toEqual([
+        [KeywordLevel.LEVEL2],
+        [KeywordLevel.LEVEL3],
       ]);
 
       await tap(state, 2);
@@ -632,10 +622,7 @@ describe('_MainScreenState levels 2 and 3', () => {
     await tap(state, 2);
     expect(state.level2RewardAdManager).toBe(manager);
     expect(state.dialog).toBeNull();
-    expect(navigator.pushKeywordList).toHaveBeenLastCalledWith(
-      '키워드 레벨2',
-      state.keywordModelLevel2.items,
-    );
+    expect(navigator.pushKeywordList).toHaveBeenLastCalledWith(KeywordLevel.LEVEL2);
     expect(state.keywordModelLevel2.items.map((item) => item.name)).toEqual(['new']);
     expect(adsSdk.rewardedShows).toHaveLength(1);
   });
@@ -692,10 +679,7 @@ describe('_MainScreenState without consent to request ads', () => {
     expect(state.view).toBe('content');
 
     await tapAndClose(state, 2, 'yes');
-    expect(navigator.pushKeywordList).toHaveBeenCalledWith(
-      '키워드 레벨2',
-      state.keywordModelLevel2.items,
-    );
+    expect(navigator.pushKeywordList).toHaveBeenCalledWith(KeywordLevel.LEVEL2);
     state._onBackAttempt();
     expect(state.exitSheet).toEqual({ isAdLoaded: false, nativeAd: null });
     expect(state.bannerAdManager.isLoaded.value).toBe(false);
@@ -745,18 +729,5 @@ describe('_MainScreenState exit sheet', () => {
     state._onBackAttempt();
     expect(state.exitSheet).toEqual({ isAdLoaded: true, nativeAd: fresh });
     expect(adsSdk.violations).toEqual([]);
-  });
-});
-
-// These bite only where local time is not UTC: run with TZ=Asia/Seoul, where 08:30 is the day
-// before in UTC.
-describe('formatDateLine', () => {
-  it.each<[string, Date]>([
-    ['2024-05-01', new Date(2024, 4, 1, 8, 30)],
-    ['2024-05-01', new Date(2024, 4, 1, 0, 0)],
-    ['2024-12-31', new Date(2024, 11, 31, 23, 59, 59)],
-    ['0987-01-09', new Date(987, 0, 9, 12)],
-  ])('shows the local calendar day as %s', (line, date) => {
-    expect(formatDateLine(date)).toBe(line);
   });
 });

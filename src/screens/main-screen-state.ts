@@ -8,12 +8,10 @@ import { Store } from '../common/store';
 import { config } from '../config';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
-import { KeywordModel } from '../models/keyword/keyword-model';
-import { chooseTopKeyword } from '../models/keyword/top-keyword';
+import type { KeywordModel } from '../models/keyword/keyword-model';
+import type { ShownDay } from '../state/shown-day';
 import { texts } from '../texts';
-
-/** A day; yesterday's files are those of the moment 24 hours earlier. */
-export const ONE_DAY_MS = 86_400_000;
+import type { MainCardIcon } from '../widgets/main-card-widget';
 
 /**
  * How long, once the data is in, the screen waits at most for the two rewarded loads. A load that
@@ -32,35 +30,63 @@ export type PopupDialog = { message: string; done: () => void };
 /** The exit sheet on screen, with the exit ad's values read when it was opened. */
 export type ExitSheetContent = { isAdLoaded: boolean; nativeAd: NativeAd | null };
 
-/** What a gated level's card needs; levels 2 and 3 differ only in these. */
-type LockedLevel = {
-  model: () => KeywordModel;
-  manager: RewardAdManager;
-  title: string;
-  question: string;
+/** What the main screen does with one level: its card, its empty notice, and what unlocks it. */
+type MainLevel = {
+  cardTitle: string;
+  cardDescription: string;
+  icon: MainCardIcon;
+  /** The card's `onTap`: the level's own handler. */
+  onTap: (state: _MainScreenState) => void;
+  /** The notice when the level has no keywords. */
   empty: string;
+} & (
+  | { unlockAd: null }
+  /** Levels 2 and 3 open after their rewarded ad, once `question` has been answered "예". */
+  | { unlockAd: (state: _MainScreenState) => RewardAdManager; question: string }
+);
+
+/**
+ * The three levels as the main screen offers them, in card order. Every per-level case of the
+ * screen reads this table; the handlers of the cards are thin entries into the one rule that
+ * uses it (`_onLevelCardSelected`).
+ */
+export const MAIN_LEVELS: Readonly<Record<KeywordLevel, MainLevel>> = {
+  [KeywordLevel.LEVEL1]: {
+    ...texts.levels.LEVEL1,
+    icon: 'numeric-1-box',
+    onTap: (state) => state._onMainCard1Selected(),
+    unlockAd: null,
+  },
+  [KeywordLevel.LEVEL2]: {
+    ...texts.levels.LEVEL2,
+    icon: 'numeric-2-box',
+    onTap: (state) => void state._onMainCard2Selected(),
+    unlockAd: (state) => state.level2RewardAdManager,
+  },
+  [KeywordLevel.LEVEL3]: {
+    ...texts.levels.LEVEL3,
+    icon: 'numeric-3-box',
+    onTap: (state) => void state._onMainCard3Selected(),
+    unlockAd: (state) => state.level3RewardAdManager,
+  },
 };
 
 /** What the state asks of the screen around it; the view supplies it, tests record it. */
 export type MainScreenNavigator = {
-  pushKeywordList(title: string, items: readonly KeywordItem[]): void;
+  /** Opens the list page of `level` of the shown day. */
+  pushKeywordList(level: KeywordLevel): void;
 };
 
 export type MainScreenStateOptions = {
   navigator: MainScreenNavigator;
-  /** The clock; tests move it. */
-  now?: () => Date;
+  /** The app's shown day, which this screen loads. */
+  day: ShownDay;
 };
 
-/** The local calendar day of `date` as yyyy-MM-dd (toISOString would give the UTC day). */
-export function formatDateLine(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
 /**
- * The main screen's state: the three levels of the shown date, the top keyword and the view to
- * show. The view subscribes and renders from these fields alone; every rule lives here.
+ * The main screen's state: it loads the shown day (`ShownDay`, which holds the levels and their
+ * date), keeps the top keyword, and decides the view to show and what each card does. The view
+ * subscribes and renders from these fields alone; every rule lives here.
  */
 export class _MainScreenState {
   // Created first, in this order, and kept for the whole run: a level unlocked by its ad stays
@@ -71,15 +97,11 @@ export class _MainScreenState {
   readonly level3RewardAdManager = new RewardAdManager(config.adUnits.level3Rewarded);
 
   readonly logger = new Logger('_MainScreenState');
+  /** The levels, their date and the top keyword of the shown day live there, not here. */
+  readonly day: ShownDay;
   isDataLoaded = false;
-  keywordModelLevel1!: KeywordModel;
-  keywordModelLevel2!: KeywordModel;
-  keywordModelLevel3!: KeywordModel;
-  isTodayKeyword = true;
-  keywordDate: Date;
+  /** The choice of the last load that found one: it outlives the lists it came from. */
   topKeyword?: KeywordItem;
-  /** The last load's own choice, undefined when it found none. */
-  private _topKeywordOfLoad?: KeywordItem;
   /** The answer of the current (or last) unlock dialog: false until one of its buttons says yes. */
   isPopupAccepted = false;
 
@@ -98,7 +120,6 @@ export class _MainScreenState {
   loading: Promise<void>;
 
   private readonly _navigator: MainScreenNavigator;
-  private readonly _now: () => Date;
   /** Counts the changes: a new number tells the view to redraw. */
   private readonly _changes = new Store(0);
   /** A list page was pushed (or another page is on top) and the main page is not back on top. */
@@ -111,8 +132,7 @@ export class _MainScreenState {
 
   constructor(options: MainScreenStateOptions) {
     this._navigator = options.navigator;
-    this._now = options.now ?? (() => new Date());
-    this.keywordDate = this._now();
+    this.day = options.day;
 
     this._initRewardAds();
     this.loading = this._fetchData();
@@ -196,25 +216,12 @@ export class _MainScreenState {
 
   // --- loading ---
 
-  /** One whole loading sequence: today's three files, else yesterday's; then the top keyword. */
+  /** One whole loading sequence: the shown day's load, then the top keyword. */
   async _fetchData(): Promise<void> {
-    // The file names use the moment the sequence starts; the date line uses the moment it ends.
-    await this._initAllLevelKeyword(this._now());
+    await this.day.fetch();
 
-    if (this._anyLevelFetched()) {
-      this.isTodayKeyword = true;
-      this.keywordDate = this._now();
-    } else {
-      const yesterday = new Date(this._now().getTime() - ONE_DAY_MS);
-      await this._initAllLevelKeyword(yesterday);
-      this.isTodayKeyword = false;
-      this.keywordDate = yesterday;
-    }
-
-    this._topKeywordOfLoad = undefined;
     try {
       this.topKeyword = this._makeTopKeyword();
-      this._topKeywordOfLoad = this.topKeyword;
     } catch (error) {
       this.logger.error(`no top keyword: ${errorMessage(error)}`);
     }
@@ -230,33 +237,38 @@ export class _MainScreenState {
     this._boundRewardWait();
   }
 
-  /** Replaces the three models by new ones for `date` at once, then loads them one by one. */
-  async _initAllLevelKeyword(date: Date): Promise<void> {
-    this.keywordModelLevel1 = new KeywordModel(date, KeywordLevel.LEVEL1);
-    this.keywordModelLevel2 = new KeywordModel(date, KeywordLevel.LEVEL2);
-    this.keywordModelLevel3 = new KeywordModel(date, KeywordLevel.LEVEL3);
-    await this.keywordModelLevel1.fetchData();
-    await this.keywordModelLevel2.fetchData();
-    await this.keywordModelLevel3.fetchData();
+  /** The three levels of `date`, loaded into the shown day (which its `fetch` does itself). */
+  _initAllLevelKeyword(date: Date): Promise<void> {
+    return this.day.fetchLevels(date);
   }
 
-  private _anyLevelFetched(): boolean {
-    return (
-      this.keywordModelLevel1.isSuccess ||
-      this.keywordModelLevel2.isSuccess ||
-      this.keywordModelLevel3.isSuccess
-    );
-  }
-
-  /** The top keyword of the three lists, by the rule the publisher's checker also applies. */
+  /** The shown day's top keyword (the rule the publisher's checker also applies); throws if none. */
   _makeTopKeyword(): KeywordItem {
-    const chosen = chooseTopKeyword([
-      this.keywordModelLevel1.items,
-      this.keywordModelLevel2.items,
-      this.keywordModelLevel3.items,
-    ]);
+    const chosen = this.day.topKeyword;
     if (chosen === undefined) throw new Error('the three keyword lists hold no candidate');
     return chosen;
+  }
+
+  // The shown day's fields under the names the screen has always had.
+
+  get keywordModelLevel1(): KeywordModel {
+    return this.day.levels[KeywordLevel.LEVEL1];
+  }
+
+  get keywordModelLevel2(): KeywordModel {
+    return this.day.levels[KeywordLevel.LEVEL2];
+  }
+
+  get keywordModelLevel3(): KeywordModel {
+    return this.day.levels[KeywordLevel.LEVEL3];
+  }
+
+  get isTodayKeyword(): boolean {
+    return this.day.isToday;
+  }
+
+  get keywordDate(): Date {
+    return this.day.date;
   }
 
   // --- display ---
@@ -265,7 +277,7 @@ export class _MainScreenState {
   get view(): MainView {
     if (!this.isDataLoaded) return 'waiting';
     if (this._isRewardAdLoading() && !this._isRewardWaitOver) return 'waiting';
-    return this._hasAnyItem() ? 'content' : 'failure';
+    return this.day.hasAnyItem ? 'content' : 'failure';
   }
 
   /**
@@ -273,15 +285,7 @@ export class _MainScreenState {
    * builds it out of sight while the screen still waits for them.
    */
   get isContentPrepared(): boolean {
-    return this.isDataLoaded && this._hasAnyItem();
-  }
-
-  private _hasAnyItem(): boolean {
-    return (
-      this.keywordModelLevel1.items.length > 0 ||
-      this.keywordModelLevel2.items.length > 0 ||
-      this.keywordModelLevel3.items.length > 0
-    );
+    return this.isDataLoaded && this.day.hasAnyItem;
   }
 
   /**
@@ -290,11 +294,11 @@ export class _MainScreenState {
    * the new date.
    */
   get shownTopKeyword(): KeywordItem | undefined {
-    return this._topKeywordOfLoad;
+    return this.day.topKeyword;
   }
 
   get dateLine(): string {
-    return formatDateLine(this.keywordDate);
+    return this.day.dateLine;
   }
 
   // --- user actions ---
@@ -309,54 +313,38 @@ export class _MainScreenState {
   }
 
   _onMainCard1Selected(): void {
-    const items = this.keywordModelLevel1.items;
-    if (items.length === 0) {
-      this._showNotice(texts.main.level1Empty);
-      return;
-    }
-    this._pushKeywordList(texts.main.level1Title, items);
+    void this._onLevelCardSelected(KeywordLevel.LEVEL1);
   }
 
-  async _onMainCard2Selected(): Promise<void> {
-    await this._onLockedCardSelected({
-      model: () => this.keywordModelLevel2,
-      manager: this.level2RewardAdManager,
-      title: texts.main.level2Title,
-      question: texts.main.level2Question,
-      empty: texts.main.level2Empty,
-    });
+  _onMainCard2Selected(): Promise<void> {
+    return this._onLevelCardSelected(KeywordLevel.LEVEL2);
   }
 
-  async _onMainCard3Selected(): Promise<void> {
-    await this._onLockedCardSelected({
-      model: () => this.keywordModelLevel3,
-      manager: this.level3RewardAdManager,
-      title: texts.main.level3Title,
-      question: texts.main.level3Question,
-      empty: texts.main.level3Empty,
-    });
+  _onMainCard3Selected(): Promise<void> {
+    return this._onLevelCardSelected(KeywordLevel.LEVEL3);
   }
 
   /**
-   * An empty level only tells so; an unlocked one opens at once; a locked one asks first and, on
-   * "예", shows its rewarded ad and opens the list beneath it without waiting for the ad.
+   * An empty level only tells so; an open or unlocked one opens at once; a locked one asks first
+   * and, on "예", shows its rewarded ad and opens the list beneath it without waiting for the ad.
    */
-  private async _onLockedCardSelected(level: LockedLevel): Promise<void> {
+  private async _onLevelCardSelected(level: KeywordLevel): Promise<void> {
+    const entry = MAIN_LEVELS[level];
     try {
-      if (level.model().items.length === 0) {
-        this._showNotice(level.empty);
+      if (this.day.levels[level].items.length === 0) {
+        this._showNotice(entry.empty);
         return;
       }
-      if (level.manager.isShown) {
-        this._pushKeywordList(level.title, level.model().items);
+      if (entry.unlockAd === null || entry.unlockAd(this).isShown) {
+        this._pushKeywordList(level);
         return;
       }
       // A second tap landing before the dialog is drawn must not stack a second dialog.
       if (this.dialog !== null) return;
-      await this._showPopupDialog(level.question);
+      await this._showPopupDialog(entry.question);
       if (!this.isPopupAccepted) return;
-      level.manager.show();
-      this._pushKeywordList(level.title, level.model().items);
+      entry.unlockAd(this).show();
+      this._pushKeywordList(level);
     } catch (error) {
       this.logger.error(`level card failed: ${errorMessage(error)}`);
     }
@@ -366,10 +354,10 @@ export class _MainScreenState {
    * One page per burst of taps: taps that land before the pushed page is on screen, or while it
    * slides in over this one, must not stack more pages on it.
    */
-  private _pushKeywordList(title: string, items: readonly KeywordItem[]): void {
+  private _pushKeywordList(level: KeywordLevel): void {
     if (this._isCovered) return;
     this._isCovered = true;
-    this._navigator.pushKeywordList(title, items);
+    this._navigator.pushKeywordList(level);
   }
 
   /** The main page lost the top of the stack or got it back; only then do cards open again. */

@@ -11,6 +11,7 @@ import {
 
 import { setLogSink } from '../common/logger';
 import { KeywordModel } from '../models/keyword/keyword-model';
+import { ShownDay } from '../state/shown-day';
 import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
 import {
   endRewardLoads,
@@ -20,8 +21,7 @@ import {
 } from '../testing/main-screen-fixture';
 import { renderApp } from '../testing/render';
 import { looseKoreanTexts, seen, shown } from '../testing/shown-text';
-import { texts } from '../texts';
-import { _MainScreenState, formatDateLine, type MainView, ONE_DAY_MS } from './main-screen-state';
+import { _MainScreenState, type MainView } from './main-screen-state';
 
 const serveDays = keywordDaysForTests();
 
@@ -30,8 +30,14 @@ function serve(date: Date, levels: KeywordDay): void {
   serveDays([{ date, day: levels }]);
 }
 
-const today = () => new Date();
-const yesterday = () => new Date(Date.now() - ONE_DAY_MS);
+// The shown day's clock stands at 08:30 on 1 May 2024, which in Seoul is 30 April in UTC.
+const TODAY = new Date(2024, 4, 1, 8, 30);
+const YESTERDAY = new Date(2024, 3, 30, 8, 30);
+
+/** The app at its main screen, showing a day whose clock stands at TODAY. */
+function renderMainPage(safeAreaMetrics?: Parameters<typeof renderApp>[1]) {
+  return renderApp('Main', safeAreaMetrics, new ShownDay({ now: () => TODAY }));
+}
 
 const CARD_TEXTS = [
   ['오늘의 LEVEL1 키워드 확인', '총 키워드 검색량이 30,000 이상 50,000 미만입니다.'],
@@ -41,7 +47,7 @@ const CARD_TEXTS = [
 
 /** The main screen with both rewarded loads ended as told (loaded by default). */
 function renderMain(ends: { level2?: RewardLoadEnd; level3?: RewardLoadEnd } = {}) {
-  const rendered = renderApp('Main');
+  const rendered = renderMainPage();
   act(() => {
     endRewardLoads(ends.level2, ends.level3);
   });
@@ -57,15 +63,15 @@ afterEach(() => {
 
 describe('MainScreen views', () => {
   it("waits, then shows today's date, the top keyword and the three cards", async () => {
-    serve(today(), {
+    serve(TODAY, {
       LEVEL1: [['전동 칫솔', 12000, 30000]],
       LEVEL2: [['무선 청소기', 20000, 40000]],
     });
     renderMain();
-    expect(screen.getByTestId('main-waiting')).toHaveTextContent(shown(texts.main.waiting));
+    expect(screen.getByTestId('main-waiting')).toHaveTextContent(shown('데이터를 로딩중입니다.'));
 
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
-    expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(today()));
+    expect(screen.getByTestId('date-line')).toHaveTextContent('2024-05-01');
     expect(screen.getByText(shown('오늘의 TOP 키워드'))).toBeOnTheScreen();
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('무선 청소기'));
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('60,000');
@@ -80,8 +86,8 @@ describe('MainScreen views', () => {
   });
 
   it('keeps the content out of sight while the rewarded loads run, then shows it in place of the wait', async () => {
-    serve(today(), { LEVEL1: [['전동 칫솔', 12000, 30000]] });
-    renderApp('Main');
+    serve(TODAY, { LEVEL1: [['전동 칫솔', 12000, 30000]] });
+    renderMainPage();
     // Built: the queries find it. Out of sight: the renderer draws none of it.
     await waitFor(() =>
       expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('전동 칫솔')),
@@ -95,14 +101,17 @@ describe('MainScreen views', () => {
   });
 
   it("shows yesterday's data with the notice; its retry waits at once and tries today again", async () => {
-    serve(yesterday(), { LEVEL3: [['어제 키워드', 70000, 40000]] });
+    serve(YESTERDAY, { LEVEL3: [['어제 키워드', 70000, 40000]] });
     renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
-    expect(notice).toHaveTextContent(shown(texts.main.yesterdayNotice), { exact: false });
-    expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(yesterday()));
+    expect(notice).toHaveTextContent(
+      shown('현재 키워드는 어제 기준입니다.\n오늘의 키워드는 오전 9~10시경에 갱신됩니다.'),
+      { exact: false },
+    );
+    expect(screen.getByTestId('date-line')).toHaveTextContent('2024-04-30');
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('110,000');
 
-    serve(today(), { LEVEL1: [['오늘 키워드', 1, 2]] });
+    serve(TODAY, { LEVEL1: [['오늘 키워드', 1, 2]] });
     fireEvent.press(within(notice).getByRole('button', { name: '재시도' }));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
@@ -111,29 +120,31 @@ describe('MainScreen views', () => {
   });
 
   it('shows no top keyword kept from an earlier load under the new date', async () => {
-    serve(yesterday(), { LEVEL1: [['어제의 1위', 20000, 20000]] });
+    serve(YESTERDAY, { LEVEL1: [['어제의 1위', 20000, 20000]] });
     renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('어제의 1위'));
 
     // Today's only keyword has a total below zero: no top keyword can be chosen.
-    serve(today(), { LEVEL2: [['음수', -5, 1]] });
+    serve(TODAY, { LEVEL2: [['음수', -5, 1]] });
     fireEvent.press(within(notice).getByRole('button', { name: '재시도' }));
-    await waitFor(() =>
-      expect(screen.getByTestId('date-line')).toHaveTextContent(formatDateLine(today())),
-    );
+    await waitFor(() => expect(screen.getByTestId('date-line')).toHaveTextContent('2024-05-01'));
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent('');
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('');
   });
 
   it('shows the failure view when nothing arrives; its retry loads again', async () => {
-    serve(today(), {});
+    serve(TODAY, {});
     renderMain();
     const failure = await screen.findByTestId('main-failure');
-    expect(within(failure).getByText(shown(texts.main.failure))).toBeOnTheScreen();
+    expect(
+      within(failure).getByText(
+        shown('서버에서 오늘의 키워드를 받아오지 못했어요.\n잠시 후 다시 시도해주세요.'),
+      ),
+    ).toBeOnTheScreen();
 
-    serve(today(), { LEVEL2: [['다시', 50000, 1]] });
+    serve(TODAY, { LEVEL2: [['다시', 50000, 1]] });
     fireEvent.press(screen.getByRole('button', { name: '재시도' }));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
@@ -145,7 +156,7 @@ describe('MainScreen in StrictMode', () => {
   it('makes one state that starts each load once, though React renders and mounts it twice', async () => {
     const states = jest.spyOn(_MainScreenState.prototype, '_fetchData');
     const files = jest.spyOn(KeywordModel.prototype, 'fetchData');
-    serve(today(), FULL_DAY);
+    serve(TODAY, FULL_DAY);
     renderMain();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
 
@@ -160,7 +171,7 @@ describe('MainScreen in StrictMode', () => {
 describe('MainScreen level 1 card', () => {
   it('opens the ranked level 1 list; back returns to the main screen as it was', async () => {
     const fetchData = jest.spyOn(_MainScreenState.prototype, '_fetchData');
-    serve(today(), {
+    serve(TODAY, {
       LEVEL1: [
         ['첫째', 12000, 30000],
         ['둘째', 0, 0],
@@ -190,7 +201,7 @@ describe('MainScreen level 1 card', () => {
   });
 
   it('pushes one list page for taps that land before it is on screen, and another after back', async () => {
-    serve(today(), { LEVEL1: [['첫째', 12000, 30000]] });
+    serve(TODAY, { LEVEL1: [['첫째', 12000, 30000]] });
     const { navigation } = renderMain();
     const card = await screen.findByTestId('main-card-1');
     fireEvent.press(card);
@@ -212,20 +223,20 @@ describe('MainScreen level 1 card', () => {
   });
 
   it('shows the empty-level notice for 2 seconds instead of a list', async () => {
-    serve(today(), { LEVEL2: [['레벨2만', 50000, 0]] });
+    serve(TODAY, { LEVEL2: [['레벨2만', 50000, 0]] });
     renderMain();
     const card = await screen.findByTestId('main-card-1');
 
     jest.useFakeTimers();
     fireEvent.press(card);
-    expect(screen.getByText(shown(texts.main.level1Empty))).toBeOnTheScreen();
+    expect(screen.getByText(shown('오늘은 LEVEL1 키워드가 없어요.'))).toBeOnTheScreen();
     expect(screen.queryByTestId('keyword-list')).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(1999));
-    expect(screen.getByText(shown(texts.main.level1Empty))).toBeOnTheScreen();
+    expect(screen.getByText(shown('오늘은 LEVEL1 키워드가 없어요.'))).toBeOnTheScreen();
     // The hide animation runs after the 2 s.
     await act(() => jest.advanceTimersByTimeAsync(1 + 500));
-    expect(screen.queryByText(shown(texts.main.level1Empty))).toBeNull();
+    expect(screen.queryByText(shown('오늘은 LEVEL1 키워드가 없어요.'))).toBeNull();
   });
 });
 
@@ -254,11 +265,11 @@ const VIEWS: { view: MainView }[] = [{ view: 'waiting' }, { view: 'content' }, {
 async function renderView(view: MainView) {
   if (view === 'waiting') {
     jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
-    const rendered = renderApp('Main');
+    const rendered = renderMainPage();
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     return rendered;
   }
-  serve(today(), view === 'content' ? FULL_DAY : {});
+  serve(TODAY, view === 'content' ? FULL_DAY : {});
   const rendered = renderMain();
   expect(await screen.findByTestId(`main-${view}`)).toBeOnTheScreen();
   return rendered;
@@ -281,12 +292,14 @@ async function backToMain(navigation: ReturnType<typeof renderApp>['navigation']
 
 describe('MainScreen level 2 and 3 cards', () => {
   it('asks, then on "예" shows the ad with the list beneath; afterwards opens at once', async () => {
-    serve(today(), FULL_DAY);
+    serve(TODAY, FULL_DAY);
     const { navigation } = renderMain();
     fireEvent.press(await screen.findByTestId('main-card-2'));
 
     const dialog = await screen.findByTestId('info-dialog');
-    expect(within(dialog).getByText(shown(texts.main.level2Question))).toBeOnTheScreen();
+    expect(
+      within(dialog).getByText(shown('LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ')),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('info-dialog-yes'));
     expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
     expect(adsSdk.rewardedShows).toHaveLength(1);
@@ -309,7 +322,7 @@ describe('MainScreen level 2 and 3 cards', () => {
     'after "예" for level 2, a level 3 dialog closed by $way shows no ad and opens no list',
     async ({ close }) => {
       const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      serve(today(), FULL_DAY);
+      serve(TODAY, FULL_DAY);
       const { navigation } = renderMain();
       fireEvent.press(await screen.findByTestId('main-card-2'));
       fireEvent.press(await screen.findByTestId('info-dialog-yes'));
@@ -317,7 +330,9 @@ describe('MainScreen level 2 and 3 cards', () => {
       await backToMain(navigation);
 
       fireEvent.press(screen.getByTestId('main-card-3'));
-      expect(await screen.findByText(shown(texts.main.level3Question))).toBeOnTheScreen();
+      expect(
+        await screen.findByText(shown('LEVEL3 키워드는 광고 시청 후 확인할 수 있어요. ')),
+      ).toBeOnTheScreen();
       close();
       await act(() => flushPromises());
       expect(adsSdk.rewardedShows).toHaveLength(1);
@@ -350,7 +365,7 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: "yesterday's content with the notice",
       run: async () => {
-        serve(yesterday(), FULL_DAY);
+        serve(YESTERDAY, FULL_DAY);
         renderMain();
         await screen.findByTestId('yesterday-notice');
       },
@@ -358,16 +373,16 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: 'empty level notice',
       run: async () => {
-        serve(today(), { LEVEL2: FULL_DAY.LEVEL2 });
+        serve(TODAY, { LEVEL2: FULL_DAY.LEVEL2 });
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-1'));
-        await screen.findByText(shown(texts.main.level1Empty));
+        await screen.findByText(shown('오늘은 LEVEL1 키워드가 없어요.'));
       },
     },
     {
       road: 'unlock dialog',
       run: async () => {
-        serve(today(), FULL_DAY);
+        serve(TODAY, FULL_DAY);
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-3'));
         await screen.findByTestId('info-dialog');
@@ -384,7 +399,7 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: 'keyword list',
       run: async () => {
-        serve(today(), { LEVEL1: [['캠핑 의자 추천', 12000, 30000]] });
+        serve(TODAY, { LEVEL1: [['캠핑 의자 추천', 12000, 30000]] });
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-1'));
         await screen.findByTestId('keyword-row');
@@ -423,7 +438,7 @@ describe('MainScreen banner', () => {
   );
 
   it('loads again on a window-size change after a failure or when the banner no longer fits', async () => {
-    serve(today(), FULL_DAY);
+    serve(TODAY, FULL_DAY);
     renderMain();
     await screen.findByTestId('main-content');
     const endLoad = async (outcome: 'loaded' | 'failed') => {
@@ -467,7 +482,7 @@ describe('MainScreen under the system bars', () => {
     jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
     // A landscape phone with three-button navigation at the side and a gesture bar below.
     const insets = { top: 24, left: 0, right: 48, bottom: 16 };
-    renderApp('Main', { frame: { x: 0, y: 0, width: 844, height: 390 }, insets });
+    renderMainPage({ frame: { x: 0, y: 0, width: 844, height: 390 }, insets });
     const page = StyleSheet.flatten(screen.getByTestId('main-page').props.style);
     expect(page).toMatchObject({ paddingBottom: 16, paddingLeft: 0, paddingRight: 48 });
     const windowWidth = Dimensions.get('window').width;
@@ -558,7 +573,7 @@ describe('MainScreen exit sheet', () => {
   });
 
   it('back on a keyword list returns to the main screen and opens no sheet', async () => {
-    serve(today(), FULL_DAY);
+    serve(TODAY, FULL_DAY);
     const { navigation } = renderMain();
     const card = await screen.findByTestId('main-card-1');
     // A sheet opened and closed first re-registers the main screen's back listener, which then

@@ -11,6 +11,8 @@ import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import { keepWordsTogether } from '../common/word-wrap';
 import type { KeywordItem } from '../models/keyword/keyword-item';
+import { KEYWORD_LEVELS } from '../models/keyword/keyword-level';
+import { useShownDay } from '../state/shown-day-provider';
 import { texts } from '../texts';
 import { appTheme, palette, radii, sizes, spacing } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
@@ -21,50 +23,22 @@ import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
 import { ExitSheet } from '../widgets/exit-sheet';
 import { InfoDialogWidget } from '../widgets/info-dialog-widget';
 import { KoreanText } from '../widgets/korean-text';
-import { type MainCardIcon, MainCardWidget } from '../widgets/main-card-widget';
-import { pushKeywordScreen } from './keyword-screen';
-import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
+import { MainCardWidget } from '../widgets/main-card-widget';
+import { _MainScreenState, MAIN_LEVELS, NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
-type CardEntry = {
-  title: string;
-  description: string;
-  icon: MainCardIcon;
-  onTap: (state: _MainScreenState) => void;
-};
-
-const CARDS: readonly CardEntry[] = [
-  {
-    ...texts.main.cards[0],
-    icon: 'numeric-1-box',
-    onTap: (state) => state._onMainCard1Selected(),
-  },
-  {
-    ...texts.main.cards[1],
-    icon: 'numeric-2-box',
-    onTap: (state) => void state._onMainCard2Selected(),
-  },
-  {
-    ...texts.main.cards[2],
-    icon: 'numeric-3-box',
-    onTap: (state) => void state._onMainCard3Selected(),
-  },
-];
-
 /** The home of the app after start-up: waiting, content or failure view over the banner slot. */
 export function MainScreen({ navigation }: MainScreenProps) {
-  const state = useScreenState(() => {
-    const created: _MainScreenState = new _MainScreenState({
-      navigator: {
-        // The list's share text names the day shown here, which may be yesterday's.
-        pushKeywordList: (title, items) =>
-          pushKeywordScreen(navigation, title, items, created.dateLine),
-      },
-    });
-    return created;
-  });
+  const day = useShownDay();
+  const state = useScreenState(
+    () =>
+      new _MainScreenState({
+        navigator: { pushKeywordList: (level) => navigation.push('Keyword', { level }) },
+        day,
+      }),
+  );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   // Android draws the app under its system bars: the page keeps clear of them, and the banner
@@ -231,16 +205,19 @@ const ContentView = memo(function ContentView({
         {top ? TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue) : ''}
       </KoreanText>
       <View style={styles.largeGap} />
-      {CARDS.map((card, index) => (
-        <MainCardWidget
-          key={card.title}
-          title={card.title}
-          description={card.description}
-          icon={card.icon}
-          onTap={() => card.onTap(state)}
-          testID={`main-card-${index + 1}`}
-        />
-      ))}
+      {KEYWORD_LEVELS.map((level, index) => {
+        const card = MAIN_LEVELS[level];
+        return (
+          <MainCardWidget
+            key={level}
+            title={card.cardTitle}
+            description={card.cardDescription}
+            icon={card.icon}
+            onTap={() => card.onTap(state)}
+            testID={`main-card-${index + 1}`}
+          />
+        );
+      })}
     </ScrollView>
   );
 });

@@ -5,6 +5,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders, AppRoot } from '../main';
 import type { RootStackParamList } from '../screens/routes';
+import type { ShownDay } from '../state/shown-day';
 
 /** A phone-sized window: Jest has no native safe-area module to measure one. */
 export const TEST_SAFE_AREA: Metrics = {
@@ -14,17 +15,19 @@ export const TEST_SAFE_AREA: Metrics = {
 
 /**
  * Renders the app's own providers, stack and overlays, starting at `initialRouteName`, in a
- * window with `safeAreaMetrics`, in StrictMode as development builds run. `navigation` reaches the stack from outside, for what no control
- * on screen does (the system back button).
+ * window with `safeAreaMetrics`, in StrictMode as development builds run, with `day` as the
+ * shown day (a new one by default). `navigation` reaches the stack from outside, for what no
+ * control on screen does (the system back button).
  */
 export function renderApp(
   initialRouteName: keyof RootStackParamList,
   safeAreaMetrics: Metrics = TEST_SAFE_AREA,
+  day?: ShownDay,
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <StrictMode>
-      <AppProviders safeAreaMetrics={safeAreaMetrics} navigationRef={navigation}>
+      <AppProviders safeAreaMetrics={safeAreaMetrics} navigationRef={navigation} day={day}>
         <AppRoot initialRouteName={initialRouteName} />
       </AppProviders>
     </StrictMode>,
