@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../e2e/find-chromium.cjs';
+import { errorMessage } from '../src/common/error-message';
 import { keywordFileName } from '../src/models/keyword/keyword-file';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
 import { type KeywordServer, startKeywordServer } from '../tools/keyword-server';
@@ -53,7 +54,7 @@ export type WebResults = {
 const MISSING: StartupSample = { shownMs: Number.NaN, waitMs: 0, waits: [] };
 
 function firstLine(error: unknown): string {
-  return String(error instanceof Error ? error.message : error).split('\n')[0];
+  return errorMessage(error).split('\n')[0];
 }
 
 // A page load's own cost moves by a fifth from one load to the next on a shared machine: enough

@@ -260,7 +260,7 @@ async function checkFile(
         `downloaded, but keyword [${error.index}]${elementName(api.data, error.index)} is wrong: ` +
         `${error.reason}. The app reads a file whole or not at all: it shows no keyword of this level`;
     } else {
-      const reason = error instanceof KeywordFileError ? error.reason : String(error);
+      const reason = error instanceof KeywordFileError ? error.reason : errorMessage(error);
       result.problem = `downloaded, but ${reason}. The app shows no keyword of this level`;
     }
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { errorMessage } from '../src/common/error-message';
+import { formatLocalDate } from '../src/common/local-date';
 import { KEYWORD_PATH } from '../src/config';
 import { readSwitchesOrExit } from './switches';
 
@@ -89,8 +90,7 @@ const CONTENT_TYPES: Record<string, string> = {
 function localDay(offsetDays: number): string {
   const date = new Date();
   date.setDate(date.getDate() + offsetDays);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+  return formatLocalDate(date, '');
 }
 
 type Reply = {

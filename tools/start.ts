@@ -143,7 +143,7 @@ async function main(): Promise<void> {
   } catch (error) {
     const busy = (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
     console.error(
-      busy ? busyPortMessage('keyword server', keywordPort, '--keyword-port') : String(error),
+      busy ? busyPortMessage('keyword server', keywordPort, '--keyword-port') : errorMessage(error),
     );
     process.exit(1);
   }

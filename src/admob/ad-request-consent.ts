@@ -1,3 +1,4 @@
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import type { AdError } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
@@ -27,7 +28,9 @@ export class AdRequestConsent {
       this.canRequestAds = (await adsSdk.canRequestAds()) === true;
     } catch (error) {
       this.canRequestAds = false;
-      this.logger.error(`Whether ads may be requested is unknown; none will be: ${String(error)}`);
+      this.logger.error(
+        `Whether ads may be requested is unknown; none will be: ${errorMessage(error)}`,
+      );
     }
     if (!this.canRequestAds) this.logger.debug('No consent to request ads: no ad is requested.');
   }

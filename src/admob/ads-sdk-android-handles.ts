@@ -10,6 +10,7 @@ import type {
 } from 'react-native-google-mobile-ads';
 import { AdEventType, RewardedAdEventType } from 'react-native-google-mobile-ads';
 
+import { errorMessage } from '../common/error-message';
 import { Store } from '../common/store';
 import type {
   AdError,
@@ -80,9 +81,7 @@ export function toAdError(error: unknown, phase: 'load' | 'show'): LibraryAdErro
   const rawCode = String(e.userInfo?.code ?? e.code ?? '');
   const token = rawCode.slice(rawCode.lastIndexOf('/') + 1).replace(/^error-code-/, '');
   const reason = typeof e.reason === 'string' && e.reason ? e.reason : token || 'unknown';
-  const message = String(
-    e.userInfo?.message ?? (typeof e.message === 'string' && e.message ? e.message : error),
-  );
+  const message = String(e.userInfo?.message ?? errorMessage(error));
   const codes = phase === 'load' ? LOAD_ERROR_CODES : SHOW_ERROR_CODES;
   return new LibraryAdError(codes[reason] ?? -1, message, reason);
 }

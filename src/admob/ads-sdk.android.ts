@@ -15,6 +15,7 @@ import mobileAds, {
   RewardedAd as LibraryRewardedAd,
 } from 'react-native-google-mobile-ads';
 
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import type {
   Ad,
@@ -52,7 +53,7 @@ const logger = new Logger('AdsSdk');
 function later(work: () => void): void {
   Promise.resolve()
     .then(work)
-    .catch((error: unknown) => logger.error(`Ads callback failed: ${String(error)}`));
+    .catch((error: unknown) => logger.error(`Ads callback failed: ${errorMessage(error)}`));
 }
 
 /**
@@ -65,7 +66,7 @@ function toConsentError(error: unknown): ConsentError {
     code?: unknown;
     message?: unknown;
   };
-  const text = typeof e.message === 'string' && e.message ? e.message : String(error);
+  const text = errorMessage(error);
   const textCode = typeof e.code === 'string' ? e.code : '';
   return {
     code: typeof e.code === 'number' && Number.isInteger(e.code) ? e.code : -1,
@@ -140,7 +141,7 @@ export const adsSdk: AdsSdk = {
         () => onSuccess(),
         (error: unknown) => onFailure(toConsentError(error)),
       )
-      .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
+      .catch((error: unknown) => logger.error(`Consent callback failed: ${errorMessage(error)}`));
   },
 
   async isConsentFormAvailable(): Promise<boolean> {
@@ -172,7 +173,7 @@ export const adsSdk: AdsSdk = {
         () => onDismissed(null),
         (error: unknown) => onDismissed(toConsentError(error)),
       )
-      .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
+      .catch((error: unknown) => logger.error(`Consent callback failed: ${errorMessage(error)}`));
   },
 
   async isPrivacyOptionsRequired(): Promise<boolean> {
@@ -189,7 +190,7 @@ export const adsSdk: AdsSdk = {
         () => onDismissed(null),
         (error: unknown) => onDismissed(toConsentError(error)),
       )
-      .catch((error: unknown) => logger.error(`Consent callback failed: ${String(error)}`));
+      .catch((error: unknown) => logger.error(`Consent callback failed: ${errorMessage(error)}`));
   },
 
   async canRequestAds(): Promise<boolean> {
@@ -329,7 +330,7 @@ export const adsSdk: AdsSdk = {
           handle.listener.onAdFailedToLoad(handle, toAdError(error, 'load'));
         },
       )
-      .catch((error: unknown) => logger.error(`Native ad callback failed: ${String(error)}`));
+      .catch((error: unknown) => logger.error(`Native ad callback failed: ${errorMessage(error)}`));
   },
 
   releaseAd(ad: Ad): void {

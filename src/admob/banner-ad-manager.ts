@@ -1,3 +1,4 @@
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
@@ -55,7 +56,7 @@ export class BannerAdManager {
       this._banners.push(banner);
       await adsSdk.loadBannerAd(banner);
     } catch (error) {
-      this.logger.error(`Anchored adaptive banner failed to start: ${String(error)}`);
+      this.logger.error(`Anchored adaptive banner failed to start: ${errorMessage(error)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
@@ -82,6 +83,6 @@ export class ExitAdManager {
 
   private _onStartFailed(error: unknown): void {
     // The sheet shows its icon: `isLoaded` stays false.
-    this.logger.debug(`Exit dialog ad load failed to start: ${String(error)}`);
+    this.logger.debug(`Exit dialog ad load failed to start: ${errorMessage(error)}`);
   }
 }

@@ -62,7 +62,7 @@ describe('RewardAdManager load', () => {
     });
     manager.loadAd();
     expect(manager.isLoading.value).toBe(false);
-    expect(logs).toEqual(['error: RewardedAd failed to load: Error: broken']);
+    expect(logs).toEqual(['error: RewardedAd failed to load: broken']);
   });
 });
 
@@ -123,7 +123,7 @@ describe('RewardAdManager show', () => {
     expect(() => manager.show()).not.toThrow();
     expect(ad.released).toBe(true);
     expect(manager.isShown).toBe(true);
-    expect(logs).toContain('error: RewardedAd failed to show: Error: not loaded');
+    expect(logs).toContain('error: RewardedAd failed to show: not loaded');
   });
 
   it('never shows a second time, so the released ad is not touched again', () => {

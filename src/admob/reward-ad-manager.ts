@@ -1,3 +1,4 @@
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { adRequestConsent, NoConsentError } from './ad-request-consent';
@@ -53,7 +54,7 @@ export class RewardAdManager {
     try {
       adsSdk.showRewardedAd(ad, () => {});
     } catch (error) {
-      this.logger.error(`RewardedAd failed to show: ${String(error)}`);
+      this.logger.error(`RewardedAd failed to show: ${errorMessage(error)}`);
       adsSdk.releaseAd(ad);
     }
   }
@@ -79,7 +80,7 @@ export class RewardAdManager {
   }
 
   private _onAdFailedToLoad(error: AdError | unknown): void {
-    this.logger.error(`RewardedAd failed to load: ${String(error)}`);
+    this.logger.error(`RewardedAd failed to load: ${errorMessage(error)}`);
     this.isLoading.value = false;
   }
 }

@@ -300,6 +300,6 @@ describe('GdprHelper.init when a query or the SDK start raises', () => {
       throw new Error('no activity');
     });
     const { result } = await runGate(() => {});
-    expect(result).toEqual({ code: -1, message: 'Error: no activity' });
+    expect(result).toEqual({ code: -1, message: 'no activity' });
   });
 });

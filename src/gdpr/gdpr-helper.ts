@@ -5,6 +5,7 @@ import type {
   ConsentStatus,
 } from '../admob/ads-sdk';
 import { adsSdk } from '../admob/ads-sdk';
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { config } from '../config';
 
@@ -66,7 +67,7 @@ function firstOnly<A extends unknown[], B extends unknown[]>(
 }
 
 function asConsentError(error: unknown): ConsentError {
-  return { code: -1, message: String(error) };
+  return { code: -1, message: errorMessage(error) };
 }
 
 /**
@@ -92,7 +93,7 @@ export class GdprHelper {
     try {
       adsSdk.requestConsentInfoUpdate(params, onSuccess, onFailure);
     } catch (error) {
-      logger.error(`Consent information update could not start: ${String(error)}`);
+      logger.error(`Consent information update could not start: ${errorMessage(error)}`);
       completion.complete(asConsentError(error));
     }
     return completion.promise;
@@ -114,7 +115,7 @@ export class GdprHelper {
     try {
       adsSdk.loadConsentForm(onLoaded, onFailure);
     } catch (error) {
-      logger.error(`Consent form load could not start: ${String(error)}`);
+      logger.error(`Consent form load could not start: ${errorMessage(error)}`);
       completion.complete(asConsentError(error));
     }
     return completion.promise;
@@ -125,13 +126,13 @@ export class GdprHelper {
     try {
       await adsSdk.initialize();
     } catch (error) {
-      logger.error(`Ads SDK initialisation failed; not started: ${String(error)}`);
+      logger.error(`Ads SDK initialisation failed; not started: ${errorMessage(error)}`);
       return;
     }
     try {
       await adsSdk.setAppMuted(true);
     } catch (error) {
-      logger.error(`Muting the ads SDK failed: ${String(error)}`);
+      logger.error(`Muting the ads SDK failed: ${errorMessage(error)}`);
     }
   }
 
@@ -140,7 +141,9 @@ export class GdprHelper {
     try {
       available = await adsSdk.isConsentFormAvailable();
     } catch (error) {
-      logger.error(`Consent form availability unknown; ads SDK not started: ${String(error)}`);
+      logger.error(
+        `Consent form availability unknown; ads SDK not started: ${errorMessage(error)}`,
+      );
       return;
     }
     if (available) await this._loadForm();
@@ -155,7 +158,7 @@ export class GdprHelper {
     try {
       status = await adsSdk.getConsentStatus();
     } catch (error) {
-      logger.error(`Consent status unknown; ads SDK not started: ${String(error)}`);
+      logger.error(`Consent status unknown; ads SDK not started: ${errorMessage(error)}`);
       return asConsentError(error);
     }
     if (status !== 'required') {

@@ -1,5 +1,6 @@
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { adsSdk } from '../admob/ads-sdk';
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 
@@ -22,7 +23,7 @@ export class PrivacyOptions {
     try {
       this.isRequired.value = await adsSdk.isPrivacyOptionsRequired();
     } catch (error) {
-      this.logger.error(`Privacy options requirement unknown: ${String(error)}`);
+      this.logger.error(`Privacy options requirement unknown: ${errorMessage(error)}`);
     }
   }
 
@@ -36,7 +37,7 @@ export class PrivacyOptions {
       });
       if (error) this.logger.error(`Privacy options form failed: ${JSON.stringify(error)}`);
     } catch (error) {
-      this.logger.error(`Privacy options form failed: ${String(error)}`);
+      this.logger.error(`Privacy options form failed: ${errorMessage(error)}`);
     } finally {
       this._showing = false;
     }

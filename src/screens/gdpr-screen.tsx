@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { whenLayoutDrawn } from '../common/after-layout';
+import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { useScreenState } from '../common/use-screen-state';
 import { GdprHelper } from '../gdpr/gdpr-helper';
@@ -43,7 +44,7 @@ export class _GdprScreenState {
     try {
       await this.gdprHelper.init();
     } catch (error) {
-      this._logger.error(`Consent gate failed: ${String(error)}`);
+      this._logger.error(`Consent gate failed: ${errorMessage(error)}`);
     }
     // Whatever the gate's outcome, the main screen's ads ask this before any request.
     await adRequestConsent.refresh();

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { compareBigint } from '../common/compare-bigint';
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
@@ -25,8 +26,9 @@ export const KEYWORD_SORTS: readonly { sort: KeywordSort; label: string }[] = [
 /** Grades in the order "경쟁 낮은순" shows them; any other grade text comes after these. */
 const GRADE_ORDER = ['낮음', '중간', '높음'];
 
+/** Largest first. */
 function compareDescending(a: bigint, b: bigint): number {
-  return a > b ? -1 : a < b ? 1 : 0;
+  return compareBigint(b, a);
 }
 
 /**

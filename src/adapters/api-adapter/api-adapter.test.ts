@@ -164,8 +164,8 @@ describe('ApiAdapter.fetchData', () => {
       throw new Error('no network');
     });
     await api.fetchData('https://example.invalid/a.json');
-    expect(api.errorMessage).toBe('api error: Error: no network');
-    expect(logs).toEqual([['error', 'Error: Error: no network']]);
+    expect(api.errorMessage).toBe('api error: no network');
+    expect(logs).toEqual([['error', 'Error: no network']]);
   });
 });
 
@@ -278,7 +278,7 @@ describe('hostile servers', () => {
     const api = new ApiAdapter(nodeFetch);
     const growth = await peakRssGrowthMiB(() => api.fetchData(file()));
     expect([api.isSuccess, api.data]).toEqual([false, undefined]);
-    expect(api.errorMessage).toBe(`api error: RangeError: ${BODY_TOO_LARGE_TEXT} (16777216 bytes)`);
+    expect(api.errorMessage).toBe(`api error: ${BODY_TOO_LARGE_TEXT} (16777216 bytes)`);
     // Reading on to the end would take gigabytes; the bound leaves room for the runtime.
     expect(growth).toBeLessThan(256);
   });
@@ -300,7 +300,7 @@ describe('hostile servers', () => {
     hostile.configure({ files: { '20251201_LEVEL1.json': sized(MAX_BODY_BYTES + 1) } });
     const over = new ApiAdapter(fetchFn);
     await over.fetchData(file());
-    expect(over.errorMessage).toMatch(/^api error: RangeError: the file is too large/);
+    expect(over.errorMessage).toMatch(/^api error: the file is too large/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
 import {
   charsetOf,
@@ -31,16 +32,6 @@ const TIMED_OUT: CompleteResponse = {
 // Looked up at call time, so a test set-up that installs a real fetch is honoured.
 const globalFetch: FetchFn = (url, init) => globalThis.fetch(url, init);
 
-/** "TypeError: fetch failed" and the like; never throws, whatever was thrown. */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // A thrown value with no usable text (e.g. an object without a prototype).
-    return 'unknown error';
-  }
-}
-
 /** One download of one file; made fresh for each download. */
 export class ApiAdapter {
   logger = new Logger('ApiAdapter');
@@ -67,7 +58,7 @@ export class ApiAdapter {
         this.data = decodeInCharset(response.body, charsetOf(response.contentType));
       }
     } catch (error) {
-      const text = errorText(error);
+      const text = errorMessage(error);
       this.isSuccess = false;
       this.data = undefined;
       this.errorMessage = `api error: ${text}`;

@@ -1,16 +1,14 @@
 import { isJsonObject, type JsonValue } from '../../adapters/json-decoder';
+import { compareBigint } from '../../common/compare-bigint';
 import { errorMessage } from '../../common/error-message';
+import { formatLocalDate } from '../../common/local-date';
 import { config } from '../../config';
 import { describeJsonValue, KeywordItem, plainKeywordItem } from './keyword-item';
 import type { KeywordLevel } from './keyword-level';
 
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
 /** The calendar date as yyyyMMdd, from the local fields: the device's date, not UTC's. */
 export function formatKeywordDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
+  return formatLocalDate(date, '');
 }
 
 /** Name of a daily file, e.g. 20251201_LEVEL3.json. */
@@ -122,10 +120,6 @@ export function sortByTotalSearchValue(items: KeywordItem[]): KeywordItem[] {
     items[out] = inFileOrder[takeLarge ? large[l++] : small[smallOrder[s++]]];
   }
   return items;
-}
-
-function compareBigint(a: bigint, b: bigint): number {
-  return a > b ? 1 : a < b ? -1 : 0;
 }
 
 /**

@@ -97,35 +97,45 @@ describe('downloaded and read', () => {
 
 describe('downloaded but unreadable', () => {
   const good = keyword('좋음', 1, 2);
-  it.each([
-    ['the top-level value is an object', `{"items": [${good}]}`],
-    [
-      'only the last object lacks "competition"',
-      `[${good}, ${good}, {"name": "a", "pc_search_value": 1, "mobile_search_value": 2}]`,
-    ],
-    [
-      'a volume is written as 1200.0',
-      `[${good}, ${keyword('a', 1200.0, 5).replace('1200', '1200.0')}]`,
-    ],
-    ['a volume is a string', `[${keyword('a', 1, 2).replace(': 1,', ': "1",')}]`],
-    ['an element is not an object', `[${good}, 3]`],
-    [
-      'a value is null',
-      `[{"name": null, "pc_search_value": 1, "mobile_search_value": 2, "competition": "높음"}]`,
-    ],
-  ])('%s: isSuccess, no message, no items, one error log', async (_, file) => {
+  it.each<{ what: string; file: string; reason: string }>([
+    {
+      what: 'the top-level value is an object',
+      file: `{"items": [${good}]}`,
+      reason: 'the file must hold a JSON array, but holds an object',
+    },
+    {
+      what: 'only the last object lacks "competition"',
+      file: `[${good}, ${good}, {"name": "a", "pc_search_value": 1, "mobile_search_value": 2}]`,
+      reason: 'element 2: "competition" is missing',
+    },
+    {
+      what: 'a volume is written as 1200.0',
+      file: `[${good}, ${keyword('a', 1200.0, 5).replace('1200', '1200.0')}]`,
+      reason:
+        'element 1: "pc_search_value" must be an integer, but is the number 1200.0, not written as an integer',
+    },
+    {
+      what: 'a volume is a string',
+      file: `[${keyword('a', 1, 2).replace(': 1,', ': "1",')}]`,
+      reason: 'element 0: "pc_search_value" must be an integer, but is the string "1"',
+    },
+    {
+      what: 'an element is not an object',
+      file: `[${good}, 3]`,
+      reason: 'element 1: must be an object, but is the integer 3',
+    },
+    {
+      what: 'a value is null',
+      file: `[{"name": null, "pc_search_value": 1, "mobile_search_value": 2, "competition": "높음"}]`,
+      reason: 'element 0: "name" is null',
+    },
+  ])('$what: isSuccess, no message, no items, one error log', async ({ file, reason }) => {
     const { model, url } = await load(file);
     expect([model.isSuccess, model.errorMessage, model.items]).toEqual([true, undefined, []]);
     expect(logs).toEqual([
       response(url, 200),
       fetchSuccess,
-      [
-        'error',
-        'KeywordModel',
-        expect.stringMatching(
-          new RegExp(`^${url.replace(/[.]/g, '\\.')} api get error: TypeError: \\S`),
-        ),
-      ],
+      ['error', 'KeywordModel', `${url} api get error: ${reason}`],
     ]);
   });
 });

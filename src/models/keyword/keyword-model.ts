@@ -1,4 +1,5 @@
-import { ApiAdapter, errorText, type FetchFn } from '../../adapters/api-adapter/api-adapter';
+import { ApiAdapter, type FetchFn } from '../../adapters/api-adapter/api-adapter';
+import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
 import { keywordFileUrl, keywordItemsFromJson, sortByTotalSearchValue } from './keyword-file';
 import type { KeywordItem } from './keyword-item';
@@ -57,7 +58,7 @@ export class KeywordModel {
       this.logger.debug(`${this.level} ${this.items.length} keywords, sorted by total`);
     } catch (error) {
       this.items = [];
-      this.logger.error(`${url} api get error: ${errorText(error)}`);
+      this.logger.error(`${url} api get error: ${errorMessage(error)}`);
     }
   }
 }
