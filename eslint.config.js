@@ -80,6 +80,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named once, in the theme files; everything else uses the theme's names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme.ts',
+      'src/theme-colors.ts',
+      'src/theme-seed.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message:
+            'a colour is named in src/theme.ts (palette) or is a theme role, not written here.',
+        },
+      ],
+    },
+  },
+  {
     // Node-side code (tools, browser tests, benchmarks) reads its environment at run time.
     files: ['tools/**', 'e2e/**', 'bench/**', '*.config.*', 'app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,7 +1,8 @@
 /**
  * Every text the app shows its users, in Korean, grouped by where it is shown. They are kept
- * exactly as users have always seen them, spaces and line breaks included; tests compare with
- * these. (The web preview's simulated ads and forms word their own placeholders.)
+ * exactly as users have always seen them, spaces and line breaks included. Keywords and their
+ * grades are data, shown as the files carry them (the grades' order is named in
+ * models/keyword/keyword-item.ts).
  */
 export const texts = {
   /** The app bar above every page. */
@@ -86,5 +87,30 @@ export const texts = {
   /** The web preview's ended screen (a browser tab cannot close itself). */
   appExited: {
     message: '앱이 종료되었습니다.',
+  },
+  /** The web preview's simulated ads and consent forms; a phone shows Google's own. */
+  testAds: {
+    label: '테스트 광고',
+    rewarded: '보상형 광고 (테스트)',
+    rewardEarned: '보상을 받았어요.',
+    close: '광고 닫기',
+    closeButton: '✕ 닫기',
+    consentFormTitle: '광고 동의 (테스트)',
+    privacyFormTitle: '광고 개인정보 설정 (테스트)',
+    formNote: '테스트용 양식입니다. 어느 버튼이든 답으로 처리됩니다.',
+    decline: '동의 안함',
+    accept: '동의',
+    nativeAd: '테스트 네이티브 광고',
+    adChoices: 'AdChoices',
+    /**
+     * The longest headline (25 characters) and body (90 characters) the native ad layout must
+     * show whole on a 360 wide phone at the default font size, so the preview shows the worst case.
+     */
+    native: {
+      headline: '테스트 광고의 제목은 스물다섯 글자까지 보여요',
+      advertiser: '웹 미리보기',
+      body: '웹 미리보기용 네이티브 광고 자리표시자입니다. 광고 본문은 아흔 글자까지 잘리지 않고 모두 보여야 하며, 이보다 더 긴 본문은 넷째 줄의 끝에서 잘릴 수 있어요.',
+      callToAction: '자세히 보기',
+    },
   },
 } as const;

@@ -30,6 +30,15 @@ export const palette = {
   mutedText: '#757575',
   darkText: appTheme.colors.onSurface,
   amber: '#ffc107',
+  /** Light grey fill of the unlock dialog's "아니오" button (Grey 300). */
+  noFill: '#e0e0e0',
+  /** The fill of the "광고" label every native ad carries. */
+  adLabel: '#f2b600',
+  /** The web preview's simulated ads: the full-screen ad's backdrop and a placeholder's fill. */
+  testAdBackdrop: '#101418',
+  testAdFill: '#e7e8ee',
+  /** The blue of the AdChoices mark the web preview draws where the SDK would. */
+  adChoices: '#1a73e8',
 } as const;
 
 /** Margins, paddings and gaps: a 4-point scale, named so that style sheets share its steps. */

@@ -20,6 +20,7 @@
  */
 import { Dimensions } from 'react-native';
 
+import { texts } from '../texts';
 import type {
   Ad,
   AdError,
@@ -232,7 +233,7 @@ export const adsSdk: AdsSdk = {
       );
       return;
     }
-    showSimulatedForm('광고 동의 (테스트)', onDismissed, () => {
+    showSimulatedForm(texts.testAds.consentFormTitle, onDismissed, () => {
       consent.status = 'obtained';
     });
   },
@@ -242,7 +243,7 @@ export const adsSdk: AdsSdk = {
   },
 
   showPrivacyOptionsForm(onDismissed: (error: ConsentError | null) => void): void {
-    showSimulatedForm('광고 개인정보 설정 (테스트)', onDismissed);
+    showSimulatedForm(texts.testAds.privacyFormTitle, onDismissed);
   },
 
   // As the consent facility answers: only obtained or not needed consent lets ads be requested.

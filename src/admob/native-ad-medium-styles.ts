@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { radii, spacing } from '../theme';
+import { appTheme, palette, radii, spacing } from '../theme';
 import type { AdCorner } from './ads-sdk';
 
 /** The SDK draws its AdChoices mark in this corner of the ad; nothing of ours goes there. */
@@ -13,7 +13,7 @@ export const HEADLINE_LINES = 2;
 export const BODY_LINES = 4;
 
 /** The ad's accent: its call to action is drawn in it, outlined, never filled like our buttons. */
-const AD_ACCENT = '#36618e';
+const AD_ACCENT = appTheme.colors.primary;
 
 /**
  * Our medium native-ad layout, shared by the Android view and the web preview's placeholder so
@@ -28,9 +28,9 @@ export const nativeAdMediumStyles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: spacing.s,
     borderWidth: 1,
-    borderColor: '#c3c6cf',
+    borderColor: appTheme.colors.outlineVariant,
     borderRadius: radii.l,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
   },
   labelRow: {
     flexDirection: 'row',
@@ -43,16 +43,16 @@ export const nativeAdMediumStyles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: radii.s,
-    backgroundColor: '#f2b600',
-    color: '#1a1c1e',
+    backgroundColor: palette.adLabel,
+    color: palette.darkText,
     fontSize: 12,
     fontWeight: 'bold',
   },
-  advertiser: { flex: 1, fontSize: 12, color: '#43474e' },
+  advertiser: { flex: 1, fontSize: 12, color: appTheme.colors.onSurfaceVariant },
   header: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40, height: 40, borderRadius: radii.m, marginRight: spacing.s },
   titles: { flex: 1 },
-  headline: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: '#1a1c1e' },
+  headline: { fontSize: 15, lineHeight: 20, fontWeight: 'bold', color: palette.darkText },
   // Overrides the library's aspect ratio: the media takes whatever height the box leaves.
   media: {
     flex: 1,
@@ -61,7 +61,7 @@ export const nativeAdMediumStyles = StyleSheet.create({
     alignSelf: 'stretch',
     marginVertical: spacing.s,
   },
-  body: { fontSize: 13, lineHeight: 18, color: '#43474e' },
+  body: { fontSize: 13, lineHeight: 18, color: appTheme.colors.onSurfaceVariant },
   // The ad's main touch target: 48 high, the smallest Android's guidelines allow (2 of border,
   // 26 of padding, a line of 20); a larger font makes it taller.
   callToAction: {

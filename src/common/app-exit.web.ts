@@ -2,6 +2,7 @@ import { createElement, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '../texts';
+import { palette } from '../theme';
 import type * as Seam from './app-exit';
 import { errorMessage } from './error-message';
 import { Logger } from './logger';
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
   },
-  text: { fontSize: 18, color: '#1f1f1f' },
+  text: { fontSize: 18, color: palette.darkText },
 });

@@ -6,7 +6,7 @@ import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
-import type { KeywordItem } from '../models/keyword/keyword-item';
+import { COMPETITION_GRADES, type KeywordItem } from '../models/keyword/keyword-item';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import type { ShownDay } from '../state/shown-day';
 import { texts } from '../texts';
@@ -22,9 +22,6 @@ export const KEYWORD_SORTS: readonly { sort: KeywordSort; label: string }[] = [
   { sort: 'mobile', label: TEXT.sortByMobile },
   { sort: 'competition', label: TEXT.sortByCompetition },
 ];
-
-/** Grades in the order "경쟁 낮은순" shows them; any other grade text comes after these. */
-const GRADE_ORDER = ['낮음', '중간', '높음'];
 
 /** Largest first. */
 function compareDescending(a: bigint, b: bigint): number {
@@ -47,8 +44,8 @@ export function sortKeywords(
   const order = items.map((_, index) => index);
   if (sort === 'competition') {
     const grades = items.map((item) => {
-      const place = GRADE_ORDER.indexOf(item.competition);
-      return place === -1 ? GRADE_ORDER.length : place;
+      const place = COMPETITION_GRADES.indexOf(item.competition);
+      return place === -1 ? COMPETITION_GRADES.length : place;
     });
     order.sort((a, b) => grades[a] - grades[b] || compareDescending(totals[a], totals[b]) || a - b);
   } else {

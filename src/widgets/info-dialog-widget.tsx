@@ -7,9 +7,6 @@ import { texts } from '../texts';
 import { palette, radii, sizes, spacing } from '../theme';
 import { KoreanText } from './korean-text';
 
-/** Light grey fill of the "아니오" button (Grey 300). */
-const NO_FILL = '#e0e0e0';
-
 type InfoDialogWidgetProps = {
   /** The answer of a button: false for "아니오", true for "예". Not called when closed otherwise. */
   onSelected: (accepted: boolean) => void;
@@ -48,7 +45,7 @@ export function InfoDialogWidget({
           <View style={styles.actions}>
             <AnswerButton
               label={texts.unlockDialog.no}
-              fill={NO_FILL}
+              fill={palette.noFill}
               textColor={palette.darkText}
               onPress={() => answer(false)}
               testID="info-dialog-no"

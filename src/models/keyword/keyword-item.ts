@@ -71,6 +71,12 @@ export function plainKeywordItem(json: JsonValue | undefined): KeywordItem | und
   return undefined;
 }
 
+/**
+ * The competition grades the daily files carry, lowest first: the order "경쟁 낮은순" shows them
+ * in, any other grade after them. They are data, shown exactly as a file writes them.
+ */
+export const COMPETITION_GRADES: readonly string[] = ['낮음', '중간', '높음'];
+
 /** One keyword of a daily file. Volumes are bigint so 64-bit counts stay exact. */
 export class KeywordItem {
   constructor(
