@@ -93,7 +93,7 @@ const mainOptions: NativeStackNavigationOptions = {
 type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
 
 /** The app's one stack. The start-up screens replace themselves, so Main ends up alone on it. */
-export function RootNavigator({ initialRouteName }: RootNavigatorProps) {
+function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />

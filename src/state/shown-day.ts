@@ -6,7 +6,7 @@ import { KeywordModel } from '../models/keyword/keyword-model';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
 
 /** A day; yesterday's files are those of the moment 24 hours earlier. */
-export const ONE_DAY_MS = 86_400_000;
+const ONE_DAY_MS = 86_400_000;
 
 /** The three levels of one date, keyed by level. */
 export type DayLevels = Readonly<Record<KeywordLevel, KeywordModel>>;

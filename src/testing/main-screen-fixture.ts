@@ -1,7 +1,7 @@
 // Test helper: the keyword days and rewarded-load endings the main screen's tests share.
 import type { KeywordServerOptions } from '../../tools/keyword-server';
+import { keywordFileName } from '../models/keyword/keyword-file';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
-import { keywordFileName } from '../models/keyword/keyword-model';
 import { adsSdk, type FakeRewardedLoad } from './fake-ads-sdk';
 import { keywordServerForTests } from './keyword-server';
 

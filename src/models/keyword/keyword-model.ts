@@ -5,8 +5,6 @@ import { keywordFileUrl, keywordItemsFromJson, sortByTotalSearchValue } from './
 import type { KeywordItem } from './keyword-item';
 import type { KeywordLevel } from './keyword-level';
 
-export { formatKeywordDate, keywordFileName, keywordFileUrl } from './keyword-file';
-
 /** The keywords of one level for one date. Loaded once; a new load uses a new model. */
 export class KeywordModel {
   readonly level: KeywordLevel;
