@@ -56,7 +56,7 @@ const placements: Placement[] = [
     name: 'banner',
     start: () => {
       const manager = new BannerAdManager();
-      void manager.loadAd(411);
+      void manager.loadAd({ width: 411, windowHeight: 800 });
       return () => !manager.isLoaded.value && manager.bannerAd === null;
     },
     log: `error: Anchored adaptive banner failedToLoad: ${NO_CONSENT}`,

@@ -328,22 +328,6 @@ describe('rewarded', () => {
 });
 
 describe('banner', () => {
-  it.each<[number, boolean]>([
-    [411, true],
-    [0, false],
-    [-5, false],
-    [411.5, false],
-    [Number.NaN, false],
-  ])('gives an anchored adaptive size for width %p: %p', async (width, given) => {
-    const size = await adsSdk.getAnchoredAdaptiveBannerAdSize(width);
-    if (!given) expect(size).toBeNull();
-    else {
-      expect(size?.width).toBe(width);
-      expect(size?.height).toBeGreaterThanOrEqual(50);
-      expect(size?.height).toBeLessThanOrEqual(90);
-    }
-  });
-
   function createBanner(width: number, unit = 'unit/b') {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const ad = adsSdk.createBannerAd(unit, { width, height: 60 }, {}, listener) as AndroidBannerAd;

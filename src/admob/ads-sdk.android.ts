@@ -3,7 +3,6 @@
  * differs from the interface, the comment at that method says how the mapping keeps the
  * behaviour the gate and the managers rely on: one report per request, always later.
  */
-import { Dimensions } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -110,15 +109,6 @@ class LibraryConsentForm implements ConsentForm {
   private static _next = 0;
   readonly formId = ++LibraryConsentForm._next;
   used = false;
-}
-
-/**
- * Anchored adaptive banners are as tall as about 15% of the window's height, between 50 and 90.
- * The library computes the real size inside its view; that size replaces this one on load.
- */
-function anchoredAdaptiveHeight(): number {
-  const { height } = Dimensions.get('window');
-  return Math.max(50, Math.min(90, Math.round(height * 0.15)));
 }
 
 const AD_CHOICES_PLACEMENT: Record<AdCorner, NativeAdChoicesPlacement> = {
@@ -256,11 +246,6 @@ export const adsSdk: AdsSdk = {
     } catch (error) {
       later(() => rewarded.failToShow(toAdError(error, 'show')));
     }
-  },
-
-  async getAnchoredAdaptiveBannerAdSize(width: number): Promise<AdSize | null> {
-    if (!Number.isInteger(width) || width <= 0) return null;
-    return { width, height: anchoredAdaptiveHeight() };
   },
 
   createBannerAd(

@@ -177,9 +177,10 @@ export interface AdsSdk {
   ): void;
 
   // Banner ads.
-  /** The anchored adaptive size for the current orientation, or null when none can be given. */
-  getAnchoredAdaptiveBannerAdSize(width: number): Promise<AdSize | null>;
-  /** The object exists at once and can be kept before it has loaded. */
+  /**
+   * The object exists at once and can be kept before it has loaded. `size` is the anchored
+   * adaptive size the banner manager decided; the platform may report another once loaded.
+   */
   createBannerAd(
     adUnitId: string,
     size: AdSize,

@@ -122,14 +122,13 @@ describe('web preview ads SDK', () => {
     view.rerender(<adsSdk.NativeAdView ad={native} />);
     expect(screen.getByText('광고')).toBeOnTheScreen();
 
-    const size = await adsSdk.getAnchoredAdaptiveBannerAdSize(411);
     const banner = adsSdk.createBannerAd(
       'unit',
-      size!,
+      { width: 411, height: 60 },
       {},
       { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
     );
     render(<adsSdk.BannerAdView ad={banner} />);
-    expect(screen.getByText(`테스트 광고 411×${size!.height}`)).toBeOnTheScreen();
+    expect(screen.getByText('테스트 광고 411×60')).toBeOnTheScreen();
   });
 });

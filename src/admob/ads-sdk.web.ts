@@ -18,7 +18,6 @@
  *   privacy=required  privacy options are required (the app bar offers them)
  * By default no consent form is available and every load succeeds.
  */
-import { Dimensions } from 'react-native';
 
 import { texts } from '../texts';
 import type {
@@ -298,12 +297,6 @@ export const adsSdk: AdsSdk = {
       rewarded.fullScreen?.onAdShowedFullScreenContent?.(rewarded);
       rewarded.fullScreen?.onAdImpression?.(rewarded);
     });
-  },
-
-  async getAnchoredAdaptiveBannerAdSize(width: number): Promise<AdSize | null> {
-    if (!Number.isInteger(width) || width <= 0) return null;
-    const { height } = Dimensions.get('window');
-    return { width, height: Math.max(50, Math.min(90, Math.round(height * 0.15))) };
   },
 
   createBannerAd(

@@ -1,7 +1,11 @@
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
-import { adsSdk, FakeAdError, flushPromises } from '../testing/fake-ads-sdk';
-import { BannerAdManager } from './banner-ad-manager';
+import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
+import {
+  anchoredAdaptiveSize,
+  BannerAdManager,
+  type BannerSurroundings,
+} from './banner-ad-manager';
 
 let logs: string[];
 
@@ -11,14 +15,30 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(null));
 
-/** Starts a load at `width` and answers the size request; returns the banner created. */
+/** A slot `width` wide in a phone window 400 high, where banners are 60 high. */
+const slot = (width: number): BannerSurroundings => ({ width, windowHeight: 400 });
+
+/** Starts a load in a slot `width` wide; returns the banner created. */
 async function loadWith(manager: BannerAdManager, width = 411) {
-  const done = manager.loadAd(width);
-  await flushPromises();
-  adsSdk.bannerSizeRequests[adsSdk.bannerSizeRequests.length - 1]!.resolve();
-  await done;
+  await manager.loadAd(slot(width));
   return adsSdk.banners[adsSdk.banners.length - 1]!;
 }
+
+describe('anchoredAdaptiveSize', () => {
+  it.each<{ width: number; windowHeight: number; size: { width: number; height: number } | null }>([
+    { width: 411.4, windowHeight: 400, size: { width: 411, height: 60 } },
+    { width: 411.99, windowHeight: 400, size: { width: 411, height: 60 } },
+    // About 15% of the window's height, never below 50 nor above 90.
+    { width: 844, windowHeight: 390, size: { width: 844, height: 59 } },
+    { width: 360, windowHeight: 300, size: { width: 360, height: 50 } },
+    { width: 390, windowHeight: 844, size: { width: 390, height: 90 } },
+    { width: 0.4, windowHeight: 400, size: null },
+    { width: Number.NaN, windowHeight: 400, size: null },
+    { width: 411, windowHeight: 0, size: null },
+  ])('a slot $width wide in a window $windowHeight high: $size', ({ size, ...surroundings }) => {
+    expect(anchoredAdaptiveSize(surroundings)).toEqual(size);
+  });
+});
 
 describe('BannerAdManager', () => {
   it('keeps its fields in the design order and starts empty', () => {
@@ -34,39 +54,24 @@ describe('BannerAdManager', () => {
     expect(manager.isLoaded.value).toBe(false);
   });
 
-  it.each<[number, number]>([
-    [411.4, 411],
-    [411.99, 411],
-    [360, 360],
-  ])('asks the size for width %p as %p', async (width, asked) => {
-    void new BannerAdManager().loadAd(width);
-    await flushPromises();
-    expect(adsSdk.bannerSizeRequests.map((r) => r.width)).toEqual([asked]);
-  });
-
-  it.each<[string, number, boolean]>([
-    ['no size from the SDK', 411, true],
-    ['a zero width', 0.4, false],
-    ['a width that is not a number', Number.NaN, false],
-  ])('creates no banner for %s and logs an error', async (_name, width, answersNone) => {
+  it.each<[string, number]>([
+    ['a zero width', 0.4],
+    ['a width that is not a number', Number.NaN],
+  ])('creates no banner for %s and logs an error', async (_name, width) => {
     const manager = new BannerAdManager();
-    const done = manager.loadAd(width);
-    await flushPromises();
-    if (answersNone) adsSdk.bannerSizeRequests[0]!.resolve(null);
-    await expect(done).resolves.toBeUndefined();
+    await expect(manager.loadAd(slot(width))).resolves.toBeUndefined();
     expect(adsSdk.banners).toEqual([]);
     expect(manager.bannerAd).toBeNull();
-    expect(logs).toHaveLength(1);
-    expect(logs[0]).toMatch(/^error: /);
+    expect(logs).toEqual([`error: No anchored adaptive banner size for width ${width}.`]);
   });
 
   it('holds the new banner at once, loads it with a default request, shows it once loaded', async () => {
     const manager = new BannerAdManager();
     const redraws = jest.fn();
     manager.isLoaded.addListener(redraws);
-    const banner = await loadWith(manager);
+    const banner = await loadWith(manager, 411.4);
     expect(manager.bannerAd).toBe(banner);
-    expect(banner.size).toEqual({ width: 411, height: 50 });
+    expect(adsSdk.calls).toEqual(['createBannerAd#1(411x60)', 'loadBannerAd#1']);
     expect(banner.request).toEqual({});
     expect(banner.loadCalls).toBe(1);
     expect(manager.isLoaded.value).toBe(false);
@@ -74,7 +79,9 @@ describe('BannerAdManager', () => {
     banner.reportLoaded();
     expect(manager.isLoaded.value).toBe(true);
     expect(redraws).toHaveBeenCalledTimes(1);
-    expect(logs).toEqual([`debug: ${banner} loaded: ${banner.responseInfo}`]);
+    expect(logs).toEqual([
+      `debug: FakeBannerAd#1(${config.adUnits.banner}) loaded: FakeResponseInfo#1`,
+    ]);
   });
 
   it('releases a banner that fails, and a later load can still succeed', async () => {
@@ -115,7 +122,7 @@ describe('BannerAdManager', () => {
     },
   );
 
-  it('never shows a banner wider than the window, shown or still loading when it narrows', async () => {
+  it('never shows a banner wider than its slot, shown or still loading when it narrows', async () => {
     const manager = new BannerAdManager();
     const shown = await loadWith(manager, 1200);
     shown.reportLoaded();
@@ -136,16 +143,19 @@ describe('BannerAdManager', () => {
     expect([narrow.released, manager.isLoaded.value]).toEqual([false, true]);
   });
 
-  it('releases a banner that reports a size wider than the window instead of showing it', async () => {
-    const manager = new BannerAdManager();
-    const done = manager.loadAd(411);
-    await flushPromises();
-    adsSdk.bannerSizeRequests[0]!.resolve({ width: 575, height: 50 });
-    await done;
-    adsSdk.banners[0]!.reportLoaded();
-    expect(adsSdk.banners[0]!.released).toBe(true);
-    expect(manager.isLoaded.value).toBe(false);
-  });
+  it.each<{ reported: number; shown: boolean }>([
+    // Android rounds the real size up: 411.4 wide holds a "412" banner, not a 413.
+    { reported: 412, shown: true },
+    { reported: 413, shown: false },
+  ])(
+    'a banner that reports itself $reported wide in a 411.4 slot: shown $shown',
+    async ({ reported, shown }) => {
+      const manager = new BannerAdManager();
+      const banner = await loadWith(manager, 411.4);
+      banner.reportLoaded({ width: reported, height: 60 });
+      expect([banner.released, manager.isLoaded.value]).toEqual([!shown, shown]);
+    },
+  );
 
   it('a late failure of an older banner leaves the loaded one in place', async () => {
     const manager = new BannerAdManager();
@@ -160,9 +170,11 @@ describe('BannerAdManager', () => {
 
   it('never rejects when the SDK throws', async () => {
     const manager = new BannerAdManager();
-    jest.spyOn(adsSdk, 'getAnchoredAdaptiveBannerAdSize').mockRejectedValueOnce(new Error('x'));
-    await expect(manager.loadAd(411)).resolves.toBeUndefined();
+    jest.spyOn(adsSdk, 'createBannerAd').mockImplementationOnce(() => {
+      throw new Error('x');
+    });
+    await expect(manager.loadAd(slot(411))).resolves.toBeUndefined();
     expect(adsSdk.banners).toEqual([]);
-    expect(logs[0]).toMatch(/^error: /);
+    expect(logs).toEqual(['error: Anchored adaptive banner failed to start: x']);
   });
 });

@@ -7,12 +7,31 @@ import type { AdError, AdSize, BannerAd } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 
 /**
- * How much wider than the window a banner may report itself: Android gives the loaded banner's
- * size rounded up to whole pixels, so a 411.4 wide window can hold a "412" banner.
+ * How much wider than its slot a banner may report itself: Android gives the loaded banner's
+ * size rounded up to whole pixels, so a 411.4 wide slot can hold a "412" banner.
  */
 const WIDTH_ROUNDING = 1;
 
-/** Sizes, creates and loads the anchored adaptive banner under the main screen. */
+/** What a banner's size is decided from: the width its slot has and the window's height. */
+export type BannerSurroundings = { width: number; windowHeight: number };
+
+/**
+ * The anchored adaptive size for a slot: the slot's width in whole logical pixels, and about 15%
+ * of the window's height, between 50 and 90, as the ads SDK sizes these banners. Null when the
+ * slot has no width to give. On Android the library measures the real size inside its view, and
+ * that size replaces this one when the banner loads.
+ */
+export function anchoredAdaptiveSize({ width, windowHeight }: BannerSurroundings): AdSize | null {
+  const adWidth = Math.trunc(width);
+  if (!(adWidth > 0) || !(windowHeight > 0)) return null;
+  return { width: adWidth, height: Math.max(50, Math.min(90, Math.round(windowHeight * 0.15))) };
+}
+
+/**
+ * Sizes, creates and loads the anchored adaptive banner under the main screen. It alone decides
+ * the size a banner is asked for and when a banner no longer fits its slot; the SDK sides only
+ * carry that size to their platform.
+ */
 export class BannerAdManager {
   readonly adUnitId: string = config.adUnits.banner;
   readonly logger = new Logger('BannerAdManager');
@@ -22,25 +41,24 @@ export class BannerAdManager {
   readonly isLoaded = new ObservableFlag(false);
   /** Banners created and not released, oldest first: loads under way, and the one shown. */
   private _banners: BannerAd[] = [];
-  /** The width of the window the slot sits in, as last told; no banner wider is shown. */
+  /** The width of the slot, as last measured; no banner wider is shown. */
   private _width = 0;
 
   /**
-   * Starts one banner load for the window width the screen read (React has no context object to
-   * hand over). Never rejects: its caller does not wait for it.
+   * Starts one banner load for the surroundings the slot measured (React has no context object
+   * to hand over). Never rejects: its caller does not wait for it.
    */
-  async loadAd(width: number): Promise<void> {
-    const adWidth = Math.trunc(width);
-    this._width = adWidth;
+  async loadAd(surroundings: BannerSurroundings): Promise<void> {
+    this._width = Math.trunc(surroundings.width);
     if (!adRequestConsent.canRequestAds) {
       // Nothing is created or requested: the slot stays empty as after a failed load.
       this.logger.error(`Anchored adaptive banner failedToLoad: ${new NoConsentError()}`);
       return;
     }
     try {
-      const size = Number.isFinite(adWidth) && adWidth > 0 ? await this._sizeFor(adWidth) : null;
+      const size = anchoredAdaptiveSize(surroundings);
       if (!size) {
-        this.logger.error(`No anchored adaptive banner size for width ${width}.`);
+        this.logger.error(`No anchored adaptive banner size for width ${surroundings.width}.`);
         return;
       }
       const banner = adsSdk.createBannerAd(
@@ -61,7 +79,7 @@ export class BannerAdManager {
   }
 
   /**
-   * The window is now `width` wide (a rotation, a resize). Every banner wider than that, shown or
+   * The slot is now `width` wide (a rotation, a resize). Every banner wider than that, shown or
    * still loading, can never be shown in it and is released; when the shown one goes, `isLoaded`
    * falls back to false, so the screen loads a new one at the width there is now.
    */
@@ -72,21 +90,17 @@ export class BannerAdManager {
     }
   }
 
-  private async _sizeFor(width: number): Promise<AdSize | null> {
-    return adsSdk.getAnchoredAdaptiveBannerAdSize(width);
-  }
-
-  /** Releases a banner that can never be shown in the window; true when it did. */
+  /** Releases a banner that can never be shown in the slot; true when it did. */
   private _releaseIfTooWide(banner: BannerAd): boolean {
     if (banner.size.width <= this._width + WIDTH_ROUNDING) return false;
-    this.logger.debug(`${banner} is wider than the window (${this._width}); released.`);
+    this.logger.debug(`${banner} is wider than its slot (${this._width}); released.`);
     this._release(banner);
     return true;
   }
 
   /**
    * The newest loaded banner is shown at once. Banners created before it were sized for an
-   * earlier window and go, the shown one among them, so none stays mounted out of sight; loads
+   * earlier slot and go, the shown one among them, so none stays mounted out of sight; loads
    * started after it go on and take its place when they load.
    */
   private _onAdLoaded(ad: BannerAd): void {

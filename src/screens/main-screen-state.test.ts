@@ -629,30 +629,29 @@ describe('_MainScreenState levels 2 and 3', () => {
 });
 
 describe('_MainScreenState banner', () => {
-  const sizeRequests = () => adsSdk.bannerSizeRequests.map((request) => request.width);
+  const bannerWidths = () => adsSdk.banners.map((banner) => banner.size.width);
+  const measured = (width: number, windowHeight: number) => ({ width, windowHeight });
 
-  it('loads on each size change until a banner has loaded, then not while it fits', async () => {
+  it('loads on each change of the slot until a banner has loaded, then not while it fits', async () => {
     serve([]);
     const { state } = await loaded();
     const flag = state.bannerAdManager.isLoaded;
-    expect(sizeRequests()).toEqual([]);
+    expect(bannerWidths()).toEqual([]);
 
-    state._onDependenciesChanged(411.4, 800);
-    expect(sizeRequests()).toEqual([411]);
+    state._onDependenciesChanged(measured(411.4, 800));
+    expect(bannerWidths()).toEqual([411]);
     expect(flag.listenerCount).toBe(1);
-    adsSdk.bannerSizeRequests[0].resolve();
     await flushPromises();
     adsSdk.banners[0].reportFailed();
     expect(flag.value).toBe(false);
 
-    // The same size again is no change; a rotation is, and is the only retry.
-    state._onDependenciesChanged(411.4, 800);
-    expect(sizeRequests()).toEqual([411]);
-    state._onDependenciesChanged(800, 411.4);
-    expect(sizeRequests()).toEqual([411, 800]);
+    // The same measure again is no change; a rotation is, and is the only retry.
+    state._onDependenciesChanged(measured(411.4, 800));
+    expect(bannerWidths()).toEqual([411]);
+    state._onDependenciesChanged(measured(800, 411.4));
+    expect(bannerWidths()).toEqual([411, 800]);
     expect(flag.listenerCount).toBe(2);
 
-    adsSdk.bannerSizeRequests[1].resolve();
     await flushPromises();
     const redraws = jest.fn();
     state.subscribe(redraws);
@@ -661,9 +660,9 @@ describe('_MainScreenState banner', () => {
     expect(state.bannerAdManager.bannerAd).toBe(adsSdk.banners[1]);
     expect(redraws).toHaveBeenCalled();
 
-    // A wider window still holds it: no new load.
-    state._onDependenciesChanged(1024, 600);
-    expect(sizeRequests()).toEqual([411, 800]);
+    // A wider slot still holds it: no new load.
+    state._onDependenciesChanged(measured(1024, 600));
+    expect(bannerWidths()).toEqual([411, 800]);
     expect(flag.listenerCount).toBe(2);
   });
 });
@@ -673,7 +672,7 @@ describe('_MainScreenState without consent to request ads', () => {
     adRequestConsent.canRequestAds = false;
     serve([{ date: MAY_1_0830, day: FULL_DAY }]);
     const { state, navigator } = makeState();
-    state._onDependenciesChanged(411, 800);
+    state._onDependenciesChanged({ width: 411, windowHeight: 800 });
     await state.loading;
     await flushPromises();
     expect(state.view).toBe('content');

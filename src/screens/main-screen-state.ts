@@ -1,5 +1,5 @@
 import type { NativeAd } from '../admob/ads-sdk';
-import { BannerAdManager } from '../admob/banner-ad-manager';
+import { BannerAdManager, type BannerSurroundings } from '../admob/banner-ad-manager';
 import { ExitAdManager } from '../admob/exit-ad-manager';
 import { RewardAdManager } from '../admob/reward-ad-manager';
 import { errorMessage } from '../common/error-message';
@@ -127,8 +127,8 @@ export class _MainScreenState {
   /** True once the screen has waited REWARD_WAIT_MS for the rewarded loads; never reset. */
   private _isRewardWaitOver = false;
   private _rewardWaitTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The window size the banner hook last saw; null before the first notification. */
-  private _windowSize: { width: number; height: number } | null = null;
+  /** What the banner slot last measured; null before its first measure. */
+  private _bannerSurroundings: BannerSurroundings | null = null;
 
   constructor(options: MainScreenStateOptions) {
     this._navigator = options.navigator;
@@ -195,22 +195,28 @@ export class _MainScreenState {
   }
 
   /**
-   * The screen's surroundings changed: first right after creation, then on every window resize
-   * or rotation. A banner that no longer fits the width is let go; until one is shown, each
-   * change starts another load at the new width. A repeat of the same size (an effect run twice)
-   * is no change.
+   * The screen's surroundings changed: the banner slot has measured itself, first once the
+   * screen is laid out, then on every window resize or rotation. A banner that no longer fits
+   * the slot is let go; until one is shown, each change starts another load at the new width. A
+   * repeat of the same measure (an effect run twice) is no change.
    */
-  _onDependenciesChanged(width: number, height: number): void {
-    const last = this._windowSize;
-    if (last !== null && last.width === width && last.height === height) return;
-    this._windowSize = { width, height };
-    this.bannerAdManager.fitWidth(width);
+  readonly _onDependenciesChanged = (surroundings: BannerSurroundings): void => {
+    const last = this._bannerSurroundings;
+    if (
+      last !== null &&
+      last.width === surroundings.width &&
+      last.windowHeight === surroundings.windowHeight
+    ) {
+      return;
+    }
+    this._bannerSurroundings = surroundings;
+    this.bannerAdManager.fitWidth(surroundings.width);
     if (!this.bannerAdManager.isLoaded.value) this._initBannerAd();
-  }
+  };
 
-  /** One more banner load at the current width, and one more redraw listener for its flag. */
+  /** One more banner load in the slot as measured, and one more redraw listener for its flag. */
   _initBannerAd(): void {
-    void this.bannerAdManager.loadAd(this._windowSize?.width ?? 0);
+    void this.bannerAdManager.loadAd(this._bannerSurroundings ?? { width: 0, windowHeight: 0 });
     this.bannerAdManager.isLoaded.addListener(this._redraw);
   }
 

@@ -164,7 +164,8 @@ describe('MainScreen in StrictMode', () => {
     expect(files).toHaveBeenCalledTimes(3);
     expect(adsSdk.rewardedLoads).toHaveLength(2);
     expect(adsSdk.nativeAds).toHaveLength(1);
-    expect(adsSdk.bannerSizeRequests).toHaveLength(1);
+    act(() => layOutBannerSlot(390));
+    expect(adsSdk.banners).toHaveLength(1);
   });
 });
 
@@ -352,6 +353,13 @@ function bodyOrder(): string[] {
     .map((node) => node.props.testID as string);
 }
 
+/** The platform lays the banner's slot out `width` wide, as it does with the screen's layout. */
+function layOutBannerSlot(width: number): void {
+  fireEvent(screen.getByTestId('banner-ad-row'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
+  });
+}
+
 const slotSize = () => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-ad-slot').props.style);
   return { width, height };
@@ -415,6 +423,12 @@ describe('MainScreen Korean texts on Android', () => {
 
 describe('MainScreen banner', () => {
   const initialWindow = Dimensions.get('window');
+  /** A window of this size, and the banner's slot laid out across it. */
+  const resize = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...initialWindow, width, height } });
+      layOutBannerSlot(width);
+    });
   afterEach(() => act(() => Dimensions.set({ window: initialWindow })));
 
   it.each(VIEWS)(
@@ -424,14 +438,11 @@ describe('MainScreen banner', () => {
       expect(bodyOrder()).toEqual(['main-view-area', 'banner-ad-slot']);
       expect(slotSize().height).toBe(0);
 
-      const width = Math.trunc(Dimensions.get('window').width);
-      await act(async () => {
-        adsSdk.bannerSizeRequests[0].resolve({ width, height: 50 });
-        await flushPromises();
-      });
+      resize(390, 844);
+      await act(() => flushPromises());
       expect(slotSize().height).toBe(0);
       act(() => adsSdk.banners[0].reportLoaded());
-      expect(slotSize()).toEqual({ width, height: 50 });
+      expect(slotSize()).toEqual({ width: 390, height: 90 });
       expect(screen.getByTestId('fake-banner-ad-view')).toBeOnTheScreen();
       expect(screen.getByTestId(`main-${view}`)).toBeOnTheScreen();
     },
@@ -442,53 +453,49 @@ describe('MainScreen banner', () => {
     renderMain();
     await screen.findByTestId('main-content');
     const endLoad = async (outcome: 'loaded' | 'failed') => {
-      await act(async () => {
-        adsSdk.bannerSizeRequests.at(-1)!.resolve();
-        await flushPromises();
-      });
+      await act(() => flushPromises());
       const banner = adsSdk.banners.at(-1)!;
       act(() => (outcome === 'loaded' ? banner.reportLoaded() : banner.reportFailed()));
     };
-    const rotate = (width: number, height: number) =>
-      act(() => Dimensions.set({ window: { ...initialWindow, width, height } }));
+    const bannerWidths = () => adsSdk.banners.map((banner) => banner.size.width);
 
+    resize(390, 844);
     await endLoad('failed');
     expect(slotSize().height).toBe(0);
-    rotate(844, 390);
-    expect(adsSdk.bannerSizeRequests.map((request) => request.width)).toEqual([
-      Math.trunc(initialWindow.width),
-      844,
-    ]);
+    resize(844, 390);
+    expect(bannerWidths()).toEqual([390, 844]);
     await endLoad('loaded');
-    expect(slotSize()).toEqual({ width: 844, height: 50 });
+    expect(slotSize()).toEqual({ width: 844, height: 59 });
 
     // The 844 banner no longer fits: it goes, and a new one loads at the width there is now.
-    rotate(390, 844);
-    expect(adsSdk.banners.at(-1)!.released).toBe(true);
+    resize(390, 844);
+    expect(adsSdk.banners[1].released).toBe(true);
     expect(slotSize().height).toBe(0);
-    expect(adsSdk.bannerSizeRequests.at(-1)!.width).toBe(390);
+    expect(bannerWidths()).toEqual([390, 844, 390]);
     await endLoad('loaded');
-    expect(slotSize()).toEqual({ width: 390, height: 50 });
+    expect(slotSize()).toEqual({ width: 390, height: 90 });
 
     // A banner that still fits stays: no new load.
-    rotate(844, 390);
-    expect(adsSdk.bannerSizeRequests).toHaveLength(3);
-    expect(slotSize()).toEqual({ width: 390, height: 50 });
+    resize(844, 390);
+    expect(bannerWidths()).toEqual([390, 844, 390]);
+    expect(slotSize()).toEqual({ width: 390, height: 90 });
   });
 });
 
 describe('MainScreen under the system bars', () => {
-  it('keeps the page clear of them and sizes the banner to the width between them', () => {
+  it('keeps the page, the banner slot with it, clear of them', () => {
     jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});
     // A landscape phone with three-button navigation at the side and a gesture bar below.
     const insets = { top: 24, left: 0, right: 48, bottom: 16 };
     renderMainPage({ frame: { x: 0, y: 0, width: 844, height: 390 }, insets });
-    const page = StyleSheet.flatten(screen.getByTestId('main-page').props.style);
-    expect(page).toMatchObject({ paddingBottom: 16, paddingLeft: 0, paddingRight: 48 });
-    const windowWidth = Dimensions.get('window').width;
-    expect(adsSdk.bannerSizeRequests.map((request) => request.width)).toEqual([
-      Math.trunc(windowWidth - 48),
-    ]);
+    const page = screen.getByTestId('main-page');
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({
+      paddingBottom: 16,
+      paddingLeft: 0,
+      paddingRight: 48,
+    });
+    // The slot measures the width inside that padding, so a banner never reaches under the bar.
+    expect(within(page).getByTestId('banner-ad-row')).toBeOnTheScreen();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Activity, memo, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,12 +41,9 @@ export function MainScreen({ navigation }: MainScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  // Android draws the app under its system bars: the page keeps clear of them, and the banner
-  // takes the width left between them. A resize or rotation is a change of surroundings.
-  const { width, height } = useWindowDimensions();
+  // Android draws the app under its system bars: the page keeps clear of them, so the banner
+  // slot measures the width left between them.
   const insets = useSafeAreaInsets();
-  const bannerWidth = width - insets.left - insets.right;
-  useEffect(() => state._onDependenciesChanged(bannerWidth, height), [state, bannerWidth, height]);
   const clearOfSystemBars = {
     paddingBottom: insets.bottom,
     paddingLeft: insets.left,
@@ -89,7 +86,10 @@ export function MainScreen({ navigation }: MainScreenProps) {
         ) : null}
         <Notice id={state.noticeId} text={state.notice} onDismiss={onNoticeDismissed} />
       </View>
-      <BannerAdWidget bannerAdManager={state.bannerAdManager} />
+      <BannerAdWidget
+        bannerAdManager={state.bannerAdManager}
+        onSurroundingsChanged={state._onDependenciesChanged}
+      />
       <InfoDialogWidget
         message={state.dialogMessage}
         visible={state.dialog !== null}

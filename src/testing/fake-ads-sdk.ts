@@ -200,21 +200,6 @@ export class FakeRewardedShow {
   }
 }
 
-export class FakeBannerSizeRequest extends Pending {
-  constructor(
-    readonly width: number,
-    private readonly answer: (size: AdSize | null) => void,
-  ) {
-    super();
-  }
-
-  /** Answers with `size`, by default the requested width by 50. */
-  resolve(size: AdSize | null = { width: this.width, height: 50 }): void {
-    this.settle('banner size request');
-    this.answer(size);
-  }
-}
-
 export class FakeBannerAd implements BannerAd {
   readonly kind = 'banner';
   released = false;
@@ -226,7 +211,7 @@ export class FakeBannerAd implements BannerAd {
     private readonly sdk: FakeAdsSdk,
     readonly id: number,
     readonly adUnitId: string,
-    readonly size: AdSize,
+    public size: AdSize,
     readonly request: AdRequest,
     private readonly listener: BannerAdListener,
   ) {}
@@ -235,8 +220,10 @@ export class FakeBannerAd implements BannerAd {
     return `FakeBannerAd#${this.id}(${this.adUnitId})`;
   }
 
-  reportLoaded(): void {
+  /** Loaded, at `size` when given: on Android the library reports the size it really has. */
+  reportLoaded(size?: AdSize): void {
     this.report('loaded');
+    if (size) this.size = size;
     this.responseInfo = `FakeResponseInfo#${this.id}`;
     this.listener.onAdLoaded(this);
   }
@@ -325,7 +312,6 @@ export class FakeAdsSdk implements AdsSdk {
   /** Makes `showRewardedAd` throw at once, as a broken SDK might. */
   showRewardedAdThrows: Error | null = null;
 
-  bannerSizeRequests: FakeBannerSizeRequest[] = [];
   banners: FakeBannerAd[] = [];
   nativeAds: FakeNativeAd[] = [];
   released: Ad[] = [];
@@ -449,13 +435,6 @@ export class FakeAdsSdk implements AdsSdk {
     if (fake.released) this.violations.push(`released ${ad} shown`);
     if (this.showRewardedAdThrows) throw this.showRewardedAdThrows;
     this.rewardedShows.push(new FakeRewardedShow(fake, onUserEarnedReward));
-  }
-
-  getAnchoredAdaptiveBannerAdSize(width: number): Promise<AdSize | null> {
-    this.calls.push(`getAnchoredAdaptiveBannerAdSize(${width})`);
-    return new Promise((resolve) => {
-      this.bannerSizeRequests.push(new FakeBannerSizeRequest(width, resolve));
-    });
   }
 
   createBannerAd(
