@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 
-import { texts } from '../texts';
 import { exitApp, isAppExited, subscribeReturnAfterExit } from './app-exit';
 import * as web from './app-exit.web';
 import { type LogLevel, setLogSink } from './logger';
@@ -37,11 +36,11 @@ describe('exitApp', () => {
 
   it('ends the web preview with the ended screen', () => {
     render(createElement(web.ExitedOverlay));
-    expect(screen.queryByText(texts.appExited.message)).toBeNull();
+    expect(screen.queryByText('앱이 종료되었습니다.')).toBeNull();
 
     act(() => web.exitApp());
 
-    expect(screen.getByTestId('app-exited')).toHaveTextContent(texts.appExited.message);
+    expect(screen.getByTestId('app-exited')).toHaveTextContent('앱이 종료되었습니다.');
     expect(platformExit).not.toHaveBeenCalled();
   });
 });

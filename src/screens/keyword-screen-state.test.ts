@@ -2,7 +2,6 @@ import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { shownDayOf } from '../testing/shown-day';
-import { texts } from '../texts';
 import {
   _KeywordScreenState,
   filterKeywords,
@@ -12,8 +11,6 @@ import {
   shareTextOf,
   sortKeywords,
 } from './keyword-screen-state';
-
-const TEXT = texts.keywordList;
 
 const kw = (name: string, pc: bigint, mobile: bigint, competition = '중간') =>
   new KeywordItem(name, pc, mobile, competition);
@@ -155,7 +152,7 @@ describe('_KeywordScreenState', () => {
     expect(state.countLine).toBe('2개 키워드');
     state._onQueryChanged('없는 말');
     expect(state.shownItems).toEqual([]);
-    expect(state.countLine).toBe(TEXT.noMatch);
+    expect(state.countLine).toBe('검색 결과가 없어요.');
     expect(state.canShare).toBe(false);
     state._onQueryChanged('');
     state._onSortSelected('total');
@@ -191,7 +188,7 @@ describe('_KeywordScreenState', () => {
   ])('says so when the clipboard $case', async ({ copyText }) => {
     const { state } = makeState({ copyText });
     await state._onRowLongPressed(level[0]);
-    expect(state.notice).toBe(TEXT.copyFailed);
+    expect(state.notice).toBe('복사하지 못했어요.');
   });
 
   it('shares the shown rows, ranked as shown', async () => {
@@ -217,7 +214,7 @@ describe('_KeywordScreenState', () => {
     });
     await state._onShareSelected();
     expect(copied).toHaveLength(copies ? 1 : 0);
-    expect(state.notice).toBe(copies ? TEXT.copied : null);
+    expect(state.notice).toBe(copies ? '키워드를 복사했어요.' : null);
   });
 
   it('shares nothing when no row is shown', async () => {

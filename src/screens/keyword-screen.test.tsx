@@ -10,7 +10,7 @@ import { renderApp, TEST_SAFE_AREA } from '../testing/render';
 import { shownDayOf } from '../testing/shown-day';
 import { seen, shown } from '../testing/shown-text';
 import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
-import { _MainScreenState, NOTICE_DURATION_MS } from './main-screen-state';
+import { _MainScreenState } from './main-screen-state';
 
 /** Opens the level 1 list of a day (1 May 2024) whose level 1 holds `items`. */
 function openList(items: KeywordItem[]) {
@@ -290,7 +290,7 @@ describe('KeywordScreen tools', () => {
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(copy).toHaveBeenCalledWith('Camping Lamp');
     expect(screen.getByText('키워드를 복사했어요.')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(NOTICE_DURATION_MS + 500));
+    await act(() => jest.advanceTimersByTimeAsync(2000 + 500));
     expect(screen.queryByText('키워드를 복사했어요.')).toBeNull();
   });
 

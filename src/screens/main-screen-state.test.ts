@@ -1,5 +1,4 @@
 import { MAX_DELAY_MS } from '../../tools/keyword-server';
-import { RESPONSE_TIMEOUT_MS } from '../adapters/api-adapter/api-adapter';
 import { adRequestConsent } from '../admob/ad-request-consent';
 import { NATIVE_AD_MAX_AGE_MS } from '../admob/exit-ad-manager';
 import { type LogLevel, setLogSink } from '../common/logger';
@@ -21,6 +20,9 @@ const serve = keywordDaysForTests();
 
 const MAY_1_0830 = new Date(2024, 4, 1, 8, 30);
 const APRIL_30_0830 = new Date(2024, 3, 30, 8, 30);
+/** The days of the files served, as their names write them. */
+const MAY_1 = '20240501';
+const APRIL_30 = '20240430';
 
 let logs: { level: LogLevel; message: string }[];
 beforeEach(() => {
@@ -71,8 +73,8 @@ describe('_MainScreenState loading sequence', () => {
 
   it("uses today's data when only today's level 1 arrives; the other cards stay", async () => {
     serve([
-      { date: MAY_1_0830, day: { LEVEL1: [['a', 20000, 20000]] } },
-      { date: APRIL_30_0830, day: { LEVEL2: [['old', 30000, 30000]] } },
+      { date: MAY_1, day: { LEVEL1: [['a', 20000, 20000]] } },
+      { date: APRIL_30, day: { LEVEL2: [['old', 30000, 30000]] } },
     ]);
     const { state } = await loaded();
     expect(state.view).toBe('content');
@@ -82,7 +84,7 @@ describe('_MainScreenState loading sequence', () => {
   });
 
   it("falls back to the files of 24 hours earlier when none of today's arrives", async () => {
-    serve([{ date: APRIL_30_0830, day: { LEVEL2: [['어제', 30000, 30000]] } }]);
+    serve([{ date: APRIL_30, day: { LEVEL2: [['어제', 30000, 30000]] } }]);
     const { state } = await loaded();
     expect(state.view).toBe('content');
     expect(state.isTodayKeyword).toBe(false);
@@ -95,8 +97,8 @@ describe('_MainScreenState loading sequence', () => {
     {
       when: "today's files arrive but are all empty (no fallback)",
       days: [
-        { date: MAY_1_0830, day: { LEVEL1: [], LEVEL2: [], LEVEL3: [] } },
-        { date: APRIL_30_0830, day: { LEVEL1: [['old', 1, 1]] } },
+        { date: MAY_1, day: { LEVEL1: [], LEVEL2: [], LEVEL3: [] } },
+        { date: APRIL_30, day: { LEVEL1: [['old', 1, 1]] } },
       ],
       today: true,
     },
@@ -113,7 +115,7 @@ describe('_MainScreenState loading sequence', () => {
   it('logs the three list lengths at debug level, exactly', async () => {
     serve([
       {
-        date: MAY_1_0830,
+        date: MAY_1,
         day: {
           LEVEL1: [
             ['a', 1, 1],
@@ -132,7 +134,7 @@ describe('_MainScreenState loading sequence', () => {
 
   it('names files by the start of a sequence and dates the line by its end (across midnight)', async () => {
     const beforeMidnight = new Date(2024, 4, 1, 23, 59, 59, 900);
-    serve([{ date: beforeMidnight, day: { LEVEL1: [['a', 1, 1]] } }]);
+    serve([{ date: '20240501', day: { LEVEL1: [['a', 1, 1]] } }]);
     let clock = beforeMidnight;
     const { state } = makeState(() => clock);
     endRewardLoads();
@@ -171,7 +173,7 @@ describe('_MainScreenState top keyword', () => {
       total: 0n,
     },
   ])('$rule', async ({ day, top, total }) => {
-    serve([{ date: MAY_1_0830, day }]);
+    serve([{ date: MAY_1, day }]);
     const { state } = await loaded();
     expect(state.topKeyword?.name).toBe(top);
     expect(state.topKeyword?.totalSearchValue).toBe(total);
@@ -179,7 +181,7 @@ describe('_MainScreenState top keyword', () => {
   });
 
   it('is one of the lists’ own items, not a copy', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL2: [['a', 1, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL2: [['a', 1, 1]] } }]);
     const { state } = await loaded();
     expect(state.topKeyword).toBe(state.keywordModelLevel2.items[0]);
   });
@@ -187,18 +189,18 @@ describe('_MainScreenState top keyword', () => {
 
 describe('_MainScreenState retry', () => {
   it('from the failure view: waits at once, runs today first, keeps the old top keyword hidden', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL1: [['kept', 5, 5]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL1: [['kept', 5, 5]] } }]);
     const { state } = await loaded();
     const earlier = state.topKeyword;
 
-    serve([{ date: MAY_1_0830, day: { LEVEL1: [], LEVEL2: [], LEVEL3: [] } }]);
+    serve([{ date: MAY_1, day: { LEVEL1: [], LEVEL2: [], LEVEL3: [] } }]);
     state._onRetryButtonSelected();
     await state.loading;
     expect(state.view).toBe('failure');
     expect(state.topKeyword).toBe(earlier);
     expect(logs.filter((entry) => entry.level === 'error')).toHaveLength(1);
 
-    serve([{ date: MAY_1_0830, day: { LEVEL3: [['new', 7, 7]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL3: [['new', 7, 7]] } }]);
     state._onRetryButtonSelected();
     expect(state.view).toBe('waiting');
     expect(state.keywordModelLevel1.items).toEqual([]);
@@ -208,11 +210,11 @@ describe('_MainScreenState retry', () => {
   });
 
   it('from the yesterday notice: today is tried again first', async () => {
-    serve([{ date: APRIL_30_0830, day: { LEVEL1: [['old', 1, 1]] } }]);
+    serve([{ date: APRIL_30, day: { LEVEL1: [['old', 1, 1]] } }]);
     const { state } = await loaded();
     expect(state.isTodayKeyword).toBe(false);
 
-    serve([{ date: MAY_1_0830, day: { LEVEL1: [['today', 1, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL1: [['today', 1, 1]] } }]);
     state._onRetryButtonSelected();
     await state.loading;
     expect(state.isTodayKeyword).toBe(true);
@@ -220,13 +222,13 @@ describe('_MainScreenState retry', () => {
   });
 
   it('shows no top keyword kept from an earlier load when the new lists give none', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL1: [['kept', 5, 5]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL1: [['kept', 5, 5]] } }]);
     const { state } = await loaded();
     const earlier = state.topKeyword;
     expect(state.shownTopKeyword).toBe(earlier);
 
     // Every total below zero: the content view, but no keyword can be chosen.
-    serve([{ date: MAY_1_0830, day: { LEVEL2: [['minus', -3, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL2: [['minus', -3, 1]] } }]);
     state._onRetryButtonSelected();
     await state.loading;
     expect(state.view).toBe('content');
@@ -237,13 +239,13 @@ describe('_MainScreenState retry', () => {
   it('after a server that never answers, one retry loads the day once it answers', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const day: ServedDay[] = [{ date: MAY_1_0830, day: { LEVEL1: [['back', 1, 1]] } }];
+      const day: ServedDay[] = [{ date: MAY_1, day: { LEVEL1: [['back', 1, 1]] } }];
       serve(day, { delayMs: MAX_DELAY_MS });
       const { state } = makeState();
       endRewardLoads();
       const first = state.loading;
-      // Six files in a row (today's, then yesterday's), each given up after its time limit.
-      for (let file = 0; file < 6; file++) await jest.advanceTimersByTimeAsync(RESPONSE_TIMEOUT_MS);
+      // Six files in a row (today's, then yesterday's), each given up after its 4 s.
+      for (let file = 0; file < 6; file++) await jest.advanceTimersByTimeAsync(4000);
       await first;
       expect(state.view).toBe('failure');
 
@@ -262,7 +264,7 @@ describe('_MainScreenState retry', () => {
   });
 
   it('ignores a second tap while a sequence runs', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL1: [['a', 1, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL1: [['a', 1, 1]] } }]);
     const { state } = await loaded();
     state._onRetryButtonSelected();
     const running = state.loading;
@@ -274,7 +276,7 @@ describe('_MainScreenState retry', () => {
 
 describe('_MainScreenState level 1 card', () => {
   it('opens the level 1 list itself', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL1: [['a', 1, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL1: [['a', 1, 1]] } }]);
     const { state, navigator } = await loaded();
     state._onMainCard1Selected();
     state._onMainCard1Selected();
@@ -287,7 +289,7 @@ describe('_MainScreenState level 1 card', () => {
     ['card 1', (state) => state._onMainCard1Selected()],
     ['an unlocked card 2', (state) => state._onMainCard2Selected()],
   ])('%s opens one page until the main page is back on top', async (_, tapCard) => {
-    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    serve([{ date: MAY_1, day: FULL_DAY }]);
     const { state, navigator } = await loaded({ comesBack: false });
     state.level2RewardAdManager.show();
     for (let i = 0; i < 3; i++) await tapCard(state);
@@ -301,7 +303,7 @@ describe('_MainScreenState level 1 card', () => {
   });
 
   it('shows the notice instead when level 1 is empty, until dismissed', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL2: [['a', 1, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL2: [['a', 1, 1]] } }]);
     const { state, navigator } = await loaded();
     state._onMainCard1Selected();
     expect(state.notice).toBe('오늘은 LEVEL1 키워드가 없어요.');
@@ -391,7 +393,7 @@ describe('_MainScreenState ads at creation', () => {
   ])(
     'waits for the data and both rewarded loads ($first first; level 2 $level2, level 3 $level3)',
     async ({ first, level2, level3, day, view }) => {
-      serve([{ date: MAY_1_0830, day }]);
+      serve([{ date: MAY_1, day }]);
       const { state } = makeState();
       const redraws = jest.fn();
       state.subscribe(redraws);
@@ -429,7 +431,7 @@ describe('_MainScreenState rewarded loads that never end', () => {
   ])(
     'the screen waits at most the bound after the data is in, then shows its $view view',
     async ({ day, view }) => {
-      serve([{ date: MAY_1_0830, day }]);
+      serve([{ date: MAY_1, day }]);
       const { state } = makeState();
       await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS * 2);
       expect(state.view).toBe('waiting');
@@ -451,7 +453,7 @@ describe('_MainScreenState rewarded loads that never end', () => {
   );
 
   it('loads that end within the bound leave nothing to redraw when it runs out', async () => {
-    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    serve([{ date: MAY_1, day: FULL_DAY }]);
     const { state } = makeState();
     await state.loading;
     adsSdk.rewardedLoads[0].succeed();
@@ -465,7 +467,7 @@ describe('_MainScreenState rewarded loads that never end', () => {
   });
 
   it('a level whose ad is still loading at "예" opens without an ad; the late ad is never shown', async () => {
-    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    serve([{ date: MAY_1, day: FULL_DAY }]);
     const { state, navigator } = makeState();
     await state.loading;
     await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS);
@@ -484,7 +486,7 @@ describe('_MainScreenState levels 2 and 3', () => {
   it.each(LEVELS)(
     'level $level asks first; "아니오" does nothing; "예" shows its ad, then the list opens at once',
     async ({ level, list, question }) => {
-      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      serve([{ date: MAY_1, day: FULL_DAY }]);
       const { state, navigator, ad2, ad3 } = await loaded();
       const push = jest.mocked(navigator.pushKeywordList);
       // The list goes up while the ad is on screen, not after it.
@@ -522,7 +524,7 @@ describe('_MainScreenState levels 2 and 3', () => {
   ])(
     'a level 3 dialog closed by a tap outside or back after $earlier: no ad, no list, still locked',
     async ({ before }) => {
-      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      serve([{ date: MAY_1, day: FULL_DAY }]);
       const { state, navigator } = await loaded();
       await before(state);
       const pushes = jest.mocked(navigator.pushKeywordList).mock.calls.length;
@@ -546,7 +548,7 @@ describe('_MainScreenState levels 2 and 3', () => {
   ])(
     'level 2 ad $level2, level 3 ad $level3: "예" opens each list, with an ad only where one loaded',
     async ({ level2, level3 }) => {
-      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      serve([{ date: MAY_1, day: FULL_DAY }]);
       const { state, navigator, ad2 } = await loaded({ level2, level3 });
       await tapAndClose(state, 2, 'yes');
       await tapAndClose(state, 3, 'yes');
@@ -569,7 +571,7 @@ describe('_MainScreenState levels 2 and 3', () => {
     { how: 'fails to show', end: (ad) => ad.emitFailedToShow() },
     { how: 'makes the SDK throw on show', throwOnShow: true },
   ])('the ad that $how: the list is open anyway and the ad is released', async (c) => {
-    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    serve([{ date: MAY_1, day: FULL_DAY }]);
     const { state, navigator, ad2 } = await loaded();
     if (c.throwOnShow) adsSdk.showRewardedAdThrows = new Error('broken SDK');
     await tapAndClose(state, 2, 'yes');
@@ -591,11 +593,11 @@ describe('_MainScreenState levels 2 and 3', () => {
   ])(
     'an empty level $level (unlocked: $unlocked) only shows its notice',
     async ({ level, unlocked }) => {
-      serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+      serve([{ date: MAY_1, day: FULL_DAY }]);
       const { state, navigator } = await loaded();
       if (unlocked) await tapAndClose(state, level, 'yes');
       const emptied = { ...FULL_DAY, [`LEVEL${level}`]: [] };
-      serve([{ date: MAY_1_0830, day: emptied }]);
+      serve([{ date: MAY_1, day: emptied }]);
       state._onRetryButtonSelected();
       await state.loading;
       const pushes = jest.mocked(navigator.pushKeywordList).mock.calls.length;
@@ -610,12 +612,12 @@ describe('_MainScreenState levels 2 and 3', () => {
   );
 
   it('a level unlocked before a retry opens its new list at once afterwards', async () => {
-    serve([{ date: APRIL_30_0830, day: FULL_DAY }]);
+    serve([{ date: APRIL_30, day: FULL_DAY }]);
     const { state, navigator } = await loaded();
     await tapAndClose(state, 2, 'yes');
     const manager = state.level2RewardAdManager;
 
-    serve([{ date: MAY_1_0830, day: { LEVEL2: [['new', 50000, 1]] } }]);
+    serve([{ date: MAY_1, day: { LEVEL2: [['new', 50000, 1]] } }]);
     state._onRetryButtonSelected();
     await state.loading;
     expect(state.view).toBe('content');
@@ -670,7 +672,7 @@ describe('_MainScreenState banner', () => {
 describe('_MainScreenState without consent to request ads', () => {
   it('requests no ad, shows the content once the data is in, and opens levels without ads', async () => {
     adRequestConsent.canRequestAds = false;
-    serve([{ date: MAY_1_0830, day: FULL_DAY }]);
+    serve([{ date: MAY_1, day: FULL_DAY }]);
     const { state, navigator } = makeState();
     state._onDependenciesChanged({ width: 411, windowHeight: 800 });
     await state.loading;

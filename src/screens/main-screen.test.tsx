@@ -25,14 +25,13 @@ import { _MainScreenState, type MainView } from './main-screen-state';
 
 const serveDays = keywordDaysForTests();
 
-/** Serves these levels as the files of `date`; every other file is absent. */
-function serve(date: Date, levels: KeywordDay): void {
+/** Serves these levels as the files of `date` (yyyyMMdd); every other file is absent. */
+function serve(date: string, levels: KeywordDay): void {
   serveDays([{ date, day: levels }]);
 }
 
 // The shown day's clock stands at 08:30 on 1 May 2024, which in Seoul is 30 April in UTC.
 const TODAY = new Date(2024, 4, 1, 8, 30);
-const YESTERDAY = new Date(2024, 3, 30, 8, 30);
 
 /** The app at its main screen, showing a day whose clock stands at TODAY. */
 function renderMainPage(safeAreaMetrics?: Parameters<typeof renderApp>[1]) {
@@ -63,7 +62,7 @@ afterEach(() => {
 
 describe('MainScreen views', () => {
   it("waits, then shows today's date, the top keyword and the three cards", async () => {
-    serve(TODAY, {
+    serve('20240501', {
       LEVEL1: [['전동 칫솔', 12000, 30000]],
       LEVEL2: [['무선 청소기', 20000, 40000]],
     });
@@ -86,7 +85,7 @@ describe('MainScreen views', () => {
   });
 
   it('keeps the content out of sight while the rewarded loads run, then shows it in place of the wait', async () => {
-    serve(TODAY, { LEVEL1: [['전동 칫솔', 12000, 30000]] });
+    serve('20240501', { LEVEL1: [['전동 칫솔', 12000, 30000]] });
     renderMainPage();
     // Built: the queries find it. Out of sight: the renderer draws none of it.
     await waitFor(() =>
@@ -101,7 +100,7 @@ describe('MainScreen views', () => {
   });
 
   it("shows yesterday's data with the notice; its retry waits at once and tries today again", async () => {
-    serve(YESTERDAY, { LEVEL3: [['어제 키워드', 70000, 40000]] });
+    serve('20240430', { LEVEL3: [['어제 키워드', 70000, 40000]] });
     renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
     expect(notice).toHaveTextContent(
@@ -111,7 +110,7 @@ describe('MainScreen views', () => {
     expect(screen.getByTestId('date-line')).toHaveTextContent('2024-04-30');
     expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('110,000');
 
-    serve(TODAY, { LEVEL1: [['오늘 키워드', 1, 2]] });
+    serve('20240501', { LEVEL1: [['오늘 키워드', 1, 2]] });
     fireEvent.press(within(notice).getByRole('button', { name: '재시도' }));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
@@ -120,13 +119,13 @@ describe('MainScreen views', () => {
   });
 
   it('shows no top keyword kept from an earlier load under the new date', async () => {
-    serve(YESTERDAY, { LEVEL1: [['어제의 1위', 20000, 20000]] });
+    serve('20240430', { LEVEL1: [['어제의 1위', 20000, 20000]] });
     renderMain();
     const notice = await screen.findByTestId('yesterday-notice');
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('어제의 1위'));
 
     // Today's only keyword has a total below zero: no top keyword can be chosen.
-    serve(TODAY, { LEVEL2: [['음수', -5, 1]] });
+    serve('20240501', { LEVEL2: [['음수', -5, 1]] });
     fireEvent.press(within(notice).getByRole('button', { name: '재시도' }));
     await waitFor(() => expect(screen.getByTestId('date-line')).toHaveTextContent('2024-05-01'));
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
@@ -135,7 +134,7 @@ describe('MainScreen views', () => {
   });
 
   it('shows the failure view when nothing arrives; its retry loads again', async () => {
-    serve(TODAY, {});
+    serve('20240501', {});
     renderMain();
     const failure = await screen.findByTestId('main-failure');
     expect(
@@ -144,7 +143,7 @@ describe('MainScreen views', () => {
       ),
     ).toBeOnTheScreen();
 
-    serve(TODAY, { LEVEL2: [['다시', 50000, 1]] });
+    serve('20240501', { LEVEL2: [['다시', 50000, 1]] });
     fireEvent.press(screen.getByRole('button', { name: '재시도' }));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
@@ -156,7 +155,7 @@ describe('MainScreen in StrictMode', () => {
   it('makes one state that starts each load once, though React renders and mounts it twice', async () => {
     const states = jest.spyOn(_MainScreenState.prototype, '_fetchData');
     const files = jest.spyOn(KeywordModel.prototype, 'fetchData');
-    serve(TODAY, FULL_DAY);
+    serve('20240501', FULL_DAY);
     renderMain();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
 
@@ -172,7 +171,7 @@ describe('MainScreen in StrictMode', () => {
 describe('MainScreen level 1 card', () => {
   it('opens the ranked level 1 list; back returns to the main screen as it was', async () => {
     const fetchData = jest.spyOn(_MainScreenState.prototype, '_fetchData');
-    serve(TODAY, {
+    serve('20240501', {
       LEVEL1: [
         ['첫째', 12000, 30000],
         ['둘째', 0, 0],
@@ -202,7 +201,7 @@ describe('MainScreen level 1 card', () => {
   });
 
   it('pushes one list page for taps that land before it is on screen, and another after back', async () => {
-    serve(TODAY, { LEVEL1: [['첫째', 12000, 30000]] });
+    serve('20240501', { LEVEL1: [['첫째', 12000, 30000]] });
     const { navigation } = renderMain();
     const card = await screen.findByTestId('main-card-1');
     fireEvent.press(card);
@@ -224,7 +223,7 @@ describe('MainScreen level 1 card', () => {
   });
 
   it('shows the empty-level notice for 2 seconds instead of a list', async () => {
-    serve(TODAY, { LEVEL2: [['레벨2만', 50000, 0]] });
+    serve('20240501', { LEVEL2: [['레벨2만', 50000, 0]] });
     renderMain();
     const card = await screen.findByTestId('main-card-1');
 
@@ -270,7 +269,7 @@ async function renderView(view: MainView) {
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     return rendered;
   }
-  serve(TODAY, view === 'content' ? FULL_DAY : {});
+  serve('20240501', view === 'content' ? FULL_DAY : {});
   const rendered = renderMain();
   expect(await screen.findByTestId(`main-${view}`)).toBeOnTheScreen();
   return rendered;
@@ -293,7 +292,7 @@ async function backToMain(navigation: ReturnType<typeof renderApp>['navigation']
 
 describe('MainScreen level 2 and 3 cards', () => {
   it('asks, then on "예" shows the ad with the list beneath; afterwards opens at once', async () => {
-    serve(TODAY, FULL_DAY);
+    serve('20240501', FULL_DAY);
     const { navigation } = renderMain();
     fireEvent.press(await screen.findByTestId('main-card-2'));
 
@@ -323,7 +322,7 @@ describe('MainScreen level 2 and 3 cards', () => {
     'after "예" for level 2, a level 3 dialog closed by $way shows no ad and opens no list',
     async ({ close }) => {
       const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      serve(TODAY, FULL_DAY);
+      serve('20240501', FULL_DAY);
       const { navigation } = renderMain();
       fireEvent.press(await screen.findByTestId('main-card-2'));
       fireEvent.press(await screen.findByTestId('info-dialog-yes'));
@@ -373,7 +372,7 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: "yesterday's content with the notice",
       run: async () => {
-        serve(YESTERDAY, FULL_DAY);
+        serve('20240430', FULL_DAY);
         renderMain();
         await screen.findByTestId('yesterday-notice');
       },
@@ -381,7 +380,7 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: 'empty level notice',
       run: async () => {
-        serve(TODAY, { LEVEL2: FULL_DAY.LEVEL2 });
+        serve('20240501', { LEVEL2: FULL_DAY.LEVEL2 });
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-1'));
         await screen.findByText(shown('오늘은 LEVEL1 키워드가 없어요.'));
@@ -390,7 +389,7 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: 'unlock dialog',
       run: async () => {
-        serve(TODAY, FULL_DAY);
+        serve('20240501', FULL_DAY);
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-3'));
         await screen.findByTestId('info-dialog');
@@ -407,7 +406,7 @@ describe('MainScreen Korean texts on Android', () => {
     {
       road: 'keyword list',
       run: async () => {
-        serve(TODAY, { LEVEL1: [['캠핑 의자 추천', 12000, 30000]] });
+        serve('20240501', { LEVEL1: [['캠핑 의자 추천', 12000, 30000]] });
         renderMain();
         fireEvent.press(await screen.findByTestId('main-card-1'));
         await screen.findByTestId('keyword-row');
@@ -449,7 +448,7 @@ describe('MainScreen banner', () => {
   );
 
   it('loads again on a window-size change after a failure or when the banner no longer fits', async () => {
-    serve(TODAY, FULL_DAY);
+    serve('20240501', FULL_DAY);
     renderMain();
     await screen.findByTestId('main-content');
     const endLoad = async (outcome: 'loaded' | 'failed') => {
@@ -580,7 +579,7 @@ describe('MainScreen exit sheet', () => {
   });
 
   it('back on a keyword list returns to the main screen and opens no sheet', async () => {
-    serve(TODAY, FULL_DAY);
+    serve('20240501', FULL_DAY);
     const { navigation } = renderMain();
     const card = await screen.findByTestId('main-card-1');
     // A sheet opened and closed first re-registers the main screen's back listener, which then

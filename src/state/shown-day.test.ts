@@ -25,7 +25,7 @@ describe('ShownDay', () => {
   });
 
   it('replaces all three levels at once when a load starts, and tells subscribers', async () => {
-    serve([{ date: MAY_1_0830, day: { LEVEL2: [['a', 1, 1]] } }]);
+    serve([{ date: '20240501', day: { LEVEL2: [['a', 1, 1]] } }]);
     const day = new ShownDay({ now: () => MAY_1_0830 });
     const before = day.levels;
     const changes = jest.fn();
@@ -44,7 +44,7 @@ describe('ShownDay', () => {
   });
 
   it('settles on the files of 24 hours earlier when none of today’s arrives', async () => {
-    serve([{ date: APRIL_30_0830, day: { LEVEL3: [['어제', 5, 5]] } }]);
+    serve([{ date: '20240430', day: { LEVEL3: [['어제', 5, 5]] } }]);
     const day = new ShownDay({ now: () => MAY_1_0830 });
     await day.fetch();
     expect([day.dateLine, day.isToday, day.hasAnyItem, day.topKeyword?.name]).toEqual([

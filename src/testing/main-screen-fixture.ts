@@ -1,6 +1,5 @@
 // Test helper: the keyword days and rewarded-load endings the main screen's tests share.
 import type { KeywordServerOptions } from '../../tools/keyword-server';
-import { keywordFileName } from '../models/keyword/keyword-file';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { adsSdk, type FakeRewardedLoad } from './fake-ads-sdk';
 import { keywordServerForTests } from './keyword-server';
@@ -9,7 +8,8 @@ import { keywordServerForTests } from './keyword-server';
 export type KeywordRow = [name: string, pc: number, mobile: number];
 /** The files of one date, by level; a level left out is absent (404). */
 export type KeywordDay = Partial<Record<KeywordLevel, KeywordRow[]>>;
-export type ServedDay = { date: Date; day: KeywordDay };
+/** The files of the day `date`, written as in their names (yyyyMMdd), by level. */
+export type ServedDay = { date: string; day: KeywordDay };
 
 function fileBody(rows: KeywordRow[]): string {
   return JSON.stringify(
@@ -36,7 +36,8 @@ export function keywordDaysForTests(): (
     const files: Record<string, string> = {};
     for (const { date, day } of days) {
       for (const [level, rows] of Object.entries(day) as [KeywordLevel, KeywordRow[]][]) {
-        files[keywordFileName(date, level)] = fileBody(rows);
+        // Named here, not by the app's own code: a wrong date in the app's names must miss them.
+        files[`${date}_${level}.json`] = fileBody(rows);
       }
     }
     server().configure({ ...options, files });

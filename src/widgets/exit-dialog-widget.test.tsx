@@ -7,7 +7,6 @@ import { exitApp } from '../common/app-exit';
 import { setLogSink } from '../common/logger';
 import { adsSdk, type FakeNativeAd } from '../testing/fake-ads-sdk';
 import { shown } from '../testing/shown-text';
-import { texts } from '../texts';
 import { appTheme } from '../theme';
 import { AD_BOX_MAX, AD_BOX_MIN, adBoxWidth, ExitDialogWidget } from './exit-dialog-widget';
 import { ExitSheet } from './exit-sheet';
@@ -86,10 +85,10 @@ describe('ExitDialogWidget', () => {
     const { open } = renderMainScreenSheet(() => ({ isAdLoaded: false, nativeAd: null }));
     await open();
 
-    expect(screen.getByText(shown(texts.exitSheet.title))).toBeOnTheScreen();
+    expect(screen.getByText(shown('종료하시겠습니까?'))).toBeOnTheScreen();
     expect(screen.getByTestId('exit-icon', HIDDEN)).toBeOnTheScreen();
     expect(screen.queryByTestId('exit-ad')).toBeNull();
-    expect(screen.getByTestId('exit-button')).toHaveTextContent(shown(texts.exitSheet.exit));
+    expect(screen.getByTestId('exit-button')).toHaveTextContent(shown('종료하기'));
     expect(logs).toEqual(['debug isAdLoaded : false']);
   });
 

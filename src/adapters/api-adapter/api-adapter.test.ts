@@ -11,13 +11,13 @@ import { type LogLevel, setLogSink } from '../../common/logger';
 import { nodeFetch } from '../../testing/node-fetch';
 import { peakRssGrowthMiB } from '../../testing/process-memory';
 import { JsonNonInteger } from '../json-decoder';
-import {
-  ApiAdapter,
-  type FetchFn,
-  type FetchResponseLike,
-  RESPONSE_TIMEOUT_MS,
-} from './api-adapter';
-import { BODY_TOO_LARGE_TEXT, type BodyReader, MAX_BODY_BYTES } from './read-body';
+import { ApiAdapter, type FetchFn, type FetchResponseLike } from './api-adapter';
+import type { BodyReader } from './read-body';
+
+/** The whole response's time limit. */
+const RESPONSE_TIMEOUT_MS = 4000;
+/** The largest body a daily file may have: 16 MiB. */
+const MAX_BODY_BYTES = 16_777_216;
 
 type Route = { status: number; headers?: Record<string, string>; body: string | Uint8Array };
 
@@ -278,7 +278,9 @@ describe('hostile servers', () => {
     const api = new ApiAdapter(nodeFetch);
     const growth = await peakRssGrowthMiB(() => api.fetchData(file()));
     expect([api.isSuccess, api.data]).toEqual([false, undefined]);
-    expect(api.errorMessage).toBe(`api error: ${BODY_TOO_LARGE_TEXT} (16777216 bytes)`);
+    expect(api.errorMessage).toBe(
+      'api error: the file is too large: more than 16 MiB (16777216 bytes)',
+    );
     // Reading on to the end would take gigabytes; the bound leaves room for the runtime.
     expect(growth).toBeLessThan(256);
   });
