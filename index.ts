@@ -1,3 +1,5 @@
+import './src/common/quiet-react-devtools';
+
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './src/main';

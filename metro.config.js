@@ -19,11 +19,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // Release bundles carry the EXPO_PUBLIC_ values inlined; Metro keys its transform cache on the
 // transformer settings, so a change of value must change them, or a stale id could ship.
+// `npm start` runs a development server, which makes development bundles: their modules refer
+// to the values instead of holding them (Expo sends them along with each bundle), so there the
+// key leaves them out, or a start pointed at another keyword server port would build everything
+// again. (A URL that asks that server for a bundle without development mode may then get an
+// earlier value; nothing that ships is made by it.)
+const inlinesPublicSettings = process.env.NPM_START_DEV_SERVER !== '1';
 config.transformer.publicSettingsKey = createHash('sha256')
   .update(
     JSON.stringify(
       Object.keys(process.env)
-        .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+        .filter((name) => inlinesPublicSettings && name.startsWith('EXPO_PUBLIC_'))
         .sort()
         .map((name) => [name, process.env[name]]),
     ),

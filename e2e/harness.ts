@@ -1,4 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { afterAll, beforeAll } from '@jest/globals';
@@ -9,6 +11,7 @@ import {
   type KeywordServerOptions,
   startKeywordServer,
 } from '../tools/keyword-server';
+import { freePort, root } from './build-web.cjs';
 import { CHROMIUM_ARGS } from './find-chromium.cjs';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'e2e');
@@ -19,23 +22,21 @@ function required(name: string): string {
   return value;
 }
 
-export type AppSession = {
-  browser: Browser;
+/** The page of a session, whichever server serves the app. */
+export type AppPage = {
   page: Page;
-  server: KeywordServer;
   /** Opens the app; `query` is the page's query string (the simulated ads read it). */
   open(query?: string): Promise<void>;
   screenshot(name: string): Promise<void>;
+};
+
+export type AppSession = AppPage & {
+  browser: Browser;
+  server: KeywordServer;
   close(): Promise<void>;
 };
 
-/** One browser and one keyword server (which also serves the web export) per test file. */
-export async function startSession(options: KeywordServerOptions = {}): Promise<AppSession> {
-  const server = await startKeywordServer({
-    port: Number(required('E2E_PORT')),
-    staticDir: required('E2E_DIST'),
-    ...options,
-  });
+async function launchPage(): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: required('CHROMIUM_PATH'),
     args: CHROMIUM_ARGS,
@@ -44,8 +45,22 @@ export async function startSession(options: KeywordServerOptions = {}): Promise<
     viewport: { width: 412, height: 870 },
     locale: 'ko-KR',
   });
-  const page = await context.newPage();
+  return { browser, page: await context.newPage() };
+}
+
+async function screenshotTo(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** One browser and one keyword server (which also serves the web export) per test file. */
+export async function startSession(options: KeywordServerOptions = {}): Promise<AppSession> {
+  const server = await startKeywordServer({
+    port: Number(required('E2E_PORT')),
+    staticDir: required('E2E_DIST'),
+    ...options,
+  });
+  const { browser, page } = await launchPage();
 
   return {
     browser,
@@ -55,7 +70,7 @@ export async function startSession(options: KeywordServerOptions = {}): Promise<
       await page.goto(`${server.origin}/${query ? `?${query}` : ''}`);
     },
     async screenshot(name) {
-      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+      await screenshotTo(page, name);
     },
     async close() {
       await browser.close();
@@ -95,5 +110,124 @@ export function sessionForFile(options: KeywordServerOptions = {}): AppSession {
     open: (query) => current().open(query),
     screenshot: (name) => current().screenshot(name),
     close: () => current().close(),
+  };
+}
+
+/** What `npm start` prints once the app is built and may be opened. */
+const READY_LINE = /Open the app: (http:\/\/\S+)/;
+/** A cold start builds the whole app: on a busy machine that takes a while. */
+const DEV_START_TIMEOUT_MS = 150_000;
+
+export type DevServer = {
+  /** The address `npm start` said to open. */
+  origin: string;
+  /** Everything `npm start` has printed so far, Expo's lines included. */
+  output(): string;
+  /** Stops it as Ctrl+C would, and waits until both its servers are down. */
+  stop(): Promise<void>;
+};
+
+/**
+ * `npm start` (tools/start.ts) on two free ports, the development build that a newcomer opens
+ * first. `tmpDir` holds its Metro cache, so a test can tell what a later start reuses and no
+ * other run on the machine clears it meanwhile.
+ */
+export async function startDevServer(tmpDir: string): Promise<DevServer> {
+  const [webPort, keywordPort] = [await freePort(), await freePort()];
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'tools/start.ts',
+      '--web-port',
+      String(webPort),
+      '--keyword-port',
+      String(keywordPort),
+    ],
+    { cwd: root, env: { ...process.env, TMPDIR: tmpDir }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let printed = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`npm start did not become ready in time:\n${printed}`));
+    }, DEV_START_TIMEOUT_MS);
+    const read = (chunk: Buffer) => {
+      printed += chunk.toString();
+      const ready = READY_LINE.exec(printed);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(ready[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`npm start stopped before it was ready:\n${printed}`));
+    });
+  });
+  return {
+    origin,
+    output: () => printed,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+export type DevSession = AppPage & {
+  /** The running `npm start`. */
+  readonly server: DevServer;
+  /** Stops `npm start` (if it still runs) and starts it again on new ports, with the same cache. */
+  restart(): Promise<void>;
+  /** The folder of its Metro cache, kept until the file's last test has run. */
+  readonly tmpDir: string;
+};
+
+/**
+ * One `npm start` and one browser for the calling test file, against the development server
+ * instead of the export: StrictMode, the development bundle, Expo's own page.
+ */
+export function devSessionForFile(): DevSession {
+  let live: { server: DevServer; browser: Browser; page: Page; tmpDir: string } | undefined;
+  beforeAll(async () => {
+    const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-npm-start-'));
+    const server = await startDevServer(tmpDir);
+    live = { server, tmpDir, ...(await launchPage()) };
+  }, DEV_START_TIMEOUT_MS + 30_000);
+  afterAll(async () => {
+    await live?.browser.close();
+    await live?.server.stop();
+    if (live) rmSync(live.tmpDir, { recursive: true, force: true });
+  });
+  const current = () => {
+    if (!live) throw new Error('npm start has not started');
+    return live;
+  };
+  return {
+    get page() {
+      return current().page;
+    },
+    get server() {
+      return current().server;
+    },
+    get tmpDir() {
+      return current().tmpDir;
+    },
+    async restart() {
+      const session = current();
+      await session.server.stop();
+      session.server = await startDevServer(session.tmpDir);
+    },
+    async open(query = '') {
+      await current().page.goto(`${current().server.origin}/${query ? `?${query}` : ''}`);
+    },
+    async screenshot(name) {
+      await screenshotTo(current().page, name);
+    },
   };
 }

@@ -160,6 +160,15 @@ async function main(): Promise<void> {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        // Expo's headless mode keeps the dev server from fetching the standalone React Native
+        // DevTools (an app for debugging a phone; the web preview has the browser's), which with
+        // no internet ends in a warning on every start. What else it turns off (the web set-up
+        // prompt, a DHCP probe for a LAN address) the web preview does not use, but for the check
+        // of the installed versions against the Expo SDK's, which stays on.
+        EXPO_UNSTABLE_HEADLESS: '1',
+        // Tells metro.config.js that this Metro makes development bundles only.
+        NPM_START_DEV_SERVER: '1',
+        EXPO_NO_DEPENDENCY_VALIDATION: process.env.EXPO_NO_DEPENDENCY_VALIDATION ?? '0',
         // The address is printed once the app is built; a browser opened now would wait blank.
         BROWSER: 'none',
         EXPO_PUBLIC_KEYWORD_BASE_URL: server.baseUrl,

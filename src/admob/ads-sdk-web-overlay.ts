@@ -1,13 +1,13 @@
 import { Store } from '../common/store';
 
-export type Overlay = {
-  kind: 'rewarded' | 'form';
-  title: string;
-  onClose: () => void;
-  onReward?: () => void;
-};
+/**
+ * What the web preview shows over the whole app: a test rewarded ad, which back leaves alone as
+ * on a phone, or a simulated form, which back closes unanswered.
+ */
+export type Overlay =
+  | { kind: 'rewarded'; title: string; onClose: () => void; onReward: () => void }
+  | { kind: 'form'; title: string; onAnswer: () => void; onDismiss: () => void };
 
-/** What the web preview shows over the whole app: a test rewarded ad or a simulated form. */
 class OverlayStore {
   private readonly _overlay = new Store<Overlay | null>(null);
   /** Mounted hosts; with none, the simulated SDK reports a failure to show instead. */

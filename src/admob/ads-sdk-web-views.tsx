@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackToClose } from '../common/use-back-attempt';
 import { texts } from '../texts';
 import { appTheme, palette } from '../theme';
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
@@ -13,12 +14,15 @@ const REWARD_AFTER_MS = 3000;
 
 const TEXT = texts.testAds;
 
-function RewardedOverlay({ overlay }: { overlay: Overlay }) {
+type RewardedAdOverlay = Extract<Overlay, { kind: 'rewarded' }>;
+type SimulatedFormOverlay = Extract<Overlay, { kind: 'form' }>;
+
+function RewardedOverlay({ overlay }: { overlay: RewardedAdOverlay }) {
   const [rewarded, setRewarded] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
       setRewarded(true);
-      overlay.onReward?.();
+      overlay.onReward();
     }, REWARD_AFTER_MS);
     return () => clearTimeout(timer);
   }, [overlay]);
@@ -39,7 +43,7 @@ function RewardedOverlay({ overlay }: { overlay: Overlay }) {
   );
 }
 
-function FormOverlay({ overlay }: { overlay: Overlay }) {
+function FormOverlay({ overlay }: { overlay: SimulatedFormOverlay }) {
   return (
     <View style={styles.formBackdrop} testID="web-consent-form">
       <View style={styles.form}>
@@ -47,7 +51,7 @@ function FormOverlay({ overlay }: { overlay: Overlay }) {
         <Text style={styles.formText}>{TEXT.formNote}</Text>
         <View style={styles.formButtons}>
           <Pressable
-            onPress={overlay.onClose}
+            onPress={overlay.onAnswer}
             accessibilityRole="button"
             style={styles.formButtonTarget}
             testID="web-consent-decline"
@@ -55,7 +59,7 @@ function FormOverlay({ overlay }: { overlay: Overlay }) {
             <Text style={styles.formButton}>{TEXT.decline}</Text>
           </Pressable>
           <Pressable
-            onPress={overlay.onClose}
+            onPress={overlay.onAnswer}
             accessibilityRole="button"
             style={styles.formButtonTarget}
             testID="web-consent-accept"
@@ -68,10 +72,20 @@ function FormOverlay({ overlay }: { overlay: Overlay }) {
   );
 }
 
-/** The overlay on screen; a Modal covers the whole app wherever it is placed. */
+const ignoreBack = () => {};
+
+/**
+ * The overlay on screen; a Modal covers the whole app wherever it is placed. While it is up, back
+ * (Escape, the browser's back) reaches nothing under it: a full-screen ad ignores it, as on a
+ * phone, and a form takes it as closing without an answer.
+ */
 export function WebOverlay({ overlay }: { overlay: Overlay }) {
+  const onBack = overlay.kind === 'form' ? overlay.onDismiss : ignoreBack;
+  // The Modal takes Escape itself (and keeps it from the app's listeners); the browser's back
+  // needs ours.
+  useBackToClose(onBack, true, false);
   return (
-    <Modal visible transparent={overlay.kind === 'form'} onRequestClose={overlay.onClose}>
+    <Modal visible transparent={overlay.kind === 'form'} onRequestClose={onBack}>
       {overlay.kind === 'rewarded' ? (
         <RewardedOverlay overlay={overlay} />
       ) : (

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLogSink } from '../common/logger';
 import { GdprHelper } from '../gdpr/gdpr-helper';
 import { adsSdk } from './ads-sdk.web';
+import { overlayStore } from './ads-sdk-web-overlay';
 
 // The gate runs against this adapter here, not the fake the app's imports are mapped to.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
@@ -95,7 +96,7 @@ describe('web preview ads SDK', () => {
     },
   );
 
-  it('with consent=required shows a simulated form until the user answers, then starts the SDK', async () => {
+  it('with consent=required shows a simulated form until the user answers (a dismissal is no answer), then starts the SDK', async () => {
     setQuery('?consent=required');
     render(<adsSdk.AdsOverlayHost />);
     const initialize = jest.spyOn(adsSdk, 'initialize');
@@ -103,6 +104,16 @@ describe('web preview ads SDK', () => {
     void new GdprHelper().init().then(done);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('web-consent-form')).toBeOnTheScreen();
+    expect(done).not.toHaveBeenCalled();
+
+    // Closed with back (Escape in the browser): no answer, so the gate loads and shows it again.
+    const shown = overlayStore.getSnapshot();
+    act(() => (shown?.kind === 'form' ? shown.onDismiss() : undefined));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(overlayStore.getSnapshot()).not.toBe(shown);
+    expect(screen.getByTestId('web-consent-form')).toBeOnTheScreen();
+    expect(await adsSdk.canRequestAds()).toBe(false);
+    expect(initialize).not.toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('web-consent-accept'));

@@ -159,7 +159,11 @@ function currentStatus(): ConsentStatus {
   return ['required', 'loadFail', 'showFail', 'noAds'].includes(mode) ? 'required' : 'notRequired';
 }
 
-/** Shows a simulated form in the overlay; `onClosed` gets null once the user has answered. */
+/**
+ * Shows a simulated form in the overlay. `onClosed` gets null when it closes: answered, after
+ * `onAnswer`, or dismissed with back, which answers nothing (the consent status stays as it was,
+ * so a required form is shown again, as the consent SDK does).
+ */
 function showSimulatedForm(
   title: string,
   onClosed: (error: ConsentError | null) => void,
@@ -177,9 +181,13 @@ function showSimulatedForm(
   overlayStore.open({
     kind: 'form',
     title,
-    onClose: () => {
+    onAnswer: () => {
       overlayStore.close();
       onAnswer?.();
+      onClosed(null);
+    },
+    onDismiss: () => {
+      overlayStore.close();
       onClosed(null);
     },
   });

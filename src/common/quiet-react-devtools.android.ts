@@ -1,0 +1,2 @@
+// Nothing to quiet on Android: React's DevTools offer is a browser console line.
+export {};
