@@ -135,15 +135,11 @@ function ListTools({ state }: { state: _KeywordScreenState }) {
           />
         ))}
       </View>
+      {/* The field is the whole pill, so the focus ring the browser draws around it follows the
+          pill's round ends; the icon and the clear button lie over its ends. */}
       <View style={styles.search}>
-        <AppIcon
-          name="magnify"
-          size={24}
-          color={colors.onSurfaceVariant}
-          style={styles.searchIcon}
-        />
         <TextInput
-          style={styles.searchInput}
+          style={[styles.searchInput, state.query !== '' && styles.searchInputWithClear]}
           placeholder={TEXT.searchPlaceholder}
           placeholderTextColor={colors.onSurfaceVariant}
           accessibilityLabel={TEXT.searchPlaceholder}
@@ -154,15 +150,20 @@ function ListTools({ state }: { state: _KeywordScreenState }) {
           returnKeyType="search"
           testID="keyword-search"
         />
+        <View style={[styles.searchSide, styles.searchIconSide]}>
+          <AppIcon name="magnify" size={SEARCH_ICON_SIZE} color={colors.onSurfaceVariant} />
+        </View>
         {state.query !== '' ? (
-          <IconButton
-            icon="close"
-            size={24}
-            accessibilityLabel={TEXT.clearSearch}
-            onPress={() => state._onQueryChanged('')}
-            style={appBarActionStyle}
-            testID="keyword-search-clear"
-          />
+          <View style={[styles.searchSide, styles.searchClearSide]}>
+            <IconButton
+              icon="close"
+              size={SEARCH_ICON_SIZE}
+              accessibilityLabel={TEXT.clearSearch}
+              onPress={() => state._onQueryChanged('')}
+              style={appBarActionStyle}
+              testID="keyword-search-clear"
+            />
+          </View>
         ) : null}
       </View>
       <KoreanText style={styles.countLine} accessibilityLiveRegion="polite" testID="keyword-count">
@@ -212,6 +213,10 @@ const Divider = memo(function Divider() {
 const TEXT = texts.keywordList;
 const colors = appTheme.colors;
 
+/** The M3 search bar's height, and its icons' size. */
+const SEARCH_HEIGHT = 56;
+const SEARCH_ICON_SIZE = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   // Narrow enough for the four chips on one line of a 360-wide phone at the default font size.
@@ -232,23 +237,24 @@ const styles = StyleSheet.create({
   },
   chipLabel: { ...appTheme.fonts.labelLarge, color: colors.onSurfaceVariant },
   chipLabelSelected: { color: colors.onSecondaryContainer },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    marginTop: spacing.xs,
-    // Fully round ends, as M3 draws a search bar.
-    borderRadius: 28,
-    backgroundColor: palette.cardFill,
-  },
-  searchIcon: { marginLeft: spacing.l },
+  search: { marginTop: spacing.xs },
   searchInput: {
     ...appTheme.fonts.bodyLarge,
-    flex: 1,
-    alignSelf: 'stretch',
-    paddingHorizontal: spacing.l,
+    minHeight: SEARCH_HEIGHT,
+    // Fully round ends, as M3 draws a search bar.
+    borderRadius: SEARCH_HEIGHT / 2,
+    backgroundColor: palette.cardFill,
+    paddingLeft: spacing.l + SEARCH_ICON_SIZE + spacing.l,
+    paddingRight: spacing.l,
     color: colors.onSurface,
   },
+  searchInputWithClear: {
+    paddingRight: appBarActionStyle.width + 2 * appBarActionStyle.margin + spacing.xs,
+  },
+  searchSide: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  // Taps on the icon reach the field under it.
+  searchIconSide: { left: spacing.l, pointerEvents: 'none' },
+  searchClearSide: { right: spacing.xs },
   countLine: {
     marginTop: spacing.m,
     fontSize: 14,
