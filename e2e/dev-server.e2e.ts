@@ -40,6 +40,9 @@ describe('the development server that npm start starts', () => {
   });
 
   it('prints no offer or failure to download developer tools, and no warning of its own', async () => {
+    // The page's console lines reach the terminal too.
+    await app.open();
+    await byTestId(app.page, 'main-content').waitFor();
     await app.page.waitForTimeout(Math.max(0, readyAt + QUIET_AFTER_READY_MS - Date.now()));
     const lines = app.server.output().split('\n');
     expect(lines.filter((line) => /DevTools/i.test(line))).toEqual([]);

@@ -134,6 +134,8 @@ export type DevServer = {
  */
 export async function startDevServer(tmpDir: string): Promise<DevServer> {
   const [webPort, keywordPort] = [await freePort(), await freePort()];
+  // What Expo sets for a start from a shell; Jest's "test" would put Expo and Babel in test modes.
+  const env = { ...process.env, TMPDIR: tmpDir, NODE_ENV: 'development' as const };
   const child: ChildProcess = spawn(
     process.execPath,
     [
@@ -145,7 +147,7 @@ export async function startDevServer(tmpDir: string): Promise<DevServer> {
       '--keyword-port',
       String(keywordPort),
     ],
-    { cwd: root, env: { ...process.env, TMPDIR: tmpDir }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let printed = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
