@@ -1,6 +1,6 @@
 import { CSV_BOM, csvRecord, csvText } from '../../common/csv';
+import { formatLocalDate } from '../../common/local-date';
 import { texts } from '../../texts';
-import { formatKeywordDate } from './keyword-file';
 import type { KeywordItem } from './keyword-item';
 import { KeywordLevel } from './keyword-level';
 
@@ -12,7 +12,7 @@ const LEVEL_NUMBERS: Readonly<Record<KeywordLevel, string>> = {
 
 /** The file's name, after the level and the day of the list: "키워드-레벨1-20261220.csv". */
 export function keywordCsvFileName(level: KeywordLevel, date: Date): string {
-  return `${texts.keywordCsv.fileNamePrefix}${LEVEL_NUMBERS[level]}-${formatKeywordDate(date)}.csv`;
+  return `${texts.keywordCsv.fileNamePrefix}${LEVEL_NUMBERS[level]}-${formatLocalDate(date, '')}.csv`;
 }
 
 /**
