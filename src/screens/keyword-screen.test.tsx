@@ -223,9 +223,6 @@ describe('KeywordScreen tools', () => {
   async function openTools() {
     openList(level);
     await screen.findByTestId('keyword-tools');
-    // A moment before the first touch, as a user takes: a Paper menu starts by running its hide,
-    // whose end would otherwise close a menu opened before it.
-    await act(() => jest.advanceTimersByTimeAsync(500));
   }
 
   const shownNames = () =>

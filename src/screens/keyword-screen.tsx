@@ -137,8 +137,8 @@ type MoreMenuProps = { state: _KeywordScreenState; visible: boolean; canExport: 
 
 /**
  * The app bar's overflow button and its menu. The menu is made on first opening: a Paper menu
- * made closed runs its closing at once, and on the web the end of that closing moves the focus
- * to the button, ending a long press begun on a row meanwhile.
+ * made closed runs its closing at once, whose end hides a menu opened before it and, on the web,
+ * moves the focus to the button, ending a long press begun on a row meanwhile.
  */
 function MoreMenu({ state, visible, canExport }: MoreMenuProps) {
   const [made, setMade] = useState(visible);
@@ -171,34 +171,34 @@ function MoreMenu({ state, visible, canExport }: MoreMenuProps) {
   );
 }
 
-/** The long-pressed row's menu, at the finger, headed by the row's keyword. */
+/**
+ * The long-pressed row's menu, at the finger, headed by the row's keyword. Made on first
+ * opening, as the overflow menu is.
+ */
 function RowMenu({ state }: { state: _KeywordScreenState }) {
   const menu = state.rowMenu;
   // Kept while the menu fades out, so it neither empties nor jumps.
   const [shown, setShown] = useState(menu);
   if (menu !== null && menu !== shown) setShown(menu);
+  if (shown === null) return null;
   return (
     <Menu
       visible={menu !== null}
       onDismiss={() => state._onRowMenuDismissed()}
-      anchor={{ x: shown?.x ?? 0, y: shown?.y ?? 0 }}
+      anchor={{ x: shown.x, y: shown.y }}
       testID="row-menu"
     >
-      {shown ? (
-        <>
-          <KoreanText style={styles.menuTitle} numberOfLines={2} testID="row-menu-title">
-            {shown.item.name}
-          </KoreanText>
-          {state.rowActions.map((action) => (
-            <Menu.Item
-              key={action.name}
-              title={action.label(shown.item)}
-              onPress={() => void state._onRowActionSelected(action)}
-              testID={`row-menu-${action.name}`}
-            />
-          ))}
-        </>
-      ) : null}
+      <KoreanText style={styles.menuTitle} numberOfLines={2} testID="row-menu-title">
+        {shown.item.name}
+      </KoreanText>
+      {state.rowActions.map((action) => (
+        <Menu.Item
+          key={action.name}
+          title={action.label(shown.item)}
+          onPress={() => void state._onRowActionSelected(action)}
+          testID={`row-menu-${action.name}`}
+        />
+      ))}
     </Menu>
   );
 }
