@@ -1,4 +1,4 @@
-// `npm run bench [-- size parse startup list]` ("web" is start-up and list): builds the app and the baseline app (bench/baseline/),
+// `npm run bench [-- size parse startup list find]` ("web" is start-up and list): builds the app and the baseline app (bench/baseline/),
 // measures them side by side and prints one table of figures, ratios and targets.
 // Everything runs offline; the exports land in artifacts/bench/.
 import { spawn } from 'node:child_process';
@@ -10,12 +10,13 @@ import { gzipSync } from 'node:zlib';
 import { freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
+import { findRows, runFindBench } from './find-bench';
 import { runParseOnNode, startParseOnHermes } from './parse-bench';
 import { type ParseSample } from './parse-cases';
 import { describe, newReport, printReport, ratioOf, type Report, type Target } from './report';
 import { benchDir, RATES, runWebBench, type StartupSample, type WebResults } from './web-bench';
 
-const PARTS = ['size', 'parse', 'startup', 'list'] as const;
+const PARTS = ['size', 'parse', 'startup', 'list', 'find'] as const;
 type Part = (typeof PARTS)[number];
 
 const baselineRoot = path.join(__dirname, 'baseline');
@@ -160,6 +161,10 @@ async function main() {
       if (parts.has('startup')) startupRows(report, results);
       if (parts.has('list')) listRows(report, results);
     }
+  }
+  if (parts.has('find')) {
+    if (chromiumPath) findRows(report, await runFindBench(chromiumPath, log));
+    else report.section('SKIPPED: find figures (no Chromium found; set CHROMIUM_PATH)');
   }
   console.log('');
   const missed = printReport(report, (line) => console.log(line));

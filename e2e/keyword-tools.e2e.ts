@@ -113,7 +113,8 @@ describe('the keyword list as a tool, in the browser', () => {
     expect(await byTestId(page, 'keyword-row').count()).toBe(0);
     await app.screenshot(`tools-${size}-4-no-match`);
 
-    // A tap does nothing; a long press copies the name and tells so for about 2 s.
+    // A tap does nothing; a long press opens the row's menu, whose first item copies the name
+    // and tells so for about 2 s.
     await page.getByLabel('검색어 지우기').click();
     expect(await search.inputValue()).toBe('');
     expect(await countLine(page)).toBe('300개 키워드');
@@ -126,6 +127,7 @@ describe('the keyword list as a tool, in the browser', () => {
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
+    await page.getByRole('menuitem', { name: '키워드 복사', exact: true }).click();
     await notice(page).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(byTotal[1].name);
     await app.screenshot(`tools-${size}-5-copied`);
@@ -136,7 +138,8 @@ describe('the keyword list as a tool, in the browser', () => {
   it('shares the shown rows through the browser, or copies them where it cannot share', async () => {
     const { page } = app;
     await page.setViewportSize({ width: 412, height: 915 });
-    const heading = `키워드 레벨1 ${localDateLine(new Date())}`;
+    // The search is not the default: the heading names it.
+    const heading = `키워드 레벨1 ${localDateLine(new Date())} · '텐트'`;
     const expected = [
       heading,
       ...byTotal

@@ -72,6 +72,27 @@ export const texts = {
     copied: '키워드를 복사했어요.',
     copyFailed: '복사하지 못했어요.',
     share: '공유',
+    /** The share text's last line past its rows: "외 9,000개 키워드" (with `countSuffix`). */
+    moreRowsPrefix: '외 ',
+    /** The app bar's overflow menu and its one item. */
+    more: '더보기',
+    exportCsv: 'CSV 파일로 내보내기',
+    exportFailed: '파일을 내보내지 못했어요.',
+  },
+  /** A row's long-press menu, in its order, and what its items tell. */
+  keywordMenu: {
+    copy: '키워드 복사',
+    copyHashtag: '해시태그로 복사',
+    searchNaver: '네이버에서 검색',
+    searchNaverBlog: '블로그 글 검색',
+    searchGoogle: '구글에서 검색',
+    hashtagCopied: '해시태그를 복사했어요.',
+    openFailed: '검색 페이지를 열지 못했어요.',
+  },
+  /** The list's CSV file: its name before "1-20261220.csv", and its header. */
+  keywordCsv: {
+    fileNamePrefix: '키워드-레벨',
+    header: ['순위', '키워드', 'PC검색량', '모바일검색량', '검색량합계', '경쟁강도'],
   },
   /** One keyword row of a level's list: the labels of its table. */
   keywordRow: {

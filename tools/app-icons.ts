@@ -13,6 +13,7 @@ export const ICON_NAMES = [
   'arrow-left',
   'close',
   'cloud-off-outline',
+  'dots-vertical',
   'human-greeting',
   'information-outline',
   'magnify',

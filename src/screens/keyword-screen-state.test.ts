@@ -1,14 +1,14 @@
+import type { ExportedFile } from '../common/file-export';
+import * as KoreanSearch from '../common/korean-search';
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { shownDayOf } from '../testing/shown-day';
 import {
   _KeywordScreenState,
-  filterKeywords,
   keywordListOf,
   type KeywordScreenServices,
   type KeywordSort,
-  shareTextOf,
   sortKeywords,
 } from './keyword-screen-state';
 
@@ -67,44 +67,16 @@ describe('sortKeywords', () => {
   });
 });
 
-describe('filterKeywords', () => {
-  const items = ['캠핑의자', '캠핑 테이블', 'iPhone 케이스', 'IPHONE 충전기', '의자 커버'].map(
-    (n) => kw(n, 1n, 1n),
-  );
-
-  it.each<{ query: string; shown: string[] }>([
-    { query: '', shown: names(items) },
-    { query: '캠핑', shown: ['캠핑의자', '캠핑 테이블'] },
-    { query: '의자', shown: ['캠핑의자', '의자 커버'] },
-    { query: 'iphone', shown: ['iPhone 케이스', 'IPHONE 충전기'] },
-    { query: 'PHONE 충', shown: ['IPHONE 충전기'] },
-    // A syllable still being composed matches only names that hold it as it stands.
-    { query: '캐', shown: [] },
-    { query: 'ㅋ', shown: [] },
-    { query: '핑 ', shown: ['캠핑 테이블'] },
-  ])('"$query" keeps $shown', ({ query, shown }) => {
-    expect(names(filterKeywords(items, query))).toEqual(shown);
-  });
-});
-
-describe('shareTextOf', () => {
-  it('puts the title and date over one "rank. name total" line a row', () => {
-    const rows = [kw('캠핑의자', 12_000n, 30_000n), kw('텐트', P53, P53)];
-    expect(shareTextOf('키워드 레벨1', '2024-05-01', rows)).toBe(
-      '키워드 레벨1 2024-05-01\n1. 캠핑의자 42,000\n2. 텐트 18,014,398,509,481,986',
-    );
-  });
-});
-
 describe('keywordListOf', () => {
   it.each<[KeywordLevel, string]>([
     [KeywordLevel.LEVEL1, '키워드 레벨1'],
     [KeywordLevel.LEVEL2, '키워드 레벨2'],
     [KeywordLevel.LEVEL3, '키워드 레벨3'],
-  ])('gives %s of the shown day its title, its own list and the day', (level, title) => {
-    const day = shownDayOf({ [level]: [kw('a', 1n, 1n)] }, new Date(2024, 3, 30, 8, 30));
+  ])('gives %s of the shown day its title, its own list, the day and the level', (level, title) => {
+    const date = new Date(2024, 3, 30, 8, 30);
+    const day = shownDayOf({ [level]: [kw('a', 1n, 1n)] }, date);
     const list = keywordListOf(day, level);
-    expect(list).toEqual({ title, items: [kw('a', 1n, 1n)], dateLine: '2024-04-30' });
+    expect(list).toEqual({ title, items: [kw('a', 1n, 1n)], dateLine: '2024-04-30', level, date });
     // The page reads the level's list itself, never a copy.
     expect(list.items).toBe(day.levels[level].items);
   });
@@ -122,19 +94,26 @@ describe('_KeywordScreenState', () => {
   function makeState(services: Partial<KeywordScreenServices> = {}) {
     const copied: string[] = [];
     const shared: string[] = [];
+    const opened: string[] = [];
+    const exported: ExportedFile[] = [];
     const state = new _KeywordScreenState({
       title: '키워드 레벨1',
       items: level,
       dateLine: '2024-05-01',
+      level: KeywordLevel.LEVEL1,
+      date: new Date(2024, 4, 1),
       services: {
         copyText: async (text) => (copied.push(text), true),
         shareText: async (text) => (shared.push(text), 'shared'),
+        openUrl: async (url) => void opened.push(url),
+        exportFile: async (file) => (exported.push(file), 'exported'),
+        systemShowsCopyNotice: () => false,
         ...services,
       },
     });
     const redraws = jest.fn();
     state.subscribe(redraws);
-    return { state, copied, shared, redraws };
+    return { state, copied, shared, opened, exported, redraws };
   }
 
   it('opens on the handed list itself, all counted', () => {
@@ -164,19 +143,105 @@ describe('_KeywordScreenState', () => {
     expect(redraws).toHaveBeenCalledTimes(5);
   });
 
+  it('counts every row for a search of only spaces', () => {
+    const { state } = makeState();
+    state._onQueryChanged('   ');
+    expect(state.shownItems).toBe(level);
+    expect(state.countLine).toBe('3개 키워드');
+  });
+
+  it('makes the search keys when the field takes focus, so keystrokes only filter', () => {
+    const { state } = makeState();
+    const keyOf = jest.spyOn(KoreanSearch, 'searchKey');
+    state._onSearchFocused();
+    expect(keyOf).toHaveBeenCalledTimes(3);
+    state._onQueryChanged('ㅋ');
+    state._onQueryChanged('캐');
+    expect(names(state.shownItems)).toEqual(['캠핑의자', '캠핑 테이블']);
+    // No name's key made again.
+    expect(keyOf).toHaveBeenCalledTimes(3);
+    keyOf.mockRestore();
+  });
+
   it('groups the count of a long list as a display number', () => {
     const many = Array.from({ length: 1234 }, (_, i) => kw(`k${i}`, 1n, 1n));
-    const state = new _KeywordScreenState({ title: 't', items: many, dateLine: 'd' });
+    const state = new _KeywordScreenState({
+      title: 't',
+      items: many,
+      dateLine: 'd',
+      level: KeywordLevel.LEVEL2,
+      date: new Date(2024, 4, 1),
+    });
     expect(state.countLine).toBe('1,234개 키워드');
   });
 
-  it('copies a long-pressed name and shows the notice, each press its own', async () => {
-    const { state, copied } = makeState();
-    await state._onRowLongPressed(level[2]);
-    expect(copied).toEqual(['Tent']);
-    expect(state.notice).toBe('키워드를 복사했어요.');
+  it('opens the menu of a long-pressed row where the finger is, and closes it', () => {
+    const { state, redraws } = makeState();
+    state._onRowLongPressed(level[2], 120, 340);
+    expect(state.rowMenu).toEqual({ item: level[2], x: 120, y: 340 });
+    state._onRowMenuDismissed();
+    expect(state.rowMenu).toBeNull();
+    state._onRowMenuDismissed();
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers the menu items in their order', () => {
+    const { state } = makeState();
+    expect(state.rowActions.map((action) => action.label(level[0]))).toEqual([
+      '키워드 복사',
+      '해시태그로 복사',
+      '네이버에서 검색',
+      '블로그 글 검색',
+      '구글에서 검색',
+    ]);
+  });
+
+  const IN_ORDER = ['copy', 'copyHashtag', 'searchNaver', 'searchNaverBlog', 'searchGoogle'];
+
+  it.each<{ action: string; copied?: string; notice?: string; opened?: string }>([
+    { action: 'copy', copied: '캠핑 테이블', notice: '키워드를 복사했어요.' },
+    { action: 'copyHashtag', copied: '#캠핑테이블', notice: '해시태그를 복사했어요.' },
+    {
+      action: 'searchNaver',
+      opened:
+        'https://search.naver.com/search.naver?query=%EC%BA%A0%ED%95%91%20%ED%85%8C%EC%9D%B4%EB%B8%94',
+    },
+    {
+      action: 'searchNaverBlog',
+      opened:
+        'https://search.naver.com/search.naver?where=blog&query=%EC%BA%A0%ED%95%91%20%ED%85%8C%EC%9D%B4%EB%B8%94',
+    },
+    {
+      action: 'searchGoogle',
+      opened: 'https://www.google.com/search?q=%EC%BA%A0%ED%95%91%20%ED%85%8C%EC%9D%B4%EB%B8%94',
+    },
+  ])('"$action" closes the menu and acts on its row', async (testCase) => {
+    const { state, copied, opened } = makeState();
+    state._onRowLongPressed(level[1], 0, 0);
+    await state._onRowActionSelected(state.rowActions[IN_ORDER.indexOf(testCase.action)]);
+    expect(state.rowMenu).toBeNull();
+    expect(copied).toEqual(testCase.copied ? [testCase.copied] : []);
+    expect(opened).toEqual(testCase.opened ? [testCase.opened] : []);
+    expect(state.notice).toBe(testCase.notice ?? null);
+  });
+
+  it('runs a screen reader action at once, without a menu; an unknown name does nothing', async () => {
+    const { state, copied, opened } = makeState();
+    await state._onRowAccessibilityAction(level[0], 'copyHashtag');
+    await state._onRowAccessibilityAction(level[0], 'searchGoogle');
+    await state._onRowAccessibilityAction(level[0], 'activate');
+    expect(copied).toEqual(['#캠핑의자']);
+    expect(opened).toEqual([
+      'https://www.google.com/search?q=%EC%BA%A0%ED%95%91%EC%9D%98%EC%9E%90',
+    ]);
+    expect(state.rowMenu).toBeNull();
+  });
+
+  it('each copy shows its own notice', async () => {
+    const { state } = makeState();
+    await state._onRowAccessibilityAction(level[2], 'copy');
     const first = state.noticeId;
-    await state._onRowLongPressed(level[2]);
+    await state._onRowAccessibilityAction(level[2], 'copy');
     expect(state.noticeId).toBe(first + 1);
     state._onNoticeDismissed();
     expect(state.notice).toBeNull();
@@ -185,20 +250,55 @@ describe('_KeywordScreenState', () => {
   it.each<{ case: string; copyText: KeywordScreenServices['copyText'] }>([
     { case: 'answers false', copyText: async () => false },
     { case: 'rejects', copyText: () => Promise.reject(new Error('denied')) },
-  ])('says so when the clipboard $case', async ({ copyText }) => {
-    const { state } = makeState({ copyText });
-    await state._onRowLongPressed(level[0]);
-    expect(state.notice).toBe('복사하지 못했어요.');
+  ])('says so when the clipboard $case, whatever the system tells', async ({ copyText }) => {
+    for (const systemTells of [false, true]) {
+      const { state } = makeState({ copyText, systemShowsCopyNotice: () => systemTells });
+      await state._onRowAccessibilityAction(level[0], 'copyHashtag');
+      expect(state.notice).toBe('복사하지 못했어요.');
+    }
   });
 
-  it('shares the shown rows, ranked as shown', async () => {
+  it('shows no notice of its own for a copy where the system tells of it (Android 13 and later)', async () => {
+    const { state, copied, redraws } = makeState({
+      systemShowsCopyNotice: () => true,
+      shareText: async () => 'unavailable',
+    });
+    await state._onRowAccessibilityAction(level[0], 'copy');
+    await state._onRowAccessibilityAction(level[0], 'copyHashtag');
+    await state._onShareSelected();
+    expect(copied).toHaveLength(3);
+    expect(state.notice).toBeNull();
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('tells when no browser opens a search', async () => {
+    const { state } = makeState({ openUrl: () => Promise.reject(new Error('no activity')) });
+    await state._onRowAccessibilityAction(level[0], 'searchNaver');
+    expect(state.notice).toBe('검색 페이지를 열지 못했어요.');
+  });
+
+  it('shares the shown rows, ranked as shown, naming the order and the search', async () => {
     const { state, shared, copied } = makeState();
     state._onSortSelected('pc');
-    state._onQueryChanged('캠핑');
+    state._onQueryChanged(' 캠핑 ');
     await state._onShareSelected();
-    expect(shared).toEqual(['키워드 레벨1 2024-05-01\n1. 캠핑 테이블 90\n2. 캠핑의자 100']);
+    expect(shared).toEqual([
+      "키워드 레벨1 2024-05-01 · PC순 · '캠핑'\n" +
+        '1. 캠핑 테이블 90 · PC검색량 80\n2. 캠핑의자 100 · PC검색량 10',
+    ]);
     expect(copied).toEqual([]);
     expect(state.notice).toBeNull();
+  });
+
+  it.each<{ sort: KeywordSort; first: string }>([
+    { sort: 'total', first: '1. 캠핑의자 100' },
+    { sort: 'mobile', first: '1. 캠핑의자 100 · 모바일검색량 90' },
+    { sort: 'competition', first: '1. 캠핑 테이블 90 · 경쟁강도 낮음' },
+  ])('shares, under $sort, the value the order is by', async ({ sort, first }) => {
+    const { state, shared } = makeState();
+    state._onSortSelected(sort);
+    await state._onShareSelected();
+    expect(shared[0].split('\n')[1]).toBe(first);
   });
 
   it.each<{ outcome: 'unavailable' | 'dismissed' | 'throws'; copies: boolean }>([
@@ -223,5 +323,41 @@ describe('_KeywordScreenState', () => {
     await state._onShareSelected();
     expect(shared).toEqual([]);
     expect(copied).toEqual([]);
+  });
+
+  it('exports the shown rows in the shown order as the level and day name it', async () => {
+    const { state, exported, redraws } = makeState();
+    state._onSortSelected('pc');
+    state._onMoreSelected();
+    expect(state.isMoreMenuOpen).toBe(true);
+    await state._onExportSelected();
+    expect(state.isMoreMenuOpen).toBe(false);
+    expect(exported).toEqual([
+      {
+        name: '키워드-레벨1-20240501.csv',
+        mimeType: 'text/csv',
+        text:
+          '\ufeff순위,키워드,PC검색량,모바일검색량,검색량합계,경쟁강도\r\n' +
+          '1,캠핑 테이블,80,10,90,낮음\r\n2,Tent,30,30,60,낮음\r\n3,캠핑의자,10,90,100,높음\r\n',
+      },
+    ]);
+    expect(state.notice).toBeNull();
+    expect(redraws).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<{ case: string; exportFile: KeywordScreenServices['exportFile'] }>([
+    { case: 'fails', exportFile: async () => 'failed' },
+    { case: 'rejects', exportFile: () => Promise.reject(new Error('disk full')) },
+  ])('says so when the export $case', async ({ exportFile }) => {
+    const { state } = makeState({ exportFile });
+    await state._onExportSelected();
+    expect(state.notice).toBe('파일을 내보내지 못했어요.');
+  });
+
+  it('exports nothing when no row is shown', async () => {
+    const { state, exported } = makeState();
+    state._onQueryChanged('zzz');
+    await state._onExportSelected();
+    expect(exported).toEqual([]);
   });
 });

@@ -1,17 +1,25 @@
 import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { compareBigint } from '../common/compare-bigint';
+import { systemShowsCopyNotice } from '../common/copy-notice';
 import { errorMessage } from '../common/error-message';
+import { type ExportedFile, exportFile, type ExportOutcome } from '../common/file-export';
 import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
+import { keywordCsv, keywordCsvFileName } from '../models/keyword/keyword-csv';
 import { COMPETITION_GRADES, type KeywordItem } from '../models/keyword/keyword-item';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
+import { hashtagOf, searchUrl } from '../models/keyword/keyword-links';
+import { filterKeywords, SearchKeys } from '../models/keyword/keyword-search';
 import type { ShownDay } from '../state/shown-day';
 import { texts } from '../texts';
+import { shareTextOf } from './keyword-share-text';
 
 const TEXT = texts.keywordList;
+const MENU = texts.keywordMenu;
 
 /** The orders the list offers; `total` is the level's own order, the one the page opens with. */
 export type KeywordSort = 'total' | 'pc' | 'mobile' | 'competition';
@@ -58,57 +66,57 @@ export function sortKeywords(
   return order.map((index) => items[index]);
 }
 
-/** Case-folds Latin letters; Hangul and everything else are matched as typed. */
-function foldCase(text: string): string {
-  return text.toLowerCase();
-}
-
-/** The keywords whose name contains `query`, in their order; an empty query keeps them all. */
-export function filterKeywords(
-  items: readonly KeywordItem[],
-  query: string,
-  foldedName: (item: KeywordItem) => string = (item) => foldCase(item.name),
-): readonly KeywordItem[] {
-  if (query === '') return items;
-  const needle = foldCase(query);
-  return items.filter((item) => foldedName(item).includes(needle));
-}
-
-/** The shown rows as plain text: a heading line, then "rank. name total" a line. */
-export function shareTextOf(title: string, dateLine: string, rows: readonly KeywordItem[]): string {
-  const money = TextFieldAdapter.convertInt2MoneyString;
-  const lines = rows.map(
-    (item, index) => `${index + 1}. ${item.name} ${money(item.totalSearchValue)}`,
-  );
-  return [`${title} ${dateLine}`, ...lines].join('\n');
-}
-
 /** What the page asks of the device; tests pass their own. */
 export type KeywordScreenServices = {
   /** Puts `text` on the clipboard; false or a rejection when it could not. */
   copyText(text: string): Promise<boolean>;
   shareText(text: string): Promise<ShareOutcome>;
+  /** Opens a web address in the browser (a new tab on the web); rejects when nothing opens it. */
+  openUrl(url: string): Promise<unknown>;
+  exportFile(file: ExportedFile): Promise<ExportOutcome>;
+  /** Whether the system tells of each copy itself (Android 13 and later). */
+  systemShowsCopyNotice(): boolean;
 };
 
 const deviceServices: KeywordScreenServices = {
   copyText: (text) => Clipboard.setStringAsync(text),
   shareText,
+  // React Native opens the system browser; react-native-web, a new tab without an opener.
+  openUrl: (url) => Linking.openURL(url),
+  exportFile,
+  systemShowsCopyNotice,
 };
 
 /**
- * The page of `level` of the shown day: its title, the level's own list (no copy) and the date
- * line of the day, which the share text names (it may be yesterday's).
+ * The page of `level` of the shown day: its title, the level's own list (no copy), the date line
+ * of the day, which the share text names (it may be yesterday's), and the level and date, which
+ * name the exported file.
  */
 export function keywordListOf(
   day: ShownDay,
   level: KeywordLevel,
-): Pick<KeywordScreenStateOptions, 'title' | 'items' | 'dateLine'> {
+): Pick<KeywordScreenStateOptions, 'title' | 'items' | 'dateLine' | 'level' | 'date'> {
   return {
     title: texts.levels[level].listTitle,
     items: day.levels[level].items,
     dateLine: day.dateLine,
+    level,
+    date: day.date,
   };
 }
+
+/**
+ * One thing a row's keyword can be acted on with: an item of the row's long-press menu and an
+ * accessibility action of the row, in the menu's order. `name` is the accessibility action's.
+ */
+export type KeywordRowAction = {
+  readonly name: string;
+  label(item: KeywordItem): string;
+  run(item: KeywordItem): Promise<void>;
+};
+
+/** The row's menu while open: whose it is and where the finger held (window coordinates). */
+export type RowMenu = { item: KeywordItem; x: number; y: number };
 
 export type KeywordScreenStateOptions = {
   title: string;
@@ -116,36 +124,77 @@ export type KeywordScreenStateOptions = {
   items: readonly KeywordItem[];
   /** The day the list belongs to, as the main screen shows it. */
   dateLine: string;
+  /** The level and day of the list, which name the exported file. */
+  level: KeywordLevel;
+  date: Date;
   services?: KeywordScreenServices;
 };
 
+const CSV_MIME_TYPE = 'text/csv';
+
 /**
  * The keyword list page's state: which order and which search are chosen, the rows they give,
- * and the notice on screen. The view subscribes and renders from these fields alone.
+ * the open menu and the notice on screen. The view subscribes and renders from these fields alone.
  */
 export class _KeywordScreenState {
   readonly logger = new Logger('_KeywordScreenState');
   readonly title: string;
   readonly items: readonly KeywordItem[];
   readonly dateLine: string;
+  readonly level: KeywordLevel;
+  readonly date: Date;
   sort: KeywordSort = 'total';
   query = '';
   /** The transient notice on screen, or null; the view dismisses it after its time. */
   notice: string | null = null;
   /** Changes with every notice shown, so a repeated text starts its own display. */
   noticeId = 0;
+  /** The long-pressed row's menu, or null. */
+  rowMenu: RowMenu | null = null;
+  /** Whether the app bar's overflow menu is open. */
+  isMoreMenuOpen = false;
+
+  /** The row's menu, in order; another item is one more entry. */
+  readonly rowActions: readonly KeywordRowAction[] = [
+    {
+      name: 'copy',
+      label: () => MENU.copy,
+      run: (item) => this._copy(item.name, TEXT.copied),
+    },
+    {
+      name: 'copyHashtag',
+      label: () => MENU.copyHashtag,
+      run: (item) => this._copy(hashtagOf(item.name), MENU.hashtagCopied),
+    },
+    {
+      name: 'searchNaver',
+      label: () => MENU.searchNaver,
+      run: (item) => this._open(searchUrl('naver', item.name)),
+    },
+    {
+      name: 'searchNaverBlog',
+      label: () => MENU.searchNaverBlog,
+      run: (item) => this._open(searchUrl('naverBlog', item.name)),
+    },
+    {
+      name: 'searchGoogle',
+      label: () => MENU.searchGoogle,
+      run: (item) => this._open(searchUrl('google', item.name)),
+    },
+  ];
 
   private readonly _services: KeywordScreenServices;
   private readonly _sorted = new Map<KeywordSort, readonly KeywordItem[]>();
   private _shown: readonly KeywordItem[] | null = null;
-  /** Each name in the search's case, made once: a search runs on every keystroke. */
-  private readonly _foldedNames = new Map<KeywordItem, string>();
+  private readonly _searchKeys = new SearchKeys();
   private readonly _changes = new Store(0);
 
   constructor(options: KeywordScreenStateOptions) {
     this.title = options.title;
     this.items = options.items;
     this.dateLine = options.dateLine;
+    this.level = options.level;
+    this.date = options.date;
     this._services = options.services ?? deviceServices;
   }
 
@@ -167,19 +216,10 @@ export class _KeywordScreenState {
         sorted = sortKeywords(this.items, this.sort);
         this._sorted.set(this.sort, sorted);
       }
-      this._shown = filterKeywords(sorted, this.query, this._foldedName);
+      this._shown = filterKeywords(sorted, this.query, this._searchKeys.keyOf);
     }
     return this._shown;
   }
-
-  private readonly _foldedName = (item: KeywordItem): string => {
-    let folded = this._foldedNames.get(item);
-    if (folded === undefined) {
-      folded = foldCase(item.name);
-      this._foldedNames.set(item, folded);
-    }
-    return folded;
-  };
 
   /** An empty level shows a bare page, as it always has: no tools over no rows. */
   get hasTools(): boolean {
@@ -189,12 +229,17 @@ export class _KeywordScreenState {
   /** The line under the tools: how many rows are shown, or that the search found none. */
   get countLine(): string {
     const count = this.shownItems.length;
-    if (count === 0 && this.query !== '') return TEXT.noMatch;
+    if (count === 0 && this.query.trim() !== '') return TEXT.noMatch;
     return `${TextFieldAdapter.convertInt2MoneyString(BigInt(count))}${TEXT.countSuffix}`;
   }
 
   get canShare(): boolean {
     return this.shownItems.length > 0;
+  }
+
+  /** The exported file's name: "키워드-레벨1-20261220.csv". */
+  get csvFileName(): string {
+    return keywordCsvFileName(this.level, this.date);
   }
 
   _onSortSelected(sort: KeywordSort): void {
@@ -213,14 +258,91 @@ export class _KeywordScreenState {
     });
   }
 
-  /** A long press on a row copies the keyword's name. */
-  readonly _onRowLongPressed = (item: KeywordItem): Promise<void> => this._copy(item.name);
+  /**
+   * The search field took focus: the names' search keys are made now, while the keyboard opens,
+   * so that the first keystroke only filters.
+   */
+  _onSearchFocused(): void {
+    for (const item of this.items) this._searchKeys.keyOf(item);
+  }
+
+  /** A long press on a row opens its menu where the finger is. */
+  readonly _onRowLongPressed = (item: KeywordItem, x: number, y: number): void => {
+    this.setState(() => {
+      this.rowMenu = { item, x, y };
+    });
+  };
+
+  _onRowMenuDismissed(): void {
+    if (this.rowMenu === null) return;
+    this.setState(() => {
+      this.rowMenu = null;
+    });
+  }
+
+  /** A menu item: the menu closes, then the item acts on the row's keyword. */
+  async _onRowActionSelected(action: KeywordRowAction): Promise<void> {
+    const menu = this.rowMenu;
+    if (menu === null) return;
+    this._onRowMenuDismissed();
+    await action.run(menu.item);
+  }
+
+  /**
+   * A screen reader's action on a row (each menu item is one): acts at once, without the menu.
+   * An unknown name does nothing.
+   */
+  readonly _onRowAccessibilityAction = (item: KeywordItem, name: string): Promise<void> => {
+    const action = this.rowActions.find((candidate) => candidate.name === name);
+    return action ? action.run(item) : Promise.resolve();
+  };
+
+  _onMoreSelected(): void {
+    if (this.isMoreMenuOpen) return;
+    this.setState(() => {
+      this.isMoreMenuOpen = true;
+    });
+  }
+
+  _onMoreMenuDismissed(): void {
+    if (!this.isMoreMenuOpen) return;
+    this.setState(() => {
+      this.isMoreMenuOpen = false;
+    });
+  }
+
+  /** Exports the shown rows, in the shown order, as a CSV file. */
+  async _onExportSelected(): Promise<void> {
+    this._onMoreMenuDismissed();
+    const rows = this.shownItems;
+    if (rows.length === 0) return;
+    let outcome: ExportOutcome;
+    try {
+      const text = keywordCsv(rows);
+      outcome = await this._services.exportFile({
+        name: this.csvFileName,
+        text,
+        mimeType: CSV_MIME_TYPE,
+      });
+    } catch (error) {
+      this.logger.error(`export failed: ${errorMessage(error)}`);
+      outcome = 'failed';
+    }
+    if (outcome === 'failed') this._showNotice(TEXT.exportFailed);
+  }
 
   /** Shares the shown rows; where no share sheet takes them, copies them instead. */
   async _onShareSelected(): Promise<void> {
     const rows = this.shownItems;
     if (rows.length === 0) return;
-    const text = shareTextOf(this.title, this.dateLine, rows);
+    const text = shareTextOf({
+      title: this.title,
+      dateLine: this.dateLine,
+      orderLabel: this.sort === 'total' ? null : sortLabel(this.sort),
+      query: this.query.trim(),
+      orderValue: ORDER_VALUES[this.sort],
+      rows,
+    });
     let outcome: ShareOutcome;
     try {
       outcome = await this._services.shareText(text);
@@ -228,7 +350,7 @@ export class _KeywordScreenState {
       this.logger.error(`share failed: ${errorMessage(error)}`);
       outcome = 'unavailable';
     }
-    if (outcome === 'unavailable') await this._copy(text);
+    if (outcome === 'unavailable') await this._copy(text, TEXT.copied);
   }
 
   _onNoticeDismissed(): void {
@@ -238,16 +360,49 @@ export class _KeywordScreenState {
     });
   }
 
-  private async _copy(text: string): Promise<void> {
+  private _showNotice(notice: string): void {
+    this.setState(() => {
+      this.notice = notice;
+      this.noticeId += 1;
+    });
+  }
+
+  /**
+   * Copies `text` and says so with `done`, unless the system says so itself (Android 13 and
+   * later); a failure is always told.
+   */
+  private async _copy(text: string, done: string): Promise<void> {
     let copied = false;
     try {
       copied = await this._services.copyText(text);
     } catch (error) {
       this.logger.error(`copy failed: ${errorMessage(error)}`);
     }
-    this.setState(() => {
-      this.notice = copied ? TEXT.copied : TEXT.copyFailed;
-      this.noticeId += 1;
-    });
+    if (!copied) this._showNotice(TEXT.copyFailed);
+    else if (!this._services.systemShowsCopyNotice()) this._showNotice(done);
+  }
+
+  private async _open(url: string): Promise<void> {
+    try {
+      await this._services.openUrl(url);
+    } catch (error) {
+      this.logger.error(`opening a search failed: ${errorMessage(error)}`);
+      this._showNotice(MENU.openFailed);
+    }
   }
 }
+
+function sortLabel(sort: KeywordSort): string {
+  return KEYWORD_SORTS.find((entry) => entry.sort === sort)?.label ?? '';
+}
+
+const ROW = texts.keywordRow;
+const money = TextFieldAdapter.convertInt2MoneyString;
+
+/** The value each order ranks by, as the share shows it beside a row's total. */
+const ORDER_VALUES: Readonly<Record<KeywordSort, ((item: KeywordItem) => string) | null>> = {
+  total: null,
+  pc: (item) => `${ROW.pcSearchValue} ${money(item.pcSearchValue)}`,
+  mobile: (item) => `${ROW.mobileSearchValue} ${money(item.mobileSearchValue)}`,
+  competition: (item) => `${ROW.competition} ${item.competition}`,
+};

@@ -1,8 +1,10 @@
+import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Linking, Platform, Share, StyleSheet } from 'react-native';
 
+import { exportFile } from '../common/file-export';
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
@@ -11,6 +13,8 @@ import { shownDayOf } from '../testing/shown-day';
 import { seen, shown } from '../testing/shown-text';
 import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
 import { _MainScreenState } from './main-screen-state';
+
+jest.mock('../common/file-export', () => ({ exportFile: jest.fn() }));
 
 /** Opens the level 1 list of a day (1 May 2024) whose level 1 holds `items`. */
 function openList(items: KeywordItem[]) {
@@ -269,29 +273,131 @@ describe('KeywordScreen tools', () => {
     { what: 'lifted before 500 ms', end: (t) => t.release() },
     { what: 'taken over by a scroll', end: (t) => t.takenByScroll() },
     { what: 'moved 11 px away', end: (t) => t.move(11) },
-  ])('copies nothing for a touch $what', async ({ end }) => {
-    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  ])('opens no menu for a touch $what', async ({ end }) => {
     await openTools();
     end(await touch(screen.getAllByTestId('keyword-row')[1], 400));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(copy).not.toHaveBeenCalled();
+    expect(screen.queryByText('키워드 복사')).toBeNull();
   });
 
-  it('copies a long-pressed name and shows the notice for 2 s; a tap does nothing', async () => {
-    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  /** Holds the row until its menu opens. */
+  async function longPress(row: ReturnType<typeof screen.getByTestId>) {
+    (await touch(row, 300)).move(8);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+  }
+
+  const MENU_ITEMS = [
+    '키워드 복사',
+    '해시태그로 복사',
+    '네이버에서 검색',
+    '블로그 글 검색',
+    '구글에서 검색',
+  ];
+
+  it('opens the row menu on a long press, headed by its keyword; a tap does nothing', async () => {
     await openTools();
     const row = screen.getAllByTestId('keyword-row')[1];
     fireEvent.press(row);
-    expect(copy).not.toHaveBeenCalled();
-    expect(screen.queryByText('키워드를 복사했어요.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('키워드 복사')).toBeNull();
 
     // A wobble within the slop is still the same press.
-    (await touch(row, 300)).move(8);
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(copy).toHaveBeenCalledWith('Camping Lamp');
-    expect(screen.getByText('키워드를 복사했어요.')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(2000 + 500));
+    await longPress(row);
+    expect(screen.getByTestId('row-menu-title')).toHaveTextContent(shown('Camping Lamp'));
+    const items = MENU_ITEMS.map((title) => screen.getByText(title));
+    // In this order, top to bottom.
+    const order = screen.getAllByText(/키워드 복사|해시태그로 복사|에서 검색|블로그 글 검색/);
+    expect(order.map((node) => node.props.children)).toEqual(MENU_ITEMS);
+    expect(items).toHaveLength(5);
+  });
+
+  it.each<{ item: string; copied?: string; notice?: string; opened?: string }>([
+    { item: '키워드 복사', copied: 'Camping Lamp', notice: '키워드를 복사했어요.' },
+    { item: '해시태그로 복사', copied: '#CampingLamp', notice: '해시태그를 복사했어요.' },
+    {
+      item: '네이버에서 검색',
+      opened: 'https://search.naver.com/search.naver?query=Camping%20Lamp',
+    },
+    {
+      item: '블로그 글 검색',
+      opened: 'https://search.naver.com/search.naver?where=blog&query=Camping%20Lamp',
+    },
+    { item: '구글에서 검색', opened: 'https://www.google.com/search?q=Camping%20Lamp' },
+  ])('"$item" acts on the row and closes the menu', async ({ item, copied, notice, opened }) => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    // React Native's Jest set-up makes openURL a mock of its own: its calls outlive a restore.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await openTools();
+    await longPress(screen.getAllByTestId('keyword-row')[1]);
+    await act(async () => fireEvent.press(screen.getByText(item)));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText('키워드 복사')).toBeNull();
+    expect(copy.mock.calls).toEqual(copied ? [[copied]] : []);
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+    if (notice) {
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(2000 + 500));
+      expect(screen.queryByText(notice)).toBeNull();
+    }
+  });
+
+  it('shows no notice of its own for a copy on Android 13 and later, where the system does', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openTools();
+    await longPress(screen.getAllByTestId('keyword-row')[0]);
+    await act(async () => fireEvent.press(screen.getByText('키워드 복사')));
+    expect(copy).toHaveBeenCalledWith('캠핑의자');
     expect(screen.queryByText('키워드를 복사했어요.')).toBeNull();
+  });
+
+  it('closes the menu on back first, and leaves the list on the next back', async () => {
+    await openTools();
+    await longPress(screen.getAllByTestId('keyword-row')[0]);
+    expect(screen.getByText('키워드 복사')).toBeOnTheScreen();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText('키워드 복사')).toBeNull();
+    expect(screen.getByTestId('keyword-tools')).toBeOnTheScreen();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('keyword-tools')).toBeNull();
+  });
+
+  it('offers every menu item as an accessibility action of the row, and no double tap', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    // React Native's Jest set-up makes openURL a mock of its own: its calls outlive a restore.
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await openTools();
+    const row = screen.getAllByTestId('keyword-row')[3];
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'copy', label: '키워드 복사' },
+      { name: 'copyHashtag', label: '해시태그로 복사' },
+      { name: 'searchNaver', label: '네이버에서 검색' },
+      { name: 'searchNaverBlog', label: '블로그 글 검색' },
+      { name: 'searchGoogle', label: '구글에서 검색' },
+    ]);
+    // Nothing that Android turns into a click: no focusable (it sets a click listener), no
+    // press handler, no role of a control.
+    expect(row.props.focusable).toBe(false);
+    expect(row.props.onPress).toBeUndefined();
+    expect(row.props.onClick).toBeUndefined();
+    expect(row.props.accessibilityRole).toBeUndefined();
+    expect(row.props.role).toBeUndefined();
+
+    const action = async (actionName: string) =>
+      act(async () => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } }));
+    await action('copyHashtag');
+    await action('searchNaverBlog');
+    expect(copy).toHaveBeenCalledWith('#텐트');
+    expect(screen.getByText('해시태그를 복사했어요.')).toBeOnTheScreen();
+    expect(open).toHaveBeenCalledWith(
+      'https://search.naver.com/search.naver?where=blog&query=%ED%85%90%ED%8A%B8',
+    );
+    // A screen reader's action needs no menu.
+    expect(screen.queryByText('키워드 복사')).toBeNull();
   });
 
   it.each<{ sheet: 'opens' | 'fails' }>([{ sheet: 'opens' }, { sheet: 'fails' }])(
@@ -306,7 +412,7 @@ describe('KeywordScreen tools', () => {
       expect(screen.getByLabelText('공유')).toBeEnabled();
       await act(async () => fireEvent.press(screen.getByTestId('share-action')));
 
-      const text = '키워드 레벨1 2024-05-01\n1. 캠핑의자 42,000\n2. 캠핑 테이블 25,000';
+      const text = "키워드 레벨1 2024-05-01 · '캠핑'\n1. 캠핑의자 42,000\n2. 캠핑 테이블 25,000";
       expect(share).toHaveBeenCalledWith({ message: text });
       if (sheet === 'opens') {
         expect(copy).not.toHaveBeenCalled();
@@ -316,4 +422,55 @@ describe('KeywordScreen tools', () => {
       }
     },
   );
+
+  /** The overflow menu opens once its button has a size: the renderer's views measure as 48 x 48. */
+  function withMeasuredViews() {
+    const measure = MockNativeMethods.measureInWindow;
+    beforeEach(() =>
+      measure.mockImplementation((done: (...box: number[]) => void) => done(300, 0, 48, 48)),
+    );
+    afterEach(() => measure.mockReset());
+  }
+
+  describe('the overflow menu', () => {
+    withMeasuredViews();
+
+    it.each<{ outcome: 'exported' | 'failed'; notice: string | null }>([
+      { outcome: 'exported', notice: null },
+      { outcome: 'failed', notice: '파일을 내보내지 못했어요.' },
+    ])(
+      "exports the shown rows as CSV from the app bar's overflow menu: $outcome",
+      async ({ outcome, notice }) => {
+        const exported = jest.mocked(exportFile).mockResolvedValue(outcome);
+        await openTools();
+        fireEvent.press(screen.getByText('PC순'));
+        fireEvent.changeText(screen.getByPlaceholderText('키워드 검색'), 'ㅋㅍ');
+        fireEvent.press(screen.getByLabelText('더보기'));
+        await act(() => jest.advanceTimersByTimeAsync(500));
+        await act(async () => fireEvent.press(screen.getByText('CSV 파일로 내보내기')));
+        await act(() => jest.advanceTimersByTimeAsync(500));
+        expect(screen.queryByText('CSV 파일로 내보내기')).toBeNull();
+        expect(exported).toHaveBeenCalledWith({
+          name: '키워드-레벨1-20240501.csv',
+          mimeType: 'text/csv',
+          text:
+            '\ufeff순위,키워드,PC검색량,모바일검색량,검색량합계,경쟁강도\r\n' +
+            '1,캠핑의자,12000,30000,42000,높음\r\n2,캠핑 테이블,5000,20000,25000,중간\r\n',
+        });
+        if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
+        else expect(screen.queryByTestId('notice')).toBeNull();
+      },
+    );
+
+    it('closes the overflow menu on back before leaving', async () => {
+      await openTools();
+      fireEvent.press(screen.getByLabelText('더보기'));
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(screen.getByText('CSV 파일로 내보내기')).toBeOnTheScreen();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(screen.queryByText('CSV 파일로 내보내기')).toBeNull();
+      expect(screen.getByTestId('keyword-tools')).toBeOnTheScreen();
+    });
+  });
 });

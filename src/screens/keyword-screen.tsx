@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, IconButton, Snackbar } from 'react-native-paper';
+import { Appbar, IconButton, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackAttempt } from '../common/use-back-attempt';
@@ -42,25 +42,35 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
   // Back returns to the main screen, as the app bar's arrow does. Android's navigator would do so
   // anyway; in the web preview this is what makes Escape and the browser's back do it (and never
   // leave the app for the page before it).
+  // An open menu takes back (and Escape) first: it closes, and the page stays.
   const isFocused = useIsFocused();
-  useBackAttempt(() => navigation.goBack(), isFocused);
+  const isMenuOpen = state.rowMenu !== null || state.isMoreMenuOpen;
+  useBackAttempt(() => navigation.goBack(), isFocused && !isMenuOpen);
+  useBackAttempt(() => {
+    state._onRowMenuDismissed();
+    state._onMoreMenuDismissed();
+  }, isFocused && isMenuOpen);
 
   const canShare = state.canShare;
+  const isMoreMenuOpen = state.isMoreMenuOpen;
   useLayoutEffect(() => {
     if (!state.hasTools) return;
     navigation.setOptions({
       headerRight: () => (
-        <Appbar.Action
-          icon="share-variant"
-          accessibilityLabel={TEXT.share}
-          disabled={!canShare}
-          style={appBarActionStyle}
-          onPress={() => void state._onShareSelected()}
-          testID="share-action"
-        />
+        <View style={styles.actions}>
+          <Appbar.Action
+            icon="share-variant"
+            accessibilityLabel={TEXT.share}
+            disabled={!canShare}
+            style={appBarActionStyle}
+            onPress={() => void state._onShareSelected()}
+            testID="share-action"
+          />
+          <MoreMenu state={state} visible={isMoreMenuOpen} canExport={canShare} />
+        </View>
       ),
     });
-  }, [navigation, state, canShare]);
+  }, [navigation, state, canShare, isMoreMenuOpen]);
 
   // Rows draw a lighter table where its texts surely fit: known from the width and font scale.
   const { width, fontScale } = useWindowDimensions();
@@ -72,6 +82,8 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         item={item}
         columnEm={columnEm}
         onLongPress={state._onRowLongPressed}
+        actions={state.rowActions}
+        onAction={state._onRowAccessibilityAction}
       />
     ),
     [state, columnEm],
@@ -106,6 +118,7 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         keyboardDismissMode="on-drag"
         testID="keyword-list"
       />
+      <RowMenu state={state} />
       <Snackbar
         key={state.noticeId}
         visible={state.notice !== null}
@@ -117,6 +130,76 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         {state.notice ?? ''}
       </Snackbar>
     </View>
+  );
+}
+
+type MoreMenuProps = { state: _KeywordScreenState; visible: boolean; canExport: boolean };
+
+/**
+ * The app bar's overflow button and its menu. The menu is made on first opening: a Paper menu
+ * made closed runs its closing at once, whose end hides a menu opened before it and, on the web,
+ * moves the focus to the button, ending a long press begun on a row meanwhile.
+ */
+function MoreMenu({ state, visible, canExport }: MoreMenuProps) {
+  const [made, setMade] = useState(visible);
+  if (visible && !made) setMade(true);
+  const button = (
+    <Appbar.Action
+      icon="dots-vertical"
+      accessibilityLabel={TEXT.more}
+      style={appBarActionStyle}
+      onPress={() => state._onMoreSelected()}
+      testID="more-action"
+    />
+  );
+  if (!made) return button;
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={() => state._onMoreMenuDismissed()}
+      anchor={button}
+      anchorPosition="bottom"
+      testID="more-menu"
+    >
+      <Menu.Item
+        title={TEXT.exportCsv}
+        disabled={!canExport}
+        onPress={() => void state._onExportSelected()}
+        testID="export-csv"
+      />
+    </Menu>
+  );
+}
+
+/**
+ * The long-pressed row's menu, at the finger, headed by the row's keyword. Made on first
+ * opening, as the overflow menu is.
+ */
+function RowMenu({ state }: { state: _KeywordScreenState }) {
+  const menu = state.rowMenu;
+  // Kept while the menu fades out, so it neither empties nor jumps.
+  const [shown, setShown] = useState(menu);
+  if (menu !== null && menu !== shown) setShown(menu);
+  if (shown === null) return null;
+  return (
+    <Menu
+      visible={menu !== null}
+      onDismiss={() => state._onRowMenuDismissed()}
+      anchor={{ x: shown.x, y: shown.y }}
+      testID="row-menu"
+    >
+      <KoreanText style={styles.menuTitle} numberOfLines={2} testID="row-menu-title">
+        {shown.item.name}
+      </KoreanText>
+      {state.rowActions.map((action) => (
+        <Menu.Item
+          key={action.name}
+          title={action.label(shown.item)}
+          onPress={() => void state._onRowActionSelected(action)}
+          testID={`row-menu-${action.name}`}
+        />
+      ))}
+    </Menu>
   );
 }
 
@@ -145,6 +228,7 @@ function ListTools({ state }: { state: _KeywordScreenState }) {
           accessibilityLabel={TEXT.searchPlaceholder}
           value={state.query}
           onChangeText={(text) => state._onQueryChanged(text)}
+          onFocus={() => state._onSearchFocused()}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -261,4 +345,13 @@ const styles = StyleSheet.create({
     color: palette.mutedText,
   },
   divider: { height: 0.5, backgroundColor: palette.mutedText },
+  actions: { flexDirection: 'row' },
+  menuTitle: {
+    ...appTheme.fonts.labelLarge,
+    maxWidth: 280,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.s,
+    paddingBottom: spacing.xs,
+    color: colors.onSurfaceVariant,
+  },
 });

@@ -4,6 +4,7 @@ export const APP_ICON_GLYPHS = {
   'arrow-left': 983117,
   close: 983382,
   'cloud-off-outline': 983396,
+  'dots-vertical': 983513,
   'human-greeting': 989124,
   'information-outline': 983805,
   magnify: 983881,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { keepWordsTogether, wordWrapStyle } from '../common/word-wrap';
@@ -17,9 +17,19 @@ type KeywordItemWidgetProps = {
    * texts fit, which a long list builds far faster than four rows of two cells.
    */
   columnEm?: number;
-  /** A long press hands the row's keyword here; a tap does nothing. */
-  onLongPress?: (item: KeywordItem) => void;
+  /**
+   * A long press hands the row's keyword here, with where the finger is in the window; a tap
+   * does nothing.
+   */
+  onLongPress?: (item: KeywordItem, x: number, y: number) => void;
+  /** What a screen reader offers on the row (the long-press menu's items), in their order. */
+  actions?: readonly RowActionName[];
+  /** A screen reader's action on the row, by its name. */
+  onAction?: (item: KeywordItem, name: string) => void;
 };
+
+/** One of a row's actions as a screen reader names it. */
+export type RowActionName = { readonly name: string; label(item: KeywordItem): string };
 
 /**
  * A Korean text of the row, wrapping only at spaces as KoreanText does, but a plain text in the
@@ -41,6 +51,9 @@ const LABELS = [
   texts.keywordRow.totalSearchValue,
   texts.keywordRow.competition,
 ].map((label) => ({ label, shown: keepWordsTogether(label) }));
+
+/** Rows take keyboard focus in the browser, as they always have. */
+const KEYBOARD_FOCUSABLE = Platform.select({ web: true, default: false });
 
 const RANK_WIDTH = 64;
 const CELL_FONT_SIZE = 13;
@@ -80,6 +93,8 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   item,
   columnEm = 0,
   onLongPress,
+  actions,
+  onAction,
 }: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
   // Display numbers are digits and commas: nothing in them to keep together.
@@ -100,12 +115,21 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
     // A plain view with the long press alone: Pressable's press state (hooks, hover and focus
     // tracking) in every row took about a tenth of the main thread in a fast scroll at 4x CPU
     // slowdown, and a row has nothing to do on a tap.
+    // Not `focusable` on Android: there it makes the view clickable, and TalkBack would offer a
+    // double tap that does nothing. The menu's items are the row's accessibility actions.
     <View
       style={styles.row}
       accessible
-      focusable
+      focusable={KEYBOARD_FOCUSABLE}
       accessibilityLabel={spoken.join(', ')}
-      {...(onLongPress ? longPressHandlers(() => onLongPress(item)) : null)}
+      accessibilityActions={actions?.map((action) => ({
+        name: action.name,
+        label: action.label(item),
+      }))}
+      onAccessibilityAction={
+        onAction ? (event) => onAction(item, event.nativeEvent.actionName) : undefined
+      }
+      {...(onLongPress ? longPressHandlers((x, y) => onLongPress(item, x, y)) : null)}
       testID="keyword-row"
     >
       {/* Plain decimal: ranks are never grouped (1000, not 1,000). */}

@@ -35,12 +35,13 @@ export type LongPressHandlers = Pick<
 >;
 
 /**
- * Responder props that make a plain view call `onLongPress` once a touch has stayed on it for
+ * Responder props that make a plain view call `onLongPress` with the touch's place in the window
+ * (page coordinates) once a touch has stayed on it for
  * LONG_PRESS_MS, as Pressable's long press does, without Pressable's press state (its hooks,
  * hover and focus tracking) in every row of a long list. A touch that ends, wanders off or is
  * taken by the scrolling list first is no long press; a tap does nothing.
  */
-export function longPressHandlers(onLongPress: () => void): LongPressHandlers {
+export function longPressHandlers(onLongPress: (x: number, y: number) => void): LongPressHandlers {
   return {
     onStartShouldSetResponder: yes,
     // A scroll that starts under the finger takes the touch over.
@@ -50,7 +51,7 @@ export function longPressHandlers(onLongPress: () => void): LongPressHandlers {
       const { pageX, pageY } = event.nativeEvent;
       const timer = setTimeout(() => {
         pending = null;
-        onLongPress();
+        onLongPress(pageX, pageY);
       }, LONG_PRESS_MS);
       pending = { timer, x: pageX, y: pageY };
     },

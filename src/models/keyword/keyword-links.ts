@@ -1,0 +1,41 @@
+/** Spaces of every kind, and the invisible joiners a pasted name may carry. */
+const SPACES = /[\s\u200b-\u200d\u2060\ufeff]+/g;
+
+/**
+ * The keyword as a hashtag: "#" and the name without spaces ("전기장판 추천" → "#전기장판추천"),
+ * composed (NFC) so that the tag reads the same everywhere it is pasted. Hashes the name already
+ * starts with are not doubled.
+ */
+export function hashtagOf(name: string): string {
+  let tag = name.replace(SPACES, '').replace(/^#+/, '');
+  try {
+    tag = tag.normalize('NFC');
+  } catch {
+    // An engine without normalisation data keeps the name as it is.
+  }
+  return `#${tag}`;
+}
+
+/** The web searches a keyword can be looked up in. */
+export type KeywordSearch = 'naver' | 'naverBlog' | 'google';
+
+const SEARCH_ADDRESSES: Readonly<Record<KeywordSearch, string>> = {
+  naver: 'https://search.naver.com/search.naver?query=',
+  naverBlog: 'https://search.naver.com/search.naver?where=blog&query=',
+  google: 'https://www.google.com/search?q=',
+};
+
+/**
+ * The text with every lone surrogate (half of an emoji cut apart) replaced by U+FFFD, which
+ * `encodeURIComponent` takes; it throws on a lone surrogate.
+ */
+function wellFormed(text: string): string {
+  return text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (unit) =>
+    unit.length === 2 ? unit : '\ufffd',
+  );
+}
+
+/** The address of `search`'s results for the keyword `name`. */
+export function searchUrl(search: KeywordSearch, name: string): string {
+  return SEARCH_ADDRESSES[search] + encodeURIComponent(wellFormed(name));
+}
