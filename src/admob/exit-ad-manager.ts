@@ -2,7 +2,7 @@ import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import { adRequestConsent } from './ad-request-consent';
 import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 import { NATIVE_AD_CHOICES_CORNER } from './native-ad-medium-styles';
@@ -25,11 +25,18 @@ export class ExitAdManager {
   private _loadedAt = 0;
 
   loadExitDialogNativeAd(): void {
-    if (!adRequestConsent.canRequestAds) {
-      // Nothing is created or requested: the sheet shows its icon as after a failed load.
-      this._logLoadFailed(new NoConsentError());
+    if (adRequestConsent.isReady) {
+      this._requestAd();
       return;
     }
+    // The SDK is started first when the consent gate did not. Without consent, or without a
+    // start, nothing is created or requested: the sheet shows its icon, as after a failed load.
+    void adRequestConsent
+      .prepare()
+      .then((refusal) => (refusal ? this._logLoadFailed(refusal) : this._requestAd()));
+  }
+
+  private _requestAd(): void {
     const templateStyle: NativeTemplateStyle = {
       templateType: 'medium',
       adChoicesCorner: NATIVE_AD_CHOICES_CORNER,

@@ -1,7 +1,7 @@
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import { adRequestConsent } from './ad-request-consent';
 import type { AdError, RewardedAd } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 
@@ -25,11 +25,18 @@ export class RewardAdManager {
   }
 
   loadAd(): void {
-    if (!adRequestConsent.canRequestAds) {
-      // Nothing is requested; the load ends as a failed one, reported later as any report is.
-      void Promise.resolve().then(() => this._onAdFailedToLoad(new NoConsentError()));
+    if (adRequestConsent.isReady) {
+      this._requestAd();
       return;
     }
+    // The SDK is started first when the consent gate did not. Without consent, or without a
+    // start, nothing is requested: the load ends as a failed one, later, as any report.
+    void adRequestConsent
+      .prepare()
+      .then((refusal) => (refusal ? this._onAdFailedToLoad(refusal) : this._requestAd()));
+  }
+
+  private _requestAd(): void {
     try {
       adsSdk.loadRewardedAd(
         this.adUnitId,
