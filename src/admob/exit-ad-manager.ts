@@ -2,16 +2,11 @@ import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
+import { isAdExpired } from './ad-max-age';
 import { adRequestConsent } from './ad-request-consent';
 import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 import { NATIVE_AD_CHOICES_CORNER } from './native-ad-medium-styles';
-
-/**
- * A loaded native ad is shown for an hour at most: the ad network counts an older one as stale.
- * It is then released and a new one loaded.
- */
-export const NATIVE_AD_MAX_AGE_MS = 60 * 60 * 1000;
 
 /** Loads the exit sheet's native ad and holds it for every opening of the sheet, for an hour. */
 export class ExitAdManager {
@@ -65,7 +60,7 @@ export class ExitAdManager {
   releaseIfExpired(): void {
     const ad = this.nativeAd;
     if (!this.isLoaded.value || ad === null) return;
-    if (Date.now() - this._loadedAt < NATIVE_AD_MAX_AGE_MS) return;
+    if (!isAdExpired(this._loadedAt)) return;
     this.logger.debug(`Exit dialog ad ${ad} is over an hour old; released, loading a new one.`);
     adsSdk.releaseAd(ad);
     this.isLoaded.value = false;
