@@ -648,6 +648,16 @@ function checkEasProfiles() {
   );
 }
 
+/** One prebuild in `dir`; the project when it ran and its Gradle files parse, else null. */
+async function prebuildStage(dir, env, when) {
+  const project = await prebuild(dir, env);
+  if (!project.res) {
+    check(`expo prebuild (${when})`, false, tail(project.output, 15));
+    return null;
+  }
+  return checkGradleParses(project, when) ? project : null;
+}
+
 /**
  * Prebuild three times on one project, as someone changing a setting does, never with --clean:
  * without settings, with the release settings, and without them again. Each run must leave the
@@ -656,46 +666,40 @@ function checkEasProfiles() {
 async function checkProject() {
   const startedAt = Date.now();
   const dir = scratchProject();
-  const dev = await prebuild(dir, {});
-  if (!dev.res) {
-    check('expo prebuild (no settings)', false, tail(dev.output, 15));
-    return;
-  }
-  if (!checkGradleParses(dev, 'no settings')) return;
+  const dev = await prebuildStage(dir, {}, 'no settings');
+  if (!dev) return;
   checkDevelopmentProject(dev);
   checkLookAndIdentity(dev);
   checkGeneratedBlocksOnce(dev, 'no settings');
 
-  const release = await prebuild(dir, { ...EXAMPLE, ANDROID_VERSION_CODE: '4242' });
-  if (!release.res) {
-    check('expo prebuild again (example release settings)', false, tail(release.output, 15));
-    return;
-  }
-  if (!checkGradleParses(release, 'prebuild again with release settings')) return;
+  const withSettings = 'prebuild again with release settings';
+  const release = await prebuildStage(
+    dir,
+    { ...EXAMPLE, ANDROID_VERSION_CODE: '4242' },
+    withSettings,
+  );
+  if (!release) return;
   check(
-    'prebuild again with release settings: release builds get the configured ads app id',
+    `${withSettings}: release builds get the configured ads app id`,
     placeholderIn(release.facts.appGradle, 'release') === EXAMPLE.ADMOB_ANDROID_APP_ID &&
       release.release.metaData[ADS_APP_ID] === EXAMPLE.ADMOB_ANDROID_APP_ID &&
       placeholderIn(release.facts.appGradle, 'debug') === TEST_ANDROID_APP_ID,
     `found ${placeholderIn(release.facts.appGradle, 'release')}`,
   );
-  checkGeneratedBlocksOnce(release, 'prebuild again with release settings');
+  checkGeneratedBlocksOnce(release, withSettings);
   checkVersionCodes(dev, release, startedAt);
 
-  const again = await prebuild(dir, {});
-  if (!again.res) {
-    check('expo prebuild a third time (no settings)', false, tail(again.output, 15));
-    return;
-  }
-  if (!checkGradleParses(again, 'a third time without settings')) return;
+  const withoutSettings = 'prebuild a third time without settings';
+  const again = await prebuildStage(dir, {}, withoutSettings);
+  if (!again) return;
   check(
-    'prebuild a third time without settings: no ads app id of the run before is left for release',
+    `${withoutSettings}: no ads app id of the run before is left for release`,
     placeholderIn(again.facts.appGradle, 'release') === null &&
       again.release.unresolved.includes('ADMOB_ANDROID_APP_ID') &&
       versionCodeOf(again) !== 4242,
     `found ${placeholderIn(again.facts.appGradle, 'release')}, versionCode ${versionCodeOf(again)}`,
   );
-  checkGeneratedBlocksOnce(again, 'a third time without settings');
+  checkGeneratedBlocksOnce(again, withoutSettings);
 }
 
 try {

@@ -115,16 +115,21 @@ const roadsWithoutStart: Road[] = [
   },
 ];
 
+/** Runs the gate down `road`, the facility answering `mayRequest`; the initialisations so far. */
+async function gateDown(road: Road, mayRequest: boolean): Promise<number> {
+  road.arrange?.();
+  adsSdk.canRequestAdsResult = mayRequest;
+  await runGate(road.drive);
+  road.afterGate?.();
+  return adsSdk.initializeCalls;
+}
+
 describe('the first ad request of a run when the consent gate did not start the SDK', () => {
   it.each(roadsWithoutStart)(
     'when $name and ads may be requested, the SDK is initialised and muted once, then the ads load',
-    async ({ arrange, drive, afterGate }) => {
-      arrange?.();
-      adsSdk.canRequestAdsResult = true;
-      await runGate(drive);
-      afterGate?.();
+    async (road) => {
+      const byTheGate = await gateDown(road, true);
       expect(adsSdkStart.isStarted).toBe(false);
-      const byTheGate = adsSdk.initializeCalls;
 
       expect(await loadTheMainScreensAds()).toEqual([...START, ...LOADS]);
       // Later loads of the run go at once.
@@ -136,12 +141,8 @@ describe('the first ad request of a run when the consent gate did not start the 
 
   it.each(roadsWithoutStart)(
     'when $name and ads may not be requested, nothing is started and no ad is requested',
-    async ({ arrange, drive, afterGate }) => {
-      arrange?.();
-      adsSdk.canRequestAdsResult = false;
-      await runGate(drive);
-      afterGate?.();
-      const initialised = adsSdk.initializeCalls;
+    async (road) => {
+      const initialised = await gateDown(road, false);
 
       expect(await loadTheMainScreensAds()).toEqual([]);
       expect(adsSdk.initializeCalls).toBe(initialised);
