@@ -3,9 +3,9 @@
 // - The JS bundle, exported as a phone gets it and compiled to Hermes bytecode: a release bundle
 //   without its settings is refused naming each one, by `expo export` and by Gradle's bundling
 //   step alike; with example settings it holds exactly those ad unit ids, none of Google's test ids,
-//   the Android side of every platform pair and never the web side (by its source map), and a
-//   changed setting is not served from Metro's cache; the development bundle holds only Google's
-//   test ids.
+//   no web side of a platform pair (by its source map) and a text only the Android side of the ads
+//   seam has, and a changed setting is not served from Metro's cache; the development bundle holds
+//   only Google's test ids and the Android side of every platform pair.
 // - The generated project (expo prebuild, run three times on one folder with changing settings):
 //   the Gradle files parsed by Groovy (Debian's `groovy`), the ads app id per build type, the
 //   manifest each build type gets merged with every linked library's (permissions, cleartext, app
@@ -102,14 +102,12 @@ const adIdsIn = (text) => [...new Set(text.match(AD_ID) ?? [])].sort();
 // ---------------------------------------------------------------------------------------------
 // The JS bundle
 
-/**
- * `expo export --platform android` in `dir`; the bundle's file (JS or Hermes bytecode) and, for a
- * release bundle, its source map.
- */
+/** `expo export --platform android` in `dir`; the bundle's file (JS or Hermes bytecode). */
 function exportAndroid(dir, env, dev) {
   const out = path.join(dir, dev ? 'dist-dev' : 'dist-release');
   const args = [expoCli, 'export', '--platform', 'android', '--output-dir', out];
-  args.push(dev ? '--dev' : '--source-maps');
+  args.push('--source-maps');
+  if (dev) args.push('--dev');
   const result = run(process.execPath, args, dir, runEnv(env));
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const file = fs.existsSync(bundleDir)
@@ -145,11 +143,49 @@ function platformPairs(files) {
     .filter((pair) => pair.web);
 }
 
+/** The modules a bundle holds, as its source map (beside it) lists them; null without one. */
+function bundledModules(bundleFile) {
+  try {
+    const sources = JSON.parse(read(`${bundleFile}.map`) || '{}').sources;
+    return Array.isArray(sources) ? sources.map((source) => source.replace(/^\/+/, '')) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The Android side of every platform pair is in the release bundle and the web side is not, as
- * the bundle's source map lists the modules it holds. And a text only the Android side of the ads
- * seam holds is in the bundle's bytes (Hermes bytecode keeps ASCII string literals as bytes), so
- * the map is the bundle's own.
+ * Which side of each platform pair a bundle holds, by its source map. A development bundle
+ * defines every module it resolved on its own, so it lists the Android side of each pair; a
+ * release bundle lists only modules that compile to code (an Android side with nothing to do
+ * leaves none), so it is asked only that it holds no web side.
+ */
+function checkPlatformPairs(bundleFile, kind) {
+  const modules = bundledModules(bundleFile);
+  const pairs = platformPairs(appSources());
+  if (!modules || pairs.length === 0) {
+    check(
+      `${kind} bundle: platform pairs`,
+      false,
+      modules ? 'no platform pairs found' : 'no source map',
+    );
+    return;
+  }
+  const wrong = pairs.flatMap(({ android, web }) => [
+    ...(kind === 'development' && !modules.includes(android) ? [`${android} missing`] : []),
+    ...(modules.includes(web) ? [`${web} included`] : []),
+  ]);
+  check(
+    kind === 'development'
+      ? `development bundle holds the Android side of each of the ${pairs.length} platform pairs, never the web side`
+      : `release bundle holds the web side of none of the ${pairs.length} platform pairs`,
+    wrong.length === 0,
+    wrong.join(', '),
+  );
+}
+
+/**
+ * A text only the Android side of the ads seam holds is in the release bundle's bytes (Hermes
+ * bytecode keeps ASCII string literals as bytes), and no browser-history code is.
  */
 const ANDROID_ONLY_MARKER = {
   file: 'src/admob/ads-sdk.android.ts',
@@ -158,27 +194,8 @@ const ANDROID_ONLY_MARKER = {
 /** What only the web preview needs: the browser's history and keys. */
 const WEB_ONLY_MARKERS = ['pushState', 'popstate', 'backAttemptGuard'];
 
-function checkPlatformFiles(bundleFile, bytes) {
-  let modules = [];
-  try {
-    modules = JSON.parse(read(`${bundleFile}.map`) || '{}').sources ?? [];
-  } catch (error) {
-    check('release bundle has a source map', false, String(error));
-    return;
-  }
-  const holds = (file) => modules.some((source) => source.replace(/^\/+/, '') === file);
-  const files = appSources();
-  const pairs = platformPairs(files);
-  const wrong = pairs.flatMap(({ android, web }) => [
-    ...(holds(android) ? [] : [`${android} missing`]),
-    ...(holds(web) ? [`${web} included`] : []),
-  ]);
-  check(
-    `release bundle holds the Android side of each of the ${pairs.length} platform pairs, never the web side`,
-    pairs.length > 0 && wrong.length === 0,
-    wrong.join(', ') || 'no platform pairs found',
-  );
-  const holders = files.filter((file) =>
+function checkPlatformCode(bytes) {
+  const holders = appSources().filter((file) =>
     read(path.join(root, file)).includes(ANDROID_ONLY_MARKER.text),
   );
   const text = bytes.toString('latin1');
@@ -247,7 +264,8 @@ function checkReleaseBundle(dir) {
     bytes.subarray(0, 8).equals(HERMES_MAGIC),
     path.basename(release.file),
   );
-  checkPlatformFiles(release.file, bytes);
+  checkPlatformPairs(release.file, 'release');
+  checkPlatformCode(bytes);
   const ids = adIdsIn(bytes.toString('latin1'));
   check(
     'release bundle holds exactly the configured ad unit ids',
@@ -281,6 +299,7 @@ function checkDevelopmentBundle(dir) {
     check('development bundle', false, tail(dev.output));
     return;
   }
+  checkPlatformPairs(dev.file, 'development');
   const hbc = `${dev.file}.hbc`;
   const compiled = run(hermesc, ['-emit-binary', '-out', hbc, dev.file], dir, runEnv({}));
   check('development bundle compiles to Hermes bytecode', compiled.ok, tail(compiled.output));
