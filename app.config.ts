@@ -73,8 +73,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'react-native-google-mobile-ads',
-        // A manifest placeholder: each Gradle build type fills it (plugins/with-ads-app-id.js).
-        { androidAppId: '${ADMOB_ANDROID_APP_ID}', iosAppId: TEST_IOS_APP_ID },
+        {
+          // A manifest placeholder: each Gradle build type fills it (plugins/with-ads-app-id.js).
+          androidAppId: '${ADMOB_ANDROID_APP_ID}',
+          iosAppId: TEST_IOS_APP_ID,
+          // App measurement waits for the SDK's start, which comes after the consent gate.
+          delayAppMeasurementInit: true,
+        },
       ],
       ['./plugins/with-ads-app-id.js', { debug: TEST_ANDROID_APP_ID, release: releaseAppId }],
       // Before the splash plugin, whose splash style it then extends (mods run last-added first).

@@ -2,7 +2,7 @@
 // in every debuggable build, the configured id in release. Without a configured id the release
 // build has none to put in the manifest and the manifest merge stops, naming ADMOB_ANDROID_APP_ID.
 const { withAppBuildGradle } = require('expo/config-plugins');
-const appendGradleBlock = require('./gradle-block');
+const replaceGeneratedBlock = require('./generated-block');
 
 const PLACEHOLDER = 'ADMOB_ANDROID_APP_ID';
 const quoted = (value) => JSON.stringify(value);
@@ -12,7 +12,7 @@ module.exports = function withAdsAppId(config, { debug, release }) {
     const releaseLine = release
       ? `            buildType.manifestPlaceholders[${quoted(PLACEHOLDER)}] = ${quoted(release)}`
       : `            // No release id was configured when this project was generated.`;
-    modConfig.modResults.contents = appendGradleBlock(
+    modConfig.modResults.contents = replaceGeneratedBlock(
       modConfig.modResults.contents,
       'ads-app-id',
       `

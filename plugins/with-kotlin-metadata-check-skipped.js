@@ -2,13 +2,13 @@
 // ads library skips the metadata version check for its own module only, yet the app module (and any
 // other that sees the SDK's classes) fails the same way, so every Kotlin compile here skips it.
 const { withProjectBuildGradle } = require('expo/config-plugins');
-const appendGradleBlock = require('./gradle-block');
+const replaceGeneratedBlock = require('./generated-block');
 
 const FLAG = '-Xskip-metadata-version-check';
 
 module.exports = function withKotlinMetadataCheckSkipped(config) {
   return withProjectBuildGradle(config, (modConfig) => {
-    modConfig.modResults.contents = appendGradleBlock(
+    modConfig.modResults.contents = replaceGeneratedBlock(
       modConfig.modResults.contents,
       'kotlin-metadata-check',
       `

@@ -3,7 +3,7 @@
 // A release build that would end up signed with no key or the debug key stops before packaging and
 // names what is missing. A build service that brings its own release key (EAS) passes the same test.
 const { withAppBuildGradle } = require('expo/config-plugins');
-const appendGradleBlock = require('./gradle-block');
+const replaceGeneratedBlock = require('./generated-block');
 
 const SETTINGS = [
   'UPLOAD_STORE_FILE',
@@ -50,7 +50,7 @@ gradle.taskGraph.whenReady { graph ->
 
 module.exports = function withReleaseSigning(config) {
   return withAppBuildGradle(config, (modConfig) => {
-    modConfig.modResults.contents = appendGradleBlock(
+    modConfig.modResults.contents = replaceGeneratedBlock(
       modConfig.modResults.contents,
       'release-signing',
       BLOCK,

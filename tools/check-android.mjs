@@ -2,12 +2,15 @@
 // the tools generate in a scratch copy of the project.
 // - The JS bundle, exported as a phone gets it and compiled to Hermes bytecode: a release bundle
 //   without its settings is refused naming each one, by `expo export` and by Gradle's bundling
-//   step alike; with example settings it holds exactly those ad unit ids, none of Google's test ids
-//   and no browser-history code, and a changed setting is not served from Metro's cache; the
-//   development bundle holds only Google's test ids.
-// - The generated project (expo prebuild): ads app id per build type, permissions, cleartext, the
-//   consent SDK's keep rule, the Kotlin metadata check, system bar icons, dark mode, launcher icon
-//   and splash, versionCode, release signing; and eas.json's build profiles.
+//   step alike; with example settings it holds exactly those ad unit ids, none of Google's test ids,
+//   no web side of a platform pair (by its source map) and a text only the Android side of the ads
+//   seam has, and a changed setting is not served from Metro's cache; the development bundle holds
+//   only Google's test ids and the Android side of every platform pair.
+// - The generated project (expo prebuild, run three times on one folder with changing settings):
+//   the Gradle files parsed by Groovy (Debian's `groovy`), the ads app id per build type, the
+//   manifest each build type gets merged with every linked library's (permissions, cleartext, app
+//   measurement's delay), the consent SDK's keep rule, the Kotlin metadata check, system bar icons,
+//   dark mode, launcher icon and splash, versionCode, release signing; and eas.json's profiles.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,6 +32,7 @@ const { RELEASE_SETTINGS } = require('../src/settings.js');
 const { TEST_ANDROID_APP_ID, TEST_AD_UNITS } = require('../src/test-ad-ids.js');
 const { UMP_KEEP_RULE } = require('../plugins/with-ump-keep-rules.js');
 const { FLAG: KOTLIN_FLAG } = require('../plugins/with-kotlin-metadata-check-skipped.js');
+const { manifestsOf, mergeManifests } = require('./android-manifests.js');
 
 /** Well-formed example settings for a release build. */
 const EXAMPLE = require('./example-release-settings.json');
@@ -92,15 +96,17 @@ function run(command, args, cwd, env) {
 
 const tail = (output, lines = 8) => output.trim().split('\n').slice(-lines).join('\n');
 const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+const sameList = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 const adIdsIn = (text) => [...new Set(text.match(AD_ID) ?? [])].sort();
 
 // ---------------------------------------------------------------------------------------------
 // The JS bundle
 
-/** `expo export --platform android` in `dir`; the bundle's text (JS or Hermes bytecode). */
+/** `expo export --platform android` in `dir`; the bundle's file (JS or Hermes bytecode). */
 function exportAndroid(dir, env, dev) {
   const out = path.join(dir, dev ? 'dist-dev' : 'dist-release');
   const args = [expoCli, 'export', '--platform', 'android', '--output-dir', out];
+  args.push('--source-maps');
   if (dev) args.push('--dev');
   const result = run(process.execPath, args, dir, runEnv(env));
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
@@ -110,21 +116,96 @@ function exportAndroid(dir, env, dev) {
   return { ...result, file: file ? path.join(bundleDir, file) : undefined };
 }
 
-/**
- * What only the web preview needs stays out of the Android bundle: the platform pairs keep the
- * browser's history and keys in their `.web.ts` files. A marker of the Android side must be there,
- * so an empty or unreadable bundle cannot pass.
- */
-const WEB_ONLY_MARKERS = ['pushState', 'popstate', 'backAttemptGuard'];
-const ANDROID_MARKER = 'hardwareBackPress';
+/** Our source files (tests left out: they never ship), relative to the project, with `/`. */
+function appSources() {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        files.push(path.relative(root, file).split(path.sep).join('/'));
+      }
+    }
+  };
+  walk(path.join(root, 'src'));
+  return files;
+}
 
-/** `text`: the release bundle; Hermes bytecode keeps ASCII string literals as bytes. */
-function checkAndroidBundleHasNoBrowserCode(text) {
-  const found = WEB_ONLY_MARKERS.filter((marker) => text.includes(marker));
+/** Every platform pair of ours: the `.android` and `.web` file beside one typed default. */
+function platformPairs(files) {
+  return files
+    .filter((file) => /\.android\.tsx?$/.test(file))
+    .map((android) => ({
+      android,
+      web: files.find((f) => f === android.replace('.android.', '.web.')),
+    }))
+    .filter((pair) => pair.web);
+}
+
+/** The modules a bundle holds, as its source map (beside it) lists them; null without one. */
+function bundledModules(bundleFile) {
+  try {
+    const sources = JSON.parse(read(`${bundleFile}.map`) || '{}').sources;
+    return Array.isArray(sources) ? sources.map((source) => source.replace(/^\/+/, '')) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Which side of each platform pair a bundle holds, by its source map. A development bundle
+ * defines every module it resolved on its own, so it lists the Android side of each pair; a
+ * release bundle lists only modules that compile to code (an Android side with nothing to do
+ * leaves none), so it is asked only that it holds no web side.
+ */
+function checkPlatformPairs(bundleFile, kind) {
+  const modules = bundledModules(bundleFile);
+  const pairs = platformPairs(appSources());
+  if (!modules || pairs.length === 0) {
+    check(
+      `${kind} bundle: platform pairs`,
+      false,
+      modules ? 'no platform pairs found' : 'no source map',
+    );
+    return;
+  }
+  const wrong = pairs.flatMap(({ android, web }) => [
+    ...(kind === 'development' && !modules.includes(android) ? [`${android} missing`] : []),
+    ...(modules.includes(web) ? [`${web} included`] : []),
+  ]);
   check(
-    'Android bundle carries no browser-history code',
-    found.length === 0 && text.includes(ANDROID_MARKER),
-    found.length > 0 ? `found ${found.join(', ')}` : `no ${ANDROID_MARKER}: bundle unreadable`,
+    kind === 'development'
+      ? `development bundle holds the Android side of each of the ${pairs.length} platform pairs, never the web side`
+      : `release bundle holds the web side of none of the ${pairs.length} platform pairs`,
+    wrong.length === 0,
+    wrong.join(', '),
+  );
+}
+
+/**
+ * A text only the Android side of the ads seam holds is in the release bundle's bytes (Hermes
+ * bytecode keeps ASCII string literals as bytes), and no browser-history code is.
+ */
+const ANDROID_ONLY_MARKER = {
+  file: 'src/admob/ads-sdk.android.ts',
+  text: '[form-used] A consent form shows only once.',
+};
+/** What only the web preview needs: the browser's history and keys. */
+const WEB_ONLY_MARKERS = ['pushState', 'popstate', 'backAttemptGuard'];
+
+function checkPlatformCode(bytes) {
+  const holders = appSources().filter((file) =>
+    read(path.join(root, file)).includes(ANDROID_ONLY_MARKER.text),
+  );
+  const text = bytes.toString('latin1');
+  const webFound = WEB_ONLY_MARKERS.filter((marker) => text.includes(marker));
+  check(
+    'release bundle holds a text only the Android side of the ads seam has, and no browser-history code',
+    sameList(holders, [ANDROID_ONLY_MARKER.file]) &&
+      text.includes(ANDROID_ONLY_MARKER.text) &&
+      webFound.length === 0,
+    `the text is in: ${holders.join(', ') || 'no file'}; in the bundle: ${text.includes(ANDROID_ONLY_MARKER.text)}; web code: ${webFound.join(', ') || 'none'}`,
   );
 }
 
@@ -183,7 +264,8 @@ function checkReleaseBundle(dir) {
     bytes.subarray(0, 8).equals(HERMES_MAGIC),
     path.basename(release.file),
   );
-  checkAndroidBundleHasNoBrowserCode(bytes.toString('latin1'));
+  checkPlatformPairs(release.file, 'release');
+  checkPlatformCode(bytes);
   const ids = adIdsIn(bytes.toString('latin1'));
   check(
     'release bundle holds exactly the configured ad unit ids',
@@ -217,6 +299,7 @@ function checkDevelopmentBundle(dir) {
     check('development bundle', false, tail(dev.output));
     return;
   }
+  checkPlatformPairs(dev.file, 'development');
   const hbc = `${dev.file}.hbc`;
   const compiled = run(hermesc, ['-emit-binary', '-out', hbc, dev.file], dir, runEnv({}));
   check('development bundle compiles to Hermes bytecode', compiled.ok, tail(compiled.output));
@@ -240,22 +323,156 @@ function checkDevelopmentBundle(dir) {
 // ---------------------------------------------------------------------------------------------
 // The generated project
 
-function prebuild(env) {
-  const dir = scratchProject();
+/** What the merged release manifest asks for: the app's INTERNET and the ads library's two. */
+const RELEASE_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.WAKE_LOCK',
+];
+const ADS_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+const DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
+/** Our config plugins' generated blocks, by the file they are written into. */
+const GENERATED_BLOCKS = {
+  appGradle: ['ads-app-id', 'release-signing'],
+  rootGradle: ['kotlin-metadata-check'],
+  proguard: ['ump-keep-rules'],
+};
+const GRADLE_FILES = {
+  appGradle: 'app/build.gradle',
+  rootGradle: 'build.gradle',
+  settings: 'settings.gradle',
+};
+
+/** `groovy` with a JAVA_HOME it can use: Debian's script trusts JAVA_HOME when it is set. */
+function groovyEnv() {
+  const env = runEnv({});
+  if (env.JAVA_HOME && fs.existsSync(path.join(env.JAVA_HOME, 'bin', 'java'))) return env;
+  const java = run('sh', ['-c', 'readlink -f "$(command -v java)"'], root, env).output.trim();
+  return java ? { ...env, JAVA_HOME: path.dirname(path.dirname(java)) } : env;
+}
+
+/**
+ * The Gradle files parsed by Groovy's own parser (tools/gradle-facts.groovy): per file, whether it
+ * parses, and its calls and assignments with the blocks and conditions they stand in.
+ */
+function gradleFacts(android) {
+  const files = Object.values(GRADLE_FILES).map((file) => path.join(android, file));
+  const script = path.join(root, 'tools', 'gradle-facts.groovy');
+  const result = run('groovy', [script, ...files], android, groovyEnv());
+  if (!result.ok) {
+    const missing = /ENOENT/.test(result.output) ? ' (install it: apt-get install -y groovy)' : '';
+    return { error: `groovy failed${missing}: ${tail(result.output)}` };
+  }
+  const report = JSON.parse(result.output.slice(result.output.indexOf('{')));
+  return Object.fromEntries(
+    Object.entries(GRADLE_FILES).map(([key, file]) => [key, report[path.join(android, file)]]),
+  );
+}
+
+/** Assignments to `target` in exactly these blocks, with their conditions. */
+const assignmentsTo = (facts, target, blocks) =>
+  (facts?.assignments ?? []).filter((a) => a.target === target && sameList(a.blocks, blocks));
+
+/** The calls of `method` in exactly these blocks, in the order Gradle runs them. */
+const callsOf = (facts, method, blocks) =>
+  (facts?.calls ?? []).filter((c) => c.method === method && sameList(c.blocks, blocks));
+
+/**
+ * The ads app id each side of the generated block gives the placeholder: `release` (when the
+ * build type is release) or `debug` (every other build type); null when that side sets none.
+ */
+function placeholderIn(facts, side) {
+  const RELEASE = '(buildType.name == release)';
+  const condition = side === 'release' ? RELEASE : `!${RELEASE}`;
+  const found = assignmentsTo(facts, 'buildType.manifestPlaceholders[ADMOB_ANDROID_APP_ID]', [
+    'android',
+    'configureEach',
+  ]).filter((a) => sameList(a.when, [condition]));
+  return found.length === 1 ? found[0].value : null;
+}
+
+/** The libraries Gradle links, as autolinking reports them, and React Native's own. */
+function linkedLibraries(dir) {
+  const autolinking = path.join(root, 'node_modules', 'expo', 'bin', 'autolinking');
+  const ask = (args) => {
+    const result = run(
+      process.execPath,
+      [autolinking, ...args, '--platform', 'android', '--json'],
+      dir,
+      runEnv({}),
+    );
+    if (!result.ok) throw new Error(`autolinking ${args[0]} failed: ${tail(result.output)}`);
+    return JSON.parse(result.output.slice(result.output.indexOf('{')));
+  };
+  const libraries = new Map();
+  for (const module of ask(['resolve']).modules) {
+    for (const project of module.projects) {
+      const publication = project.publication;
+      let aars = [];
+      if (publication) {
+        // The archive Gradle takes unless told to build the module from source.
+        const dir = path.join(
+          project.sourceDir,
+          '..',
+          publication.repository,
+          ...publication.groupId.split('.'),
+          publication.artifactId,
+        );
+        const versions = publication.version
+          ? [publication.version]
+          : fs.existsSync(dir)
+            ? fs.readdirSync(dir)
+            : [];
+        aars = versions
+          .map((version) => path.join(dir, version, `${publication.artifactId}-${version}.aar`))
+          .filter((file) => fs.existsSync(file));
+      }
+      libraries.set(project.sourceDir, { name: project.name, sourceDir: project.sourceDir, aars });
+    }
+  }
+  const community = ask(['react-native-config']);
+  for (const [name, dependency] of Object.entries(community.dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir && !libraries.has(sourceDir))
+      libraries.set(sourceDir, { name, sourceDir, aars: [] });
+  }
+  // react-android, which Gradle downloads, is built from these sources.
+  const reactAndroid = path.join(community.reactNativePath, 'ReactAndroid');
+  libraries.set(reactAndroid, { name: 'react-native', sourceDir: reactAndroid, aars: [] });
+  return [...libraries.values()];
+}
+
+/** Runs `expo prebuild` in `dir` (again, when it ran there before) and reads what it generated. */
+async function prebuild(dir, env) {
   const result = run(
     process.execPath,
     [expoCli, 'prebuild', '--platform', 'android', '--no-install'],
     dir,
     runEnv(env),
   );
+  if (!result.ok) return result;
   const android = path.join(dir, 'android');
   const app = path.join(android, 'app');
   const res = path.join(app, 'src', 'main', 'res');
+  const libraries = linkedLibraries(dir);
+  const merged = async (buildType, placeholders) =>
+    mergeManifests(await manifestsOf(android, buildType, libraries), {
+      applicationId: 'com.quillmark.topkeyword',
+      ...placeholders,
+    });
+  const facts = gradleFacts(android);
+  const withId = (side) => {
+    const id = facts.error ? null : placeholderIn(facts.appGradle, side);
+    return id === null ? {} : { ADMOB_ANDROID_APP_ID: id };
+  };
   return {
     ...result,
     res,
-    manifest: read(path.join(app, 'src', 'main', 'AndroidManifest.xml')),
-    releaseManifest: read(path.join(app, 'src', 'release', 'AndroidManifest.xml')),
+    libraries,
+    facts,
+    release: await merged('release', withId('release')),
+    debug: await merged('debug', withId('debug')),
+    unsubstituted: await merged('release', {}),
     proguard: read(path.join(app, 'proguard-rules.pro')),
     appGradle: read(path.join(app, 'build.gradle')),
     rootGradle: read(path.join(android, 'build.gradle')),
@@ -266,80 +483,94 @@ function prebuild(env) {
   };
 }
 
-function appIdIn(manifest) {
-  const match = manifest.match(
-    /<meta-data[^>]*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/,
-  );
-  return match?.[0].match(/android:value="([^"]*)"/)?.[1] ?? null;
-}
-
-/** The ads app id block's value for one side: `debug` (every non-release type) or `release`. */
-function placeholderIn(gradle, side) {
-  const block = gradle.match(/buildTypes\.configureEach \{[\s\S]*?\n\}/)?.[0] ?? '';
-  const [releasePart, otherPart] = block.split('} else {');
-  const part = side === 'release' ? releasePart : otherPart;
-  return part?.match(/manifestPlaceholders\["ADMOB_ANDROID_APP_ID"\] = "([^"]*)"/)?.[1] ?? null;
-}
-
-function cleartextProblem(manifest, releaseManifest) {
-  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
-  if (!application) return 'no <application> in the main manifest';
-  if (!/android:usesCleartextTraffic="false"/.test(application)) {
-    return 'the main manifest does not say usesCleartextTraffic="false"';
-  }
-  if (/networkSecurityConfig/.test(application)) return 'a network security config is set';
-  if (/usesCleartextTraffic="true"/.test(releaseManifest)) return 'the release manifest allows it';
-  return null;
-}
-
-/** Permissions the main manifest asks for (those it removes from libraries do not count). */
-function permissionsIn(manifest) {
-  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .map(([element]) => element)
-    .filter((element) => !/tools:node="remove"/.test(element))
-    .map((element) => element.match(/android:name="([^"]*)"/)?.[1]);
-}
-
 function styleItem(styles, style, item) {
   const block = styles.match(new RegExp(`<style name="${style}"[^>]*>[\\s\\S]*?</style>`))?.[0];
   return block?.match(new RegExp(`<item name="${item}"[^>]*>([^<]*)</item>`))?.[1] ?? null;
 }
 
+function checkGradleParses(project, when) {
+  if (project.facts.error) {
+    check(`Gradle files parse with Groovy (${when})`, false, project.facts.error);
+    return false;
+  }
+  const broken = Object.entries(GRADLE_FILES).filter(([key]) => !project.facts[key]?.parses);
+  check(
+    `Gradle files parse with Groovy (${when})`,
+    broken.length === 0,
+    broken.map(([key, file]) => `${file}: ${project.facts[key]?.error ?? 'not parsed'}`).join('\n'),
+  );
+  return broken.length === 0;
+}
+
+function checkGeneratedBlocksOnce(project, when) {
+  const wrong = Object.entries(GENERATED_BLOCKS).flatMap(([file, tags]) =>
+    tags
+      .map((tag) => [tag, project[file].split(`@generated begin ${tag} `).length - 1])
+      .filter(([, count]) => count !== 1)
+      .map(([tag, count]) => `${tag} ${count} times`),
+  );
+  check(`each generated block is there once (${when})`, wrong.length === 0, wrong.join(', '));
+}
+
+const removedDetail = (merged) =>
+  Object.entries(merged.removed)
+    .map(
+      ([name, by]) =>
+        `${name} (asked by ${by.map((file) => path.relative(root, file)).join(', ')})`,
+    )
+    .join('; ');
+
 function checkDevelopmentProject(dev) {
   check(
-    "ads app id in the manifest is the build type's placeholder",
-    appIdIn(dev.manifest) === '${ADMOB_ANDROID_APP_ID}',
-    `found ${appIdIn(dev.manifest)}`,
+    "ads app id in the merged manifest is the build type's placeholder",
+    dev.unsubstituted.metaData[ADS_APP_ID] === '${ADMOB_ANDROID_APP_ID}',
+    `found ${dev.unsubstituted.metaData[ADS_APP_ID]}`,
   );
   check(
     'debug builds get the test ads app id',
-    placeholderIn(dev.appGradle, 'debug') === TEST_ANDROID_APP_ID,
-    `found ${placeholderIn(dev.appGradle, 'debug')}`,
+    placeholderIn(dev.facts.appGradle, 'debug') === TEST_ANDROID_APP_ID &&
+      dev.debug.metaData[ADS_APP_ID] === TEST_ANDROID_APP_ID,
+    `found ${placeholderIn(dev.facts.appGradle, 'debug')}`,
   );
   check(
     'without ADMOB_ANDROID_APP_ID the release build has no ads app id (its manifest merge stops)',
-    placeholderIn(dev.appGradle, 'debug') !== null &&
-      placeholderIn(dev.appGradle, 'release') === null,
-    `found ${placeholderIn(dev.appGradle, 'release')}`,
+    placeholderIn(dev.facts.appGradle, 'debug') !== null &&
+      placeholderIn(dev.facts.appGradle, 'release') === null &&
+      dev.release.unresolved.includes('ADMOB_ANDROID_APP_ID'),
+    `found ${placeholderIn(dev.facts.appGradle, 'release')}`,
   );
-  const permissions = permissionsIn(dev.manifest);
+  const { permissions, conflicts } = dev.release;
   check(
-    'the manifest asks only for INTERNET',
-    JSON.stringify(permissions) === JSON.stringify(['android.permission.INTERNET']),
-    permissions.join(', '),
+    `the release manifest, merged with ${dev.libraries.length} libraries' manifests, asks only for ${RELEASE_PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}`,
+    sameList(permissions, RELEASE_PERMISSIONS) && Object.keys(dev.release.removed).length > 0,
+    `asks for ${permissions.join(', ')}; removed: ${removedDetail(dev.release) || 'nothing'}`,
   );
-  const problem = cleartextProblem(dev.manifest, dev.releaseManifest);
-  check('no cleartext traffic in release', problem === null, problem ?? '');
+  const application = dev.release.application;
+  check(
+    'no cleartext traffic in the merged release manifest; debug builds allow it (a local server)',
+    application['android:usesCleartextTraffic'] === 'false' &&
+      application['android:networkSecurityConfig'] === undefined &&
+      dev.debug.application['android:usesCleartextTraffic'] === 'true' &&
+      conflicts.length === 0,
+    JSON.stringify({ release: application, conflicts }),
+  );
+  check(
+    'app measurement waits for the ads SDK to start (DELAY_APP_MEASUREMENT_INIT true, merged)',
+    dev.release.metaData[DELAY_MEASUREMENT] === 'true' &&
+      dev.debug.metaData[DELAY_MEASUREMENT] === 'true',
+    `found ${dev.release.metaData[DELAY_MEASUREMENT]}`,
+  );
   check('consent SDK keep rule in proguard-rules.pro', dev.proguard.includes(UMP_KEEP_RULE));
   check(
     'Gradle bundles the JS with expo export:embed (refused there without settings)',
-    /bundleCommand = "export:embed"/.test(dev.appGradle),
+    assignmentsTo(dev.facts.appGradle, 'bundleCommand', ['react']).at(-1)?.value === 'export:embed',
   );
   check(
     'every Kotlin module skips the metadata version check',
-    /allprojects \{\s*tasks\.withType\(org\.jetbrains\.kotlin\.gradle\.tasks\.KotlinCompile\)\.configureEach \{\s*compilerOptions\.freeCompilerArgs\.add\("([^"]*)"\)/.exec(
-      dev.rootGradle,
-    )?.[1] === KOTLIN_FLAG,
+    callsOf(dev.facts.rootGradle, 'add', ['allprojects', 'configureEach']).some(
+      (call) =>
+        call.receiver === 'compilerOptions.freeCompilerArgs' && sameList(call.args, [KOTLIN_FLAG]),
+    ),
   );
 }
 
@@ -383,27 +614,37 @@ function checkLookAndIdentity(dev) {
     rendered.ok,
     tail(rendered.output),
   );
+  // Gradle applies the last signingConfig of the release build type: ours comes after the
+  // template's debug one.
+  const signing = callsOf(dev.facts.appGradle, 'signingConfig', [
+    'android',
+    'buildTypes',
+    'release',
+  ]);
   check(
     'release builds are signed with the upload key, never the debug keystore',
-    /buildTypes \{\s*release \{\s*signingConfig signingConfigs\.release\s*\}/.test(dev.appGradle) &&
+    sameList(signing.at(-1)?.args, ['signingConfigs.release']) &&
       /gradle\.taskGraph\.whenReady[\s\S]*debug\.keystore[\s\S]*GradleException/.test(
         dev.appGradle,
       ),
+    JSON.stringify(signing.map((call) => call.args)),
   );
 }
 
+const versionCodeOf = (project) =>
+  callsOf(project.facts.appGradle, 'versionCode', ['android', 'defaultConfig']).at(-1)?.args[0];
+
 function checkVersionCodes(dev, release, startedAt) {
-  const codeOf = (gradle) => Number(gradle.match(/versionCode (\d+)/)?.[1]);
   const minutes = Math.floor((startedAt - Date.UTC(2025, 0, 1)) / 60_000);
   check(
     'versionCode grows with the build time when none is given',
-    codeOf(dev.appGradle) >= minutes,
-    `found ${codeOf(dev.appGradle)}, expected at least ${minutes}`,
+    versionCodeOf(dev) >= minutes,
+    `found ${versionCodeOf(dev)}, expected at least ${minutes}`,
   );
   check(
     'versionCode follows ANDROID_VERSION_CODE',
-    codeOf(release.appGradle) === 4242,
-    `found ${codeOf(release.appGradle)}`,
+    versionCodeOf(release) === 4242,
+    `found ${versionCodeOf(release)}`,
   );
 }
 
@@ -426,31 +667,62 @@ function checkEasProfiles() {
   );
 }
 
-function checkProject() {
-  const startedAt = Date.now();
-  const dev = prebuild({});
-  if (!dev.ok) {
-    check('expo prebuild (no settings)', false, tail(dev.output, 15));
-    return;
+/** One prebuild in `dir`; the project when it ran and its Gradle files parse, else null. */
+async function prebuildStage(dir, env, when) {
+  const project = await prebuild(dir, env);
+  if (!project.res) {
+    check(`expo prebuild (${when})`, false, tail(project.output, 15));
+    return null;
   }
+  return checkGradleParses(project, when) ? project : null;
+}
+
+/**
+ * Prebuild three times on one project, as someone changing a setting does, never with --clean:
+ * without settings, with the release settings, and without them again. Each run must leave the
+ * settings of that run, in every generated block, and each block once.
+ */
+async function checkProject() {
+  const startedAt = Date.now();
+  const dir = scratchProject();
+  const dev = await prebuildStage(dir, {}, 'no settings');
+  if (!dev) return;
   checkDevelopmentProject(dev);
   checkLookAndIdentity(dev);
-  const release = prebuild({ ...EXAMPLE, ANDROID_VERSION_CODE: '4242' });
-  if (!release.ok) {
-    check('expo prebuild (example release settings)', false, tail(release.output, 15));
-    return;
-  }
-  check(
-    'release builds get the configured ads app id',
-    placeholderIn(release.appGradle, 'release') === EXAMPLE.ADMOB_ANDROID_APP_ID &&
-      placeholderIn(release.appGradle, 'debug') === TEST_ANDROID_APP_ID,
-    `found ${placeholderIn(release.appGradle, 'release')}`,
+  checkGeneratedBlocksOnce(dev, 'no settings');
+
+  const withSettings = 'prebuild again with release settings';
+  const release = await prebuildStage(
+    dir,
+    { ...EXAMPLE, ANDROID_VERSION_CODE: '4242' },
+    withSettings,
   );
+  if (!release) return;
+  check(
+    `${withSettings}: release builds get the configured ads app id`,
+    placeholderIn(release.facts.appGradle, 'release') === EXAMPLE.ADMOB_ANDROID_APP_ID &&
+      release.release.metaData[ADS_APP_ID] === EXAMPLE.ADMOB_ANDROID_APP_ID &&
+      placeholderIn(release.facts.appGradle, 'debug') === TEST_ANDROID_APP_ID,
+    `found ${placeholderIn(release.facts.appGradle, 'release')}`,
+  );
+  checkGeneratedBlocksOnce(release, withSettings);
   checkVersionCodes(dev, release, startedAt);
+
+  const withoutSettings = 'prebuild a third time without settings';
+  const again = await prebuildStage(dir, {}, withoutSettings);
+  if (!again) return;
+  check(
+    `${withoutSettings}: no ads app id of the run before is left for release`,
+    placeholderIn(again.facts.appGradle, 'release') === null &&
+      again.release.unresolved.includes('ADMOB_ANDROID_APP_ID') &&
+      versionCodeOf(again) !== 4242,
+    `found ${placeholderIn(again.facts.appGradle, 'release')}, versionCode ${versionCodeOf(again)}`,
+  );
+  checkGeneratedBlocksOnce(again, withoutSettings);
 }
 
 try {
-  checkProject();
+  await checkProject();
   checkEasProfiles();
   const bundles = scratchProject();
   checkRefusedRelease(bundles);

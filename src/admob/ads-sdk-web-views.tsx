@@ -116,23 +116,25 @@ export function WebNativeAdView({ ad }: NativeAdViewProps) {
     // A keyboard stop, as the real ad's view is one on Android: Tab moves between it and the
     // sheet's button.
     <View
-      style={nativeAdMediumStyles.ad}
+      style={nativeAdMediumStyles.frame}
       focusable
       accessibilityLabel={TEXT.nativeAd}
       testID="web-native-ad"
     >
-      <NativeAdMediumLayout
-        texts={WEB_NATIVE_AD_TEXTS}
-        icon={<View style={[nativeAdMediumStyles.icon, styles.placeholderFill]} />}
-        media={
-          <View style={[nativeAdMediumStyles.media, styles.nativeMedia]}>
-            <Text style={styles.bannerText}>{TEXT.label}</Text>
-          </View>
-        }
-      />
-      {/* Where the SDK draws the AdChoices mark: the corner the request asks for. */}
-      <View style={styles.adChoices} testID="web-ad-choices" accessibilityLabel={TEXT.adChoices}>
-        <Text style={styles.adChoicesText}>i</Text>
+      <View style={nativeAdMediumStyles.ad}>
+        <NativeAdMediumLayout
+          texts={WEB_NATIVE_AD_TEXTS}
+          icon={<View style={[nativeAdMediumStyles.icon, styles.placeholderFill]} />}
+          media={
+            <View style={[nativeAdMediumStyles.media, styles.nativeMedia]}>
+              <Text style={styles.bannerText}>{TEXT.label}</Text>
+            </View>
+          }
+        />
+        {/* Where the SDK draws the AdChoices mark: the corner the request asks for. */}
+        <View style={styles.adChoices} testID="web-ad-choices" accessibilityLabel={TEXT.adChoices}>
+          <Text style={styles.adChoicesText}>i</Text>
+        </View>
       </View>
     </View>
   );

@@ -17,6 +17,7 @@ import {
   rejection,
   resetPhone,
 } from '../testing/google-mobile-ads-phone';
+import { selfAndAncestors, touchHandlersOverOrOn } from '../testing/touch-handling';
 import type { AdError, FullScreenContentCallback, NativeAd, RewardedAd } from './ads-sdk';
 import { adsSdk } from './ads-sdk.android';
 import type { AndroidBannerAd } from './ads-sdk-android-handles';
@@ -483,6 +484,33 @@ describe('native', () => {
       expect(registeredAssets('response-1')).toEqual(assets);
     },
   );
+
+  it("leaves the taps on the SDK's views to the SDK, and draws the ad's frame on a view of ours", async () => {
+    const ad = await loadNative(nativeAdProps({}));
+    render(<adsSdk.NativeAdView ad={ad} />);
+    const [view] = hostViews('RNGoogleMobileAdsNativeView');
+    const registered = registeredAssets('response-1');
+    expect(registered).toHaveLength(6);
+    for (const tag of phone.commands.flatMap((c) =>
+      c.command === 'registerAsset' ? [c.args[1]] : [],
+    )) {
+      const asset = screen.UNSAFE_root.find(
+        (node: ReactTestInstance) => node.instance === phone.viewsByTag.get(tag as number),
+      );
+      // Nothing from the asset's view up to the ad's view handles touches itself.
+      expect(touchHandlersOverOrOn(asset, view!.parent)).toEqual([]);
+    }
+    // Android's native ad view ignores borders and corners: the frame is the view around it.
+    const own = StyleSheet.flatten(view!.props.style);
+    expect(own).not.toHaveProperty('borderWidth');
+    expect(own).not.toHaveProperty('borderRadius');
+    const frame = StyleSheet.flatten(
+      selfAndAncestors(view!).find((node) => typeof node.type === 'string' && node !== view)!.props
+        .style,
+    );
+    expect(frame).toMatchObject({ borderWidth: 1, borderRadius: expect.any(Number) });
+    expect(touchHandlersOverOrOn(view!)).toEqual([]);
+  });
 
   it('asks the library for the AdChoices mark in the corner the layout keeps free', async () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };

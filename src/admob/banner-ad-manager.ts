@@ -2,7 +2,7 @@ import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import { adRequestConsent } from './ad-request-consent';
 import type { AdError, AdSize, BannerAd } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 
@@ -50,9 +50,11 @@ export class BannerAdManager {
    */
   async loadAd(surroundings: BannerSurroundings): Promise<void> {
     this._width = Math.trunc(surroundings.width);
-    if (!adRequestConsent.canRequestAds) {
+    // The SDK is started first when the consent gate did not.
+    const refusal = adRequestConsent.isReady ? null : await adRequestConsent.prepare();
+    if (refusal) {
       // Nothing is created or requested: the slot stays empty as after a failed load.
-      this.logger.error(`Anchored adaptive banner failedToLoad: ${new NoConsentError()}`);
+      this.logger.error(`Anchored adaptive banner failedToLoad: ${refusal}`);
       return;
     }
     try {

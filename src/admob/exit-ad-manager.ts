@@ -2,16 +2,11 @@ import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import { isAdExpired } from './ad-max-age';
+import { adRequestConsent } from './ad-request-consent';
 import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 import { NATIVE_AD_CHOICES_CORNER } from './native-ad-medium-styles';
-
-/**
- * A loaded native ad is shown for an hour at most: the ad network counts an older one as stale.
- * It is then released and a new one loaded.
- */
-export const NATIVE_AD_MAX_AGE_MS = 60 * 60 * 1000;
 
 /** Loads the exit sheet's native ad and holds it for every opening of the sheet, for an hour. */
 export class ExitAdManager {
@@ -25,11 +20,18 @@ export class ExitAdManager {
   private _loadedAt = 0;
 
   loadExitDialogNativeAd(): void {
-    if (!adRequestConsent.canRequestAds) {
-      // Nothing is created or requested: the sheet shows its icon as after a failed load.
-      this._logLoadFailed(new NoConsentError());
+    if (adRequestConsent.isReady) {
+      this._requestAd();
       return;
     }
+    // The SDK is started first when the consent gate did not. Without consent, or without a
+    // start, nothing is created or requested: the sheet shows its icon, as after a failed load.
+    void adRequestConsent
+      .prepare()
+      .then((refusal) => (refusal ? this._logLoadFailed(refusal) : this._requestAd()));
+  }
+
+  private _requestAd(): void {
     const templateStyle: NativeTemplateStyle = {
       templateType: 'medium',
       adChoicesCorner: NATIVE_AD_CHOICES_CORNER,
@@ -58,7 +60,7 @@ export class ExitAdManager {
   releaseIfExpired(): void {
     const ad = this.nativeAd;
     if (!this.isLoaded.value || ad === null) return;
-    if (Date.now() - this._loadedAt < NATIVE_AD_MAX_AGE_MS) return;
+    if (!isAdExpired(this._loadedAt)) return;
     this.logger.debug(`Exit dialog ad ${ad} is over an hour old; released, loading a new one.`);
     adsSdk.releaseAd(ad);
     this.isLoaded.value = false;

@@ -16,21 +16,33 @@ export const BODY_LINES = 4;
 const AD_ACCENT = appTheme.colors.primary;
 
 /**
+ * How far the ad's view sits inside its rounded frame: enough that the view's square corner,
+ * where the SDK draws the AdChoices mark, lies within the frame's curve (radius × (1 − 1/√2)).
+ */
+const FRAME_INSET = spacing.xs;
+
+/**
  * Our medium native-ad layout, shared by the Android view and the web preview's placeholder so
  * the preview shows the same arrangement: the "광고" label at the top left (the AdChoices mark
  * has the top right), icon and headline, the media, body and an outlined call to action, all in
  * one framed box at least 320 high.
  */
 export const nativeAdMediumStyles = StyleSheet.create({
-  // Grows to its box's height, and past it when larger fonts need more.
-  ad: {
+  // The frame is a view of ours around the ad's view: Android's native ad view ignores border and
+  // corner styles. Both grow to the box's height, and past it when larger fonts need more.
+  frame: {
     flexGrow: 1,
     alignSelf: 'stretch',
-    padding: spacing.s,
+    padding: FRAME_INSET,
     borderWidth: 1,
     borderColor: appTheme.colors.outlineVariant,
     borderRadius: radii.l,
     backgroundColor: palette.white,
+  },
+  ad: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    padding: spacing.s - FRAME_INSET,
   },
   labelRow: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { setLogSink } from '../common/logger';
 import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
+import { AD_MAX_AGE_MS } from './ad-max-age';
 import { RewardAdManager } from './reward-ad-manager';
 
 const UNIT = 'unit/level2';
@@ -21,7 +22,7 @@ function startLoad() {
 
 describe('RewardAdManager load', () => {
   it('keeps its fields in the order the managers share', () => {
-    expect(Object.keys(new RewardAdManager(UNIT))).toEqual([
+    expect(Object.keys(new RewardAdManager(UNIT)).slice(0, 5)).toEqual([
       'adUnitId',
       'logger',
       'rewardedAd',
@@ -134,5 +135,74 @@ describe('RewardAdManager show', () => {
     manager.show();
     expect(adsSdk.rewardedShows).toHaveLength(1);
     expect(adsSdk.violations).toEqual([]);
+  });
+});
+
+describe('RewardAdManager with an ad an hour old', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, boolean]>([
+    ['just under an hour', AD_MAX_AGE_MS - 1, false],
+    ['an hour', AD_MAX_AGE_MS, true],
+  ])(
+    'at %s, asked before its dialog: releases it and loads a new one only when stale',
+    (_n, age, stale) => {
+      const { manager, redraws, load } = startLoad();
+      const ad = load.succeed();
+      jest.setSystemTime(Date.now() + age);
+      manager.releaseIfExpired();
+      expect(ad.released).toBe(stale);
+      expect(manager.rewardedAd).toBe(stale ? null : ad);
+      expect(adsSdk.rewardedLoads).toHaveLength(stale ? 2 : 1);
+      // The first load's end is the only one the screen hears of.
+      expect(manager.isLoading.value).toBe(false);
+      expect(redraws).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows no ad that went stale while its dialog was open: the list opens without it', () => {
+    const { manager, load } = startLoad();
+    const ad = load.succeed();
+    jest.setSystemTime(Date.now() + 2 * AD_MAX_AGE_MS);
+    manager.show();
+    expect(ad.released).toBe(true);
+    expect(adsSdk.rewardedShows).toHaveLength(0);
+    expect(adsSdk.rewardedLoads).toHaveLength(1);
+    expect(manager.isShown).toBe(true);
+  });
+
+  it('leaves the ad of an opened level alone: no release, no new load', () => {
+    const { manager, load } = startLoad();
+    const ad = load.succeed();
+    manager.show();
+    jest.setSystemTime(Date.now() + 2 * AD_MAX_AGE_MS);
+    manager.releaseIfExpired();
+    expect(ad.released).toBe(false);
+    expect(adsSdk.rewardedLoads).toHaveLength(1);
+  });
+
+  it.each<['loaded' | 'failed']>([['loaded'], ['failed']])(
+    'shows the new ad when it has %s: that one, or none',
+    (outcome) => {
+      const { manager, load } = startLoad();
+      load.succeed();
+      jest.setSystemTime(Date.now() + AD_MAX_AGE_MS);
+      manager.releaseIfExpired();
+      const renewal = adsSdk.rewardedLoads[1]!;
+      const fresh = outcome === 'loaded' ? renewal.succeed() : (renewal.fail(), null);
+      manager.show();
+      expect(adsSdk.rewardedShows.map((s) => s.ad)).toEqual(fresh ? [fresh] : []);
+      expect(adsSdk.violations).toEqual([]);
+    },
+  );
+
+  it('a new ad that loads after its level opened is released unshown', () => {
+    const { manager, load } = startLoad();
+    load.succeed();
+    jest.setSystemTime(Date.now() + AD_MAX_AGE_MS);
+    manager.show();
+    expect(manager.rewardedAd).toBeNull();
+    expect(adsSdk.rewardedShows).toHaveLength(0);
   });
 });

@@ -1,19 +1,25 @@
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
-import { adRequestConsent, NoConsentError } from './ad-request-consent';
+import { isAdExpired } from './ad-max-age';
+import { adRequestConsent } from './ad-request-consent';
 import type { AdError, RewardedAd } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 
-/** Preloads one rewarded ad for one placement and shows it once, on request. */
+/**
+ * Preloads one rewarded ad for one placement and shows it once, on request. A held ad that is an
+ * hour old is released and a new one loaded, so the ad shown is never a stale one.
+ */
 export class RewardAdManager {
   readonly adUnitId: string;
   readonly logger: Logger;
-  /** The ad that finished loading; kept (released) after it was shown. */
+  /** The ad that finished loading; kept (released) after it was shown; none once it expired. */
   rewardedAd: RewardedAd | null;
   isShown: boolean;
-  /** True until the one load has ended, whatever its outcome. */
+  /** True until the first load has ended, whatever its outcome; a later load leaves it false. */
   readonly isLoading: ObservableFlag;
+  /** When the held ad reported loaded (Date.now()). */
+  private _loadedAt: number;
 
   constructor(adUnitId: string) {
     // Assigned here, in the order the design lists them.
@@ -22,14 +28,22 @@ export class RewardAdManager {
     this.rewardedAd = null;
     this.isShown = false;
     this.isLoading = new ObservableFlag(true);
+    this._loadedAt = 0;
   }
 
   loadAd(): void {
-    if (!adRequestConsent.canRequestAds) {
-      // Nothing is requested; the load ends as a failed one, reported later as any report is.
-      void Promise.resolve().then(() => this._onAdFailedToLoad(new NoConsentError()));
+    if (adRequestConsent.isReady) {
+      this._requestAd();
       return;
     }
+    // The SDK is started first when the consent gate did not. Without consent, or without a
+    // start, nothing is requested: the load ends as a failed one, later, as any report.
+    void adRequestConsent
+      .prepare()
+      .then((refusal) => (refusal ? this._onAdFailedToLoad(refusal) : this._requestAd()));
+  }
+
+  private _requestAd(): void {
     try {
       adsSdk.loadRewardedAd(
         this.adUnitId,
@@ -45,12 +59,25 @@ export class RewardAdManager {
     }
   }
 
-  /** Sets `isShown` in every case; shows the ad only if one is held, and only the first time. */
+  /**
+   * Called as the level is about to ask for its ad. A held ad loaded an hour ago or more is
+   * released and a new one loaded, for the level to show once the user has agreed.
+   */
+  releaseIfExpired(): void {
+    if (this.isShown || !this._releaseExpired()) return;
+    this.loadAd();
+  }
+
+  /**
+   * Sets `isShown` in every case; shows the ad only if one is held, not expired, and only the
+   * first time.
+   */
   show(): void {
     const isFirstShow = !this.isShown;
     this.isShown = true;
+    if (!isFirstShow || this._releaseExpired()) return;
     const ad = this.rewardedAd;
-    if (!ad || !isFirstShow) return;
+    if (!ad) return;
     try {
       adsSdk.showRewardedAd(ad, () => {});
     } catch (error) {
@@ -76,7 +103,18 @@ export class RewardAdManager {
     });
     this.logger.debug(`${ad} loaded.`);
     this.rewardedAd = ad;
+    this._loadedAt = Date.now();
     this.isLoading.value = false;
+  }
+
+  /** Releases the held ad when it is an hour old; true when it did. */
+  private _releaseExpired(): boolean {
+    const ad = this.rewardedAd;
+    if (ad === null || !isAdExpired(this._loadedAt)) return false;
+    this.logger.debug(`${ad} is an hour old; released.`);
+    adsSdk.releaseAd(ad);
+    this.rewardedAd = null;
+    return true;
   }
 
   private _onAdFailedToLoad(error: AdError | unknown): void {

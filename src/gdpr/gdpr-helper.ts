@@ -5,6 +5,7 @@ import type {
   ConsentStatus,
 } from '../admob/ads-sdk';
 import { adsSdk } from '../admob/ads-sdk';
+import { adsSdkStart } from '../admob/ads-sdk-start';
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { config } from '../config';
@@ -121,19 +122,12 @@ export class GdprHelper {
     return completion.promise;
   }
 
-  /** Starts the ads SDK: initialise, then mute. Never rejects; a failure is logged. */
+  /**
+   * Starts the ads SDK: initialise, then mute. Never rejects; a failure is logged, and the ads
+   * layer then starts it before its first request.
+   */
   async _init(): Promise<void> {
-    try {
-      await adsSdk.initialize();
-    } catch (error) {
-      logger.error(`Ads SDK initialisation failed; not started: ${errorMessage(error)}`);
-      return;
-    }
-    try {
-      await adsSdk.setAppMuted(true);
-    } catch (error) {
-      logger.error(`Muting the ads SDK failed: ${errorMessage(error)}`);
-    }
+    await adsSdkStart.start();
   }
 
   private async _afterUpdate(): Promise<void> {

@@ -1,6 +1,6 @@
 import { MAX_DELAY_MS } from '../../tools/keyword-server';
+import { AD_MAX_AGE_MS } from '../admob/ad-max-age';
 import { adRequestConsent } from '../admob/ad-request-consent';
-import { NATIVE_AD_MAX_AGE_MS } from '../admob/exit-ad-manager';
 import { type LogLevel, setLogSink } from '../common/logger';
 import { config } from '../config';
 import { KeywordLevel } from '../models/keyword/keyword-level';
@@ -611,6 +611,27 @@ describe('_MainScreenState levels 2 and 3', () => {
     },
   );
 
+  it('a rewarded ad an hour old is replaced as its dialog opens; "예" shows the new one', async () => {
+    serve([{ date: MAY_1, day: FULL_DAY }]);
+    const t0 = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(t0);
+    const { state, navigator, ad2 } = await loaded();
+    now.mockReturnValue(t0 + AD_MAX_AGE_MS);
+
+    const handled = tap(state, 2);
+    expect(ad2!.released).toBe(true);
+    const fresh = adsSdk.rewardedLoads[2]!;
+    expect(fresh.adUnitId).toBe(state.level2RewardAdManager.adUnitId);
+    const ad = fresh.succeed();
+    closeDialog(state, 'yes');
+    await handled;
+    expect(adsSdk.rewardedShows.map((show) => show.ad)).toEqual([ad]);
+    expect(navigator.pushKeywordList).toHaveBeenCalledTimes(1);
+    // The new load is not the first one: the screen does not go back to waiting for it.
+    expect(state.view).toBe('content');
+    expect(adsSdk.violations).toEqual([]);
+  });
+
   it('a level unlocked before a retry opens its new list at once afterwards', async () => {
     serve([{ date: APRIL_30, day: FULL_DAY }]);
     const { state, navigator } = await loaded();
@@ -719,7 +740,7 @@ describe('_MainScreenState exit sheet', () => {
     const t0 = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(t0);
     old.reportLoaded();
-    now.mockReturnValue(t0 + NATIVE_AD_MAX_AGE_MS);
+    now.mockReturnValue(t0 + AD_MAX_AGE_MS);
 
     state._onBackAttempt();
     const fresh = adsSdk.nativeAds[1];

@@ -347,9 +347,12 @@ export class _MainScreenState {
       }
       // A second tap landing before the dialog is drawn must not stack a second dialog.
       if (this.dialog !== null) return;
+      const ad = entry.unlockAd(this);
+      // A stale ad is replaced while the user reads the question.
+      ad.releaseIfExpired();
       await this._showPopupDialog(entry.question);
       if (!this.isPopupAccepted) return;
-      entry.unlockAd(this).show();
+      ad.show();
       this._pushKeywordList(level);
     } catch (error) {
       this.logger.error(`level card failed: ${errorMessage(error)}`);

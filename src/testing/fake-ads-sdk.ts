@@ -9,6 +9,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { adRequestConsent } from '../admob/ad-request-consent';
 import type {
   Ad,
   AdError,
@@ -31,6 +32,7 @@ import type {
   RewardedAdLoadCallback,
   RewardItem,
 } from '../admob/ads-sdk';
+import { adsSdkStart } from '../admob/ads-sdk-start';
 
 export class FakeAdError implements AdError {
   constructor(
@@ -513,10 +515,21 @@ export async function flushPromises(rounds = 20): Promise<void> {
 
 export const adsSdk = new FakeAdsSdk();
 
+/**
+ * Every test starts with a fresh fake, as after a consent gate that started the ads SDK and whose
+ * facility lets the app request ads; the tests of the roads without consent or without a start
+ * say otherwise.
+ */
+function resetAdsRun(): void {
+  adsSdk.reset();
+  adRequestConsent.canRequestAds = true;
+  adsSdkStart.isStarted = true;
+}
+
 // Registered when a test file first loads the fake; a file that loads it lazily inside a test
 // cannot add hooks any more and resets by hand.
 try {
-  beforeEach(() => adsSdk.reset());
+  beforeEach(resetAdsRun);
 } catch {
   // Loaded inside a running test.
 }

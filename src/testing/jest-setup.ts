@@ -1,16 +1,9 @@
 // Shared set-up for unit and component tests.
-import { adRequestConsent } from '../admob/ad-request-consent';
 import { nodeFetch } from './node-fetch';
 
 // The preset's global fetch is Expo's with no network behind it: code that fetches without being
 // handed a fetch function then reaches the loopback keyword server for real.
 globalThis.fetch = nodeFetch as unknown as typeof fetch;
-
-// Every test starts as after a consent gate whose facility lets the app request ads; the tests of
-// the road without consent say otherwise.
-beforeEach(() => {
-  adRequestConsent.canRequestAds = true;
-});
 
 // The test renderer's views have no native tags. Animated's native driver then connects to view
 // -1, React Native's own rule under test, but first asks React for the view, which in StrictMode

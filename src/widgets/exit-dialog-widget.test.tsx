@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { exitApp } from '../common/app-exit';
 import { setLogSink } from '../common/logger';
 import { adsSdk, type FakeNativeAd } from '../testing/fake-ads-sdk';
 import { shown } from '../testing/shown-text';
+import { dragDown, touchHandlersOverOrOn } from '../testing/touch-handling';
 import { appTheme } from '../theme';
 import { AD_BOX_MAX, AD_BOX_MIN, adBoxWidth, ExitDialogWidget } from './exit-dialog-widget';
 import { ExitSheet } from './exit-sheet';
@@ -171,5 +172,18 @@ describe('ExitDialogWidget in the sheet', () => {
       'debug isAdLoaded : true',
     ]);
     expect(adsSdk.violations).toEqual([]);
+  });
+
+  it('lets a drag down start on the question and never on the ad', async () => {
+    const ad = loadedNativeAd();
+    const { open, onClose } = renderMainScreenSheet(() => ({ isAdLoaded: true, nativeAd: ad }));
+    await open();
+    expect(touchHandlersOverOrOn(screen.getByTestId('fake-native-ad-view'))).toEqual([]);
+    const dragArea = screen.getByTestId('exit-sheet-drag-area');
+    expect(within(dragArea).getByRole('header')).toBeOnTheScreen();
+    let taken = false;
+    act(() => void (taken = dragDown(dragArea, 450)));
+    expect(taken).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,7 @@ import { texts } from '../texts';
 import { appTheme, palette, spacing } from '../theme';
 import { AppIcon } from './app-icon';
 import { BasicElevatedButtonWidget } from './basic-elevated-button';
-import { ExitSheetScroll } from './exit-sheet';
+import { ExitSheetDragArea, ExitSheetScroll } from './exit-sheet';
 import { KoreanText } from './korean-text';
 
 /** The ad's box is at least this wide where the screen allows, ... */
@@ -69,12 +69,15 @@ export function ExitDialogWidget({
 
   return (
     <View style={styles.content} testID="exit-sheet">
-      {/* On a screen too low for it all, the question and the ad scroll; the button stays. */}
+      {/* A drag down may start on the question, never on the ad. */}
+      <ExitSheetDragArea>
+        <KoreanText variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          {texts.exitSheet.title}
+        </KoreanText>
+      </ExitSheetDragArea>
+      {/* On a screen too low for it all, the ad scrolls; the question and the button stay. */}
       <ExitSheetScroll>
         <View style={styles.scrolled}>
-          <KoreanText variant="headlineSmall" style={styles.title} accessibilityRole="header">
-            {texts.exitSheet.title}
-          </KoreanText>
           {ad ? (
             <View style={[styles.adBox, { width: boxWidth }]} testID="exit-ad">
               {renderAd(ad)}
@@ -106,8 +109,14 @@ export function ExitDialogWidget({
 
 const styles = StyleSheet.create({
   content: { flexShrink: 1 },
-  scrolled: { alignItems: 'center', paddingTop: spacing.xl },
-  title: { textAlign: 'center', marginHorizontal: spacing.l, marginBottom: spacing.l },
+  // The handle above gives the question its room at the top.
+  title: {
+    textAlign: 'center',
+    marginHorizontal: spacing.l,
+    paddingTop: spacing.s,
+    paddingBottom: spacing.l,
+  },
+  scrolled: { alignItems: 'center' },
   // As high as the widest box at the default font size; larger system fonts make it taller
   // rather than cut the ad's call to action off.
   adBox: { minHeight: AD_BOX_MAX },

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { ExitSheet, ExitSheetScroll, shouldCloseOnRelease } from './exit-sheet';
+import { dragDown, touchHandlersOverOrOn } from '../testing/touch-handling';
+import { ExitSheet, ExitSheetDragArea, ExitSheetScroll, shouldCloseOnRelease } from './exit-sheet';
 
 function renderSheet() {
   const onClose = jest.fn();
@@ -19,6 +20,9 @@ function renderSheet() {
           setVisible(false);
         }}
       >
+        <ExitSheetDragArea>
+          <Text testID="question">question</Text>
+        </ExitSheetDragArea>
         <ExitSheetScroll>
           <Text testID="content">content</Text>
         </ExitSheetScroll>
@@ -71,6 +75,32 @@ describe('ExitSheet', () => {
       act(() => Dimensions.set({ window: initialWindow }));
     }
   });
+
+  it.each([
+    ['the handle', 'exit-sheet-handle'],
+    ['the top area', 'exit-sheet-drag-area'],
+  ])('a drag down on %s closes it; a short slow one does not', (_where, testID) => {
+    const { onClose, open } = renderSheet();
+    open();
+    // The handle is hidden from screen readers: the backdrop's "닫기" closes the sheet for them.
+    const area = screen.getByTestId(testID, { includeHiddenElements: true });
+    // 20 px in 100 ms: neither half the panel nor a flick.
+    act(() => void dragDown(area, 20));
+    expect(onClose).not.toHaveBeenCalled();
+    let taken = false;
+    act(() => void (taken = dragDown(area, 450)));
+    expect(taken).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['content', 'footer'])(
+    'no drag of the sheet can start on the %s, nor anything above it take its touch',
+    (where) => {
+      const { open } = renderSheet();
+      open();
+      expect(touchHandlersOverOrOn(screen.getByTestId(where))).toEqual([]);
+    },
+  );
 
   it.each([
     // [downward distance, speed in px/ms, panel height, closes]

@@ -5,8 +5,6 @@ import {
   Easing,
   type LayoutChangeEvent,
   Modal,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   PanResponder,
   type PanResponderGestureState,
   ScrollView,
@@ -20,7 +18,7 @@ import { USE_NATIVE_DRIVER } from '../common/animation-driver';
 import { cycleKeyboardFocus } from '../common/keyboard-cycle';
 import { useBackToClose } from '../common/use-back-attempt';
 import { texts } from '../texts';
-import { palette, radii } from '../theme';
+import { appTheme, palette, radii, spacing } from '../theme';
 
 /** Material's modal barrier: black at 54 %. */
 const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -56,18 +54,20 @@ export function panelMaxHeight(windowHeight: number, topInset: number): number {
   return Math.max(0, windowHeight - topInset - TOP_GAP);
 }
 
-/** The panel's drag-down: follows the finger, then closes the sheet or springs back. */
+/**
+ * The panel's drag-down: follows the finger, then closes the sheet or springs back. It starts only
+ * on the drag areas (the handle and the top of the content), never on an ad: while the panel
+ * moved under a finger that began on the ad, the ad's own view would take the lifted finger for a
+ * tap, and a responder above the ad would take the touch from the ad's views.
+ */
 class SheetDrag {
   readonly translateY = new Animated.Value(0);
   readonly backdropOpacity = new Animated.Value(0);
   private _panelHeight = 0;
-  private _scrollY = 0;
   private _onClose: () => void = () => {};
 
-  // Only a pull down from the top of the content moves the panel; other drags scroll it.
   private readonly _responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_, gesture) =>
-      this._scrollY <= 0 && isDownwardDrag(gesture),
+    onMoveShouldSetPanResponderCapture: (_, gesture) => isDownwardDrag(gesture),
     onPanResponderMove: (_, gesture) => this.translateY.setValue(Math.max(0, gesture.dy)),
     onPanResponderRelease: (_, gesture) => {
       if (shouldCloseOnRelease(gesture.dy, gesture.vy, this._panelHeight)) this._onClose();
@@ -82,10 +82,6 @@ class SheetDrag {
     this._panelHeight = event.nativeEvent.layout.height;
   };
 
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this._scrollY = event.nativeEvent.contentOffset.y;
-  };
-
   setOnClose(onClose: () => void): void {
     this._onClose = onClose;
   }
@@ -95,7 +91,6 @@ class SheetDrag {
    * the dimmed backdrop fades in, as Material's sheets do.
    */
   slideIn(fromY: number): void {
-    this._scrollY = 0;
     this.translateY.setValue(fromY);
     this.backdropOpacity.setValue(0);
     const timing = (value: Animated.Value) =>
@@ -120,24 +115,34 @@ class SheetDrag {
 const alwaysTrue = () => true;
 const ACTIVATE = [{ name: 'activate' as const, label: texts.exitSheet.close }];
 
-/** Ties the scrolling part of an open sheet's content to the sheet's drag-down. */
+/** Gives the drag areas of an open sheet's content the sheet's drag-down. */
 const SheetDragContext = createContext<SheetDrag | null>(null);
 
-type ExitSheetScrollProps = { children: ReactNode };
+type ChildrenProps = { children: ReactNode };
+
+/**
+ * Where a drag down may start, besides the sheet's handle: the top of the content (its question).
+ * It must hold no ad.
+ */
+export function ExitSheetDragArea({ children }: ChildrenProps) {
+  const drag = useContext(SheetDragContext);
+  return (
+    <View {...drag?.panHandlers} testID="exit-sheet-drag-area">
+      {children}
+    </View>
+  );
+}
 
 /**
  * The part of the sheet's content that scrolls when the screen is too low for all of it (a
- * landscape phone); whatever the content puts after it stays in view under it.
+ * landscape phone); whatever the content puts around it stays in view.
  */
-export function ExitSheetScroll({ children }: ExitSheetScrollProps) {
-  const drag = useContext(SheetDragContext);
+export function ExitSheetScroll({ children }: ChildrenProps) {
   return (
     <ScrollView
       style={styles.scroll}
       bounces={false}
       overScrollMode="never"
-      onScroll={drag?.onScroll}
-      scrollEventThrottle={16}
       testID="exit-sheet-scroll"
     >
       {children}
@@ -195,7 +200,6 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
     >
       <View style={styles.screen}>
         <Animated.View
-          {...drag.panHandlers}
           ref={panel}
           onLayout={drag.onLayout}
           style={[
@@ -209,6 +213,15 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
           testID="exit-sheet-panel"
         >
           <SheetDragContext.Provider value={drag}>
+            {/* Material's drag handle; TalkBack closes the sheet through the backdrop's "닫기". */}
+            <View
+              {...drag.panHandlers}
+              style={styles.handleArea}
+              importantForAccessibility="no-hide-descendants"
+              testID="exit-sheet-handle"
+            >
+              <View style={styles.handle} />
+            </View>
             <View key={opening.count} style={styles.body}>
               {children}
             </View>
@@ -241,6 +254,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     overflow: 'hidden',
+  },
+  // Material's drag handle: 32 by 4, the surface's variant text colour at 40 %.
+  handleArea: { alignItems: 'center', paddingTop: spacing.l, paddingBottom: spacing.s },
+  handle: {
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: appTheme.colors.onSurfaceVariant,
+    opacity: 0.4,
   },
   // The content gives way to the panel's greatest height; inside it the scrolling part does.
   body: { flexShrink: 1 },
