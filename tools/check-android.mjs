@@ -721,7 +721,29 @@ async function checkProject() {
   checkGeneratedBlocksOnce(again, withoutSettings);
 }
 
+/**
+ * Autolinking links the copy at the top of node_modules. A library that pulls in another SDK's
+ * native module (as `@expo/vector-icons` did with expo-font 59) would put that one in the build.
+ */
+function checkLinkedModuleVersions() {
+  const sdkRanges = require('expo/bundledNativeModules.json');
+  const wrong = [];
+  for (const [name, range] of Object.entries(sdkRanges)) {
+    const manifest = path.join(root, 'node_modules', name, 'package.json');
+    if (!fs.existsSync(manifest)) continue;
+    const { version } = JSON.parse(fs.readFileSync(manifest, 'utf8'));
+    const wanted = range.replace(/^[~^]/, '').split('.')[0];
+    if (version.split('.')[0] !== wanted) wrong.push(`${name} ${version} (SDK: ${range})`);
+  }
+  check(
+    "every linked native module is of the Expo SDK's line",
+    wrong.length === 0,
+    wrong.join(', '),
+  );
+}
+
 try {
+  checkLinkedModuleVersions();
   await checkProject();
   checkEasProfiles();
   const bundles = scratchProject();
