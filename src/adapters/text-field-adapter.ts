@@ -17,3 +17,11 @@ export class TextFieldAdapter {
     return negative ? `-${grouped}` : grouped;
   }
 }
+
+/**
+ * A display number that may end a line only after one of its commas, never inside a group of
+ * digits: a zero-width space after each comma is the only place a line breaker may take.
+ */
+export function breakableNumber(text: string): string {
+  return text.replace(/,/g, ',\u200b');
+}

@@ -25,7 +25,7 @@ describe('sortKeywords', () => {
   const level = [
     kw('a', 10n, 90n, '높음'), // total 100
     kw('b', 60n, 40n, '낮음'), // total 100, equal to a
-    kw('c', 70n, 10n, '낮음'), // 80
+    kw('c', 70n, 10n, ' 낮음\n'), // 80, its grade read trimmed
     kw('d', 60n, 10n, '중간'), // 70
     kw('e', 5n, 65n, '매우 높음'), // 70
     kw('f', 60n, 0n, ''), // 60
@@ -91,14 +91,14 @@ describe('_KeywordScreenState', () => {
     kw('Tent', 30n, 30n, '낮음'),
   ];
 
-  function makeState(services: Partial<KeywordScreenServices> = {}) {
+  function makeState(services: Partial<KeywordScreenServices> = {}, items = level) {
     const copied: string[] = [];
     const shared: string[] = [];
     const opened: string[] = [];
     const exported: ExportedFile[] = [];
     const state = new _KeywordScreenState({
       title: '키워드 레벨1',
-      items: level,
+      items,
       dateLine: '2024-05-01',
       level: KeywordLevel.LEVEL1,
       date: new Date(2024, 4, 1),
@@ -245,6 +245,15 @@ describe('_KeywordScreenState', () => {
     expect(state.noticeId).toBe(first + 1);
     state._onNoticeDismissed();
     expect(state.notice).toBeNull();
+  });
+
+  it('copies and shares a name with a line break as the file has it', async () => {
+    const name = '캠핑\n의자';
+    const { state, copied, shared } = makeState({}, [kw(name, 1n, 2n)]);
+    await state._onRowAccessibilityAction(state.shownItems[0], 'copy');
+    await state._onShareSelected();
+    expect(copied).toEqual([name]);
+    expect(shared).toEqual([`키워드 레벨1 2024-05-01\n1. ${name} 3`]);
   });
 
   it.each<{ case: string; copyText: KeywordScreenServices['copyText'] }>([

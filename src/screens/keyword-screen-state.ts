@@ -10,7 +10,7 @@ import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
 import { keywordCsv, keywordCsvFileName } from '../models/keyword/keyword-csv';
-import { COMPETITION_GRADES, type KeywordItem } from '../models/keyword/keyword-item';
+import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../models/keyword/keyword-item';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../models/keyword/keyword-links';
 import { filterKeywords, SearchKeys } from '../models/keyword/keyword-search';
@@ -52,7 +52,7 @@ export function sortKeywords(
   const order = items.map((_, index) => index);
   if (sort === 'competition') {
     const grades = items.map((item) => {
-      const place = COMPETITION_GRADES.indexOf(item.competition);
+      const place = COMPETITION_GRADES.indexOf(gradeOf(item.competition));
       return place === -1 ? COMPETITION_GRADES.length : place;
     });
     order.sort((a, b) => grades[a] - grades[b] || compareDescending(totals[a], totals[b]) || a - b);

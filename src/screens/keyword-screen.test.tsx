@@ -11,7 +11,8 @@ import { KeywordLevel } from '../models/keyword/keyword-level';
 import { renderApp, TEST_SAFE_AREA } from '../testing/render';
 import { shownDayOf } from '../testing/shown-day';
 import { seen, shown } from '../testing/shown-text';
-import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
+import { KeywordItemWidget } from '../widgets/keyword-item-widget';
+import { keywordRowLayout, listTextsOf } from '../widgets/keyword-row-layout';
 import { _MainScreenState } from './main-screen-state';
 
 jest.mock('../common/file-export', () => ({ exportFile: jest.fn() }));
@@ -109,21 +110,31 @@ describe('KeywordScreen', () => {
 });
 
 describe('KeywordItemWidget', () => {
-  /** The table as label and value pairs, whichever of its two layouts the row drew. */
+  /** A cell's text as read, without the invisible joiners and break points. */
+  const read = (children: unknown) => seen(children).split('\u200b').join('');
+
+  /** The table as label and value pairs, whichever of its layouts the row drew. */
   const table = () => {
     const columns = screen.queryByTestId('keyword-table-columns');
     if (columns) {
       const [labels, values] = within(columns)
         .getAllByText(/.*/)
-        .map((cell) => seen(cell.props.children).split('\n'));
+        .map((cell) => read(cell.props.children).split('\n'));
       return labels.map((label, i) => [label, values[i]]);
     }
     return screen.getAllByTestId('keyword-table-row').map((row) =>
       within(row)
         .getAllByText(/.*/)
-        .map((cell) => seen(cell.props.children)),
+        .map((cell) => read(cell.props.children)),
     );
   };
+
+  /** The layout a list of just `items` gets in a row `width` wide at `fontScale`. */
+  const layoutFor = (items: KeywordItem[], width = 412, fontScale = 1) =>
+    keywordRowLayout(listTextsOf(items), width, fontScale);
+
+  const row = (rank: number, it: KeywordItem, width?: number, fontScale?: number) =>
+    render(<KeywordItemWidget rank={rank} item={it} layout={layoutFor([it], width, fontScale)} />);
 
   it.each<{ pc: bigint; mobile: bigint; shown: [string, string, string] }>([
     { pc: 12000n, mobile: 30000n, shown: ['12,000', '30,000', '42,000'] },
@@ -134,18 +145,14 @@ describe('KeywordItemWidget', () => {
       shown: ['9,000,000,000,000,000,000', '223,372,036,854,775,807', '9,223,372,036,854,775,807'],
     },
   ])(
-    'tabulates PC $pc and mobile $mobile as display numbers with their total, in both layouts',
+    'tabulates PC $pc and mobile $mobile as display numbers with their total, in every layout',
     ({ pc, mobile, shown }) => {
-      // Room for any of these on one line: the two-column layout; none: four rows.
-      for (const columnEm of [100, 0]) {
-        render(
-          <KeywordItemWidget
-            rank={1}
-            item={item('이름', pc, mobile, '높음')}
-            columnEm={columnEm}
-          />,
-        );
-        expect(screen.queryByTestId('keyword-table-columns') !== null).toBe(columnEm > 0);
+      const it = item('이름', pc, mobile, '높음');
+      const forms = new Set<string>();
+      // Wide: two columns where the figures fit; narrow: label beside value; narrowest: stacked.
+      for (const width of [800, 412, 180]) {
+        row(1, it, width);
+        forms.add(layoutFor([it], width).table);
         expect(table()).toEqual([
           ['PC검색량', shown[0]],
           ['모바일검색량', shown[1]],
@@ -154,58 +161,76 @@ describe('KeywordItemWidget', () => {
         ]);
         screen.unmount();
       }
+      expect(forms.has('stacked')).toBe(true);
     },
   );
 
-  it.each<{ what: string; width: number; fontScale: number; pc: bigint; columns: boolean }>([
-    {
-      what: 'a phone at the usual font size',
-      width: 360,
-      fontScale: 1,
-      pc: 12345678n,
-      columns: true,
-    },
-    { what: 'a 19-digit volume', width: 360, fontScale: 1, pc: 10n ** 18n, columns: false },
-    { what: 'a large font size', width: 360, fontScale: 1.3, pc: 1234n, columns: true },
-    { what: 'the largest font size', width: 360, fontScale: 2, pc: 1234n, columns: false },
-    {
-      what: 'the largest font size, landscape',
-      width: 800,
-      fontScale: 2,
-      pc: 1234n,
-      columns: true,
-    },
-  ])('draws two columns only where every text fits one line: $what', (testCase) => {
-    render(
-      <KeywordItemWidget
-        rank={1}
-        item={item('이름', testCase.pc, 1n, '높음')}
-        columnEm={tableColumnEm(testCase.width, testCase.fontScale)}
-      />,
-    );
-    expect(screen.queryByTestId('keyword-table-columns') !== null).toBe(testCase.columns);
+  it('breaks a long figure only after its commas', () => {
+    row(1, item('이름', 9_000_000_000_000_000_000n, 1n), 180);
+    const pc = within(screen.getAllByTestId('keyword-table-row')[0]).getByText(/^9/);
+    expect(pc.props.children).toBe(['9', '000', '000', '000', '000', '000', '000'].join(',\u200b'));
   });
 
-  it('keeps four rows for a grade too long for one line', () => {
+  it('gives a long grade the row form, not the two columns', () => {
     const grade = '경쟁이 매우 심한 키워드';
-    render(<KeywordItemWidget rank={1} item={item('이름', 1n, 1n, grade)} columnEm={10} />);
+    row(1, item('이름', 1n, 1n, grade), 360);
     expect(screen.queryByTestId('keyword-table-columns')).toBeNull();
     expect(table()[3]).toEqual(['경쟁강도', grade]);
   });
 
   it('reads as one item to a screen reader, in the order drawn', () => {
-    render(<KeywordItemWidget rank={3} item={item('무선 청소기', 12000n, 30000n, '높음')} />);
+    row(3, item('무선\n청소기', 12000n, 30000n, ' 높음 '));
     expect(screen.getByTestId('keyword-row')).toHaveAccessibleName(
       '3, 무선 청소기, PC검색량 12,000, 모바일검색량 30,000, 검색량합계 42,000, 경쟁강도 높음',
     );
   });
 
-  it('shows the rank ungrouped, the name, and the grade exactly as stored', () => {
-    const grade = 'Very high — 매우 높음 (경쟁 심함)';
-    render(<KeywordItemWidget rank={1000} item={item('이름', 1n, 1n, grade)} />);
+  it.each<{ what: string; name: string; grade: string; shownName: string; shownGrade: string }>([
+    {
+      what: 'as stored',
+      name: '이름',
+      grade: 'Very high — 매우 높음',
+      shownName: '이름',
+      shownGrade: 'Very high — 매우 높음',
+    },
+    {
+      what: 'line breaks as spaces',
+      name: '캠핑\r\n의자\n세트',
+      grade: '높음',
+      shownName: '캠핑 의자 세트',
+      shownGrade: '높음',
+    },
+    {
+      what: 'a grade trimmed',
+      name: '이름',
+      grade: ' \t중간\n',
+      shownName: '이름',
+      shownGrade: '중간',
+    },
+    { what: 'no grade as "-"', name: '이름', grade: '  ', shownName: '이름', shownGrade: '-' },
+  ])('shows the rank ungrouped, the name and the grade: $what', (testCase) => {
+    row(1000, item(testCase.name, 1n, 1n, testCase.grade));
     expect(screen.getByTestId('keyword-rank')).toHaveTextContent('1000', { exact: true });
-    expect(screen.getByText(shown('이름'))).toBeOnTheScreen();
-    expect(table()[3]).toEqual(['경쟁강도', grade]);
+    expect(seen(screen.getByTestId('keyword-name').props.children)).toBe(testCase.shownName);
+    expect(table()[3]).toEqual(['경쟁강도', testCase.shownGrade]);
+  });
+
+  it('draws every row of a list at the one height its layout gives', () => {
+    const items = [
+      item('짧은 이름'),
+      item('아주 긴 이름이 두 줄에 걸칠 만큼 길고 또 길어요 정말로'),
+      item('x'),
+    ];
+    const layout = layoutFor(items, 360);
+    for (const it of items) {
+      render(<KeywordItemWidget rank={1} item={it} layout={layout} />);
+      expect(StyleSheet.flatten(screen.getByTestId('keyword-row').props.style).height).toBe(
+        layout.height,
+      );
+      expect(screen.getByTestId('keyword-name').props.numberOfLines).toBe(layout.nameLines);
+      screen.unmount();
+    }
+    expect(layout.nameLines).toBe(2);
   });
 });
 

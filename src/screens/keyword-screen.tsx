@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
   StyleSheet,
@@ -21,7 +22,8 @@ import { useShownDay } from '../state/shown-day-provider';
 import { texts } from '../texts';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../theme';
 import { AppIcon } from '../widgets/app-icon';
-import { KeywordItemWidget, tableColumnEm } from '../widgets/keyword-item-widget';
+import { KeywordItemWidget } from '../widgets/keyword-item-widget';
+import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../widgets/keyword-row-layout';
 import { KoreanText } from '../widgets/korean-text';
 import { _KeywordScreenState, KEYWORD_SORTS, keywordListOf } from './keyword-screen-state';
 import { NOTICE_DURATION_MS } from './main-screen-state';
@@ -72,36 +74,53 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     });
   }, [navigation, state, canShare, isMoreMenuOpen]);
 
-  // Rows draw a lighter table where its texts surely fit: known from the width and font scale.
+  // One row height for the whole list, from the level's texts (a search or another order keeps
+  // it), the row's width and the font scale.
   const { width, fontScale } = useWindowDimensions();
-  const columnEm = tableColumnEm(width - insets.left - insets.right, fontScale);
+  const rowWidth = Math.min(width - insets.left - insets.right, MAX_ROW_WIDTH);
+  const listTexts = useMemo(() => listTextsOf(state.items), [state.items]);
+  const layout = useMemo(
+    () => keywordRowLayout(listTexts, rowWidth, fontScale),
+    [listTexts, rowWidth, fontScale],
+  );
+  // The rows' offsets start under the tools, whose height the list does not add by itself.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<KeywordItem> | null | undefined, index: number) => ({
+      length: layout.pitch,
+      offset: headerHeight + layout.pitch * index,
+      index,
+    }),
+    [layout, headerHeight],
+  );
   const renderItem = useCallback<ListRenderItem<KeywordItem>>(
     ({ item, index }) => (
       <KeywordItemWidget
         rank={index + 1}
         item={item}
-        columnEm={columnEm}
+        layout={layout}
         onLongPress={state._onRowLongPressed}
         actions={state.rowActions}
         onAction={state._onRowAccessibilityAction}
       />
     ),
-    [state, columnEm],
+    [state, layout],
   );
 
   return (
     <View style={styles.page}>
       <FlatList
-        style={styles.page}
-        contentContainerStyle={{
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        }}
+        style={[styles.page, { marginLeft: insets.left, marginRight: insets.right }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
         data={state.shownItems}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
+        getItemLayout={getItemLayout}
         // In the browser the list builds rows ahead only in idle time (on a phone, on a timer),
         // so a long fast scroll runs on the rows built before it, and rows it must build in
         // mid-scroll come as a stall: ten screens either way (React Native's own window)
@@ -109,11 +128,13 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         // 5 keep each build after a fling under 100 ms at 4x; of 8 or 10, one now and then
         // took longer.
         // FlashList 2 (on the web) measures its rows on every scroll step and drew half the
-        // frames at 4x; a fixed row height would clip rows at large font sizes.
+        // frames at 4x.
         maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={20}
         windowSize={21}
-        ListHeaderComponent={state.hasTools ? <ListTools state={state} /> : null}
+        ListHeaderComponent={
+          state.hasTools ? <ListTools state={state} onLayout={onHeaderLayout} /> : null
+        }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         testID="keyword-list"
@@ -204,9 +225,14 @@ function RowMenu({ state }: { state: _KeywordScreenState }) {
 }
 
 /** The chips, the search field and the count line: the list's header, scrolling with it. */
-function ListTools({ state }: { state: _KeywordScreenState }) {
+type ListToolsProps = {
+  state: _KeywordScreenState;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+function ListTools({ state, onLayout }: ListToolsProps) {
   return (
-    <View style={styles.tools} testID="keyword-tools">
+    <View style={styles.tools} onLayout={onLayout} testID="keyword-tools">
       <View style={styles.chips} role="radiogroup">
         {KEYWORD_SORTS.map(({ sort, label }) => (
           <SortChip
@@ -303,6 +329,8 @@ const SEARCH_ICON_SIZE = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  // Rows and tools no wider than a comfortable row, in the middle of a wide window.
+  content: { width: '100%', maxWidth: MAX_ROW_WIDTH, alignSelf: 'center' },
   // Narrow enough for the four chips on one line of a 360-wide phone at the default font size.
   tools: { paddingHorizontal: spacing.m, paddingBottom: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },

@@ -73,7 +73,7 @@ describe('MainScreen views', () => {
     expect(screen.getByTestId('date-line')).toHaveTextContent('2024-05-01');
     expect(screen.getByText(shown('오늘의 TOP 키워드'))).toBeOnTheScreen();
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('무선 청소기'));
-    expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('60,000');
+    expect(seen(screen.getByTestId('top-keyword-total').props.children)).toBe('60,000');
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
     CARD_TEXTS.forEach(([title, description], i) => {
       const card = screen.getByTestId(`main-card-${i + 1}`);
@@ -108,7 +108,7 @@ describe('MainScreen views', () => {
       { exact: false },
     );
     expect(screen.getByTestId('date-line')).toHaveTextContent('2024-04-30');
-    expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('110,000');
+    expect(seen(screen.getByTestId('top-keyword-total').props.children)).toBe('110,000');
 
     serve('20240501', { LEVEL1: [['오늘 키워드', 1, 2]] });
     fireEvent.press(within(notice).getByRole('button', { name: '재시도' }));
@@ -147,7 +147,7 @@ describe('MainScreen views', () => {
     fireEvent.press(screen.getByRole('button', { name: '재시도' }));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(await screen.findByTestId('main-content')).toBeOnTheScreen();
-    expect(screen.getByTestId('top-keyword-total')).toHaveTextContent('50,001');
+    expect(seen(screen.getByTestId('top-keyword-total').props.children)).toBe('50,001');
   });
 });
 

@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { breakableNumber, TextFieldAdapter } from '../adapters/text-field-adapter';
 import { subscribeReturnAfterExit } from '../common/app-exit';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import { keepWordsTogether } from '../common/word-wrap';
-import type { KeywordItem } from '../models/keyword/keyword-item';
+import { type KeywordItem, shownName } from '../models/keyword/keyword-item';
 import { KEYWORD_LEVELS } from '../models/keyword/keyword-level';
 import { useShownDay } from '../state/shown-day-provider';
 import { texts } from '../texts';
@@ -199,10 +199,10 @@ const ContentView = memo(function ContentView({
       <View style={styles.gap} />
       {/* Lists whose totals are all negative leave no top keyword; then the place stays empty. */}
       <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
-        {top?.name ?? ''}
+        {top ? shownName(top.name) : ''}
       </KoreanText>
       <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-total">
-        {top ? TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue) : ''}
+        {top ? breakableNumber(TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue)) : ''}
       </KoreanText>
       <View style={styles.largeGap} />
       {KEYWORD_LEVELS.map((level, index) => {

@@ -3,16 +3,30 @@ import { keepWordsTogether, WORD_JOINER } from '../common/word-wrap.android';
 /** A text as the Android view receives it: the app's Korean texts carry word joiners. */
 export const shown = keepWordsTogether;
 
-/** A text view's string as a reader sees it, without the invisible word joiners. */
+/**
+ * A text view's string as a reader sees it, without the invisible word joiners and the
+ * zero-width spaces that let long figures break after their commas.
+ */
 export function seen(children: unknown): string {
-  return String(children).split(WORD_JOINER).join('');
+  return String(children).split(WORD_JOINER).join('').split('\u200b').join('');
 }
 
 type HostNode = {
   type: unknown;
   props: Record<string, unknown>;
+  parent: HostNode | null;
   findAll(predicate: (node: HostNode) => boolean): HostNode[];
 };
+
+/** Inside a view read as one item under its own name, a text is not read by itself. */
+function readWithAncestor(node: HostNode): boolean {
+  for (let up = node.parent; up; up = up.parent) {
+    if (up.props.accessible === true && typeof up.props.accessibilityLabel === 'string') {
+      return true;
+    }
+  }
+  return false;
+}
 
 /** Hangul next to something other than a space or a joiner: a place Android may break a line. */
 const LOOSE_HANGUL = /[\uac00-\ud7a3][^\s\u2060]|[^\s\u2060][\uac00-\ud7a3]/;
@@ -33,7 +47,11 @@ export function looseKoreanTexts(root: HostNode): string[] {
     const original = seen(text);
     if (!/[\uac00-\ud7a3]/.test(original)) continue;
     if (LOOSE_HANGUL.test(text)) faults.push(`breaks inside a word: ${original}`);
-    else if (text !== original && node.props.accessibilityLabel !== original)
+    else if (
+      text !== original &&
+      node.props.accessibilityLabel !== original &&
+      !readWithAncestor(node)
+    )
       faults.push(`read joined: ${original}`);
   }
   return faults;

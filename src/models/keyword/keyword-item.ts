@@ -73,9 +73,33 @@ export function plainKeywordItem(json: JsonValue | undefined): KeywordItem | und
 
 /**
  * The competition grades the daily files carry, lowest first: the order "경쟁 낮은순" shows them
- * in, any other grade after them. They are data, shown exactly as a file writes them.
+ * in, any other grade after them. Grades are read without the spaces around them (`gradeOf`).
  */
 export const COMPETITION_GRADES: readonly string[] = ['낮음', '중간', '높음'];
+
+/** Line breaks of every kind a file may carry: CR LF counts as one. */
+const LINE_BREAKS = /\r\n|[\n\v\f\r\u0085\u2028\u2029]/g;
+
+/**
+ * A name as the app shows it: each line break a space, so a row keeps its one title line and
+ * its height. Copy and share take the name as the file has it.
+ */
+export function shownName(name: string): string {
+  return name.replace(LINE_BREAKS, ' ');
+}
+
+/** The grade as the app reads it, for display and for ordering: spaces around it are dropped. */
+export function gradeOf(competition: string): string {
+  return competition.trim();
+}
+
+/** What a row shows for no grade at all. */
+export const NO_GRADE = '-';
+
+/** The grade as a row shows it: trimmed, and "-" where nothing is left. */
+export function shownGrade(competition: string): string {
+  return gradeOf(competition) || NO_GRADE;
+}
 
 /** One keyword of a daily file. Volumes are bigint so 64-bit counts stay exact. */
 export class KeywordItem {
