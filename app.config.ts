@@ -69,7 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    // The page's language is the app's: screen readers read it with a Korean voice.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'ko' },
     plugins: [
       [
         'react-native-google-mobile-ads',

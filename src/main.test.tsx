@@ -7,6 +7,7 @@ import { KeywordLevel } from './models/keyword/keyword-level';
 import { _MainScreenState } from './screens/main-screen-state';
 import { adsSdk } from './testing/fake-ads-sdk';
 import { renderApp } from './testing/render';
+import { shown } from './testing/shown-text';
 
 describe('app root', () => {
   beforeEach(() => {
@@ -35,7 +36,7 @@ describe('app root', () => {
     expect(screen.getByTestId('privacy-options-action')).toBeOnTheScreen();
 
     act(() => navigation.dispatch(StackActions.push('Keyword', { level: KeywordLevel.LEVEL2 })));
-    expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨2'))).toBeOnTheScreen();
     // The main page's bar stays mounted (hidden) beneath the list; the list's own bar has none.
     expect(screen.queryByTestId('privacy-options-action')).toBeNull();
     expect(

@@ -29,8 +29,9 @@ import type { RootStackParamList } from './screens/routes';
 import type { ShownDay } from './state/shown-day';
 import { ShownDayProvider } from './state/shown-day-provider';
 import { texts } from './texts';
-import { appBarActionStyle, appTheme, palette } from './theme';
+import { appBarActionStyle, appTheme, palette, spacing } from './theme';
 import { PaperIcon } from './widgets/app-icon';
+import { KoreanText } from './widgets/korean-text';
 
 // Paper's own icons come from the app's icon font too.
 const paperSettings = { icon: PaperIcon };
@@ -63,14 +64,30 @@ function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
     <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
       <Appbar mode="small" style={styles.appBar}>
         {back ? (
-          <Appbar.BackAction
+          // Paper's back action draws its arrow as an image without a name (a fault to screen
+          // readers in the browser); the same arrow as a plain action comes from the app's font.
+          <Appbar.Action
+            icon="arrow-left"
             onPress={navigation.goBack}
             accessibilityLabel={texts.appBar.back}
             style={appBarActionStyle}
             testID="back"
           />
         ) : null}
-        <Appbar.Content title={title} />
+        {/* A title wraps onto more lines rather than end in "…" after one letter (a narrow
+            window, a large font). */}
+        <Appbar.Content
+          title={
+            <KoreanText
+              variant="titleLarge"
+              role="heading"
+              style={styles.title}
+              testID="app-bar-title"
+            >
+              {title}
+            </KoreanText>
+          }
+        />
         {options.headerRight?.({ canGoBack: back !== undefined })}
       </Appbar>
     </View>
@@ -119,6 +136,11 @@ function startSafeAreaMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The web preview's page title: the page's own, or the app's name where the page has none. */
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined) => options?.title || texts.appName,
+};
+
 type AppProvidersProps = {
   children: ReactNode;
   /** The shown day; the app makes its own, tests pass one. */
@@ -137,7 +159,11 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <ShownDayProvider day={day}>
-          <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+          <NavigationContainer
+            theme={navigationTheme}
+            ref={navigationRef}
+            documentTitle={DOCUMENT_TITLE}
+          >
             {children}
           </NavigationContainer>
         </ShownDayProvider>
@@ -178,5 +204,12 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: appTheme.colors.surface },
-  appBar: { height: APP_BAR_HEIGHT, backgroundColor: appTheme.colors.surface, elevation: 0 },
+  // At least the M3 height, taller for a title on two lines.
+  appBar: {
+    height: 'auto',
+    minHeight: APP_BAR_HEIGHT,
+    backgroundColor: appTheme.colors.surface,
+    elevation: 0,
+  },
+  title: { color: appTheme.colors.onSurface, paddingVertical: spacing.xs },
 });

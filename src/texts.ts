@@ -5,6 +5,8 @@
  * models/keyword/keyword-item.ts).
  */
 export const texts = {
+  /** The app's name, as the launcher shows it; the web preview's page title on the main screen. */
+  appName: '오늘의 키워드',
   /** The app bar above every page. */
   appBar: {
     back: '뒤로',

@@ -51,4 +51,6 @@ export const radii = { s: 4, m: 8, l: 12, xl: 16 } as const;
 export const sizes = {
   /** The smallest touch target Android's guidelines allow, each way. */
   touchTarget: 48,
+  /** The widest a column of rows or cards grows: in landscape a label would sit far from its value. */
+  maxContentWidth: 480,
 } as const;

@@ -76,7 +76,7 @@ describe('KeywordScreen', () => {
   it('ranks 12 keywords 1..12 in the given order with 11 dividers between them', async () => {
     const items = Array.from({ length: 12 }, (_, i) => item(`키워드${i + 1}`, BigInt(100 - i)));
     openList(items);
-    expect(await screen.findByText('키워드 레벨1')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨1'))).toBeOnTheScreen();
     scrollToEnd(screen.getByTestId('keyword-list'), items.length);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     const rows = screen.getAllByTestId('keyword-row');
@@ -103,7 +103,7 @@ describe('KeywordScreen', () => {
 
   it('shows the app bar over an empty area for an empty list', async () => {
     openList([]);
-    expect(await screen.findByText('키워드 레벨1')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨1'))).toBeOnTheScreen();
     expect(screen.queryByTestId('keyword-row')).toBeNull();
     expect(screen.queryByTestId('keyword-divider')).toBeNull();
   });

@@ -261,7 +261,12 @@ function ListTools({ state, onLayout }: ListToolsProps) {
           testID="keyword-search"
         />
         <View style={[styles.searchSide, styles.searchIconSide]}>
-          <AppIcon name="magnify" size={SEARCH_ICON_SIZE} color={colors.onSurfaceVariant} />
+          <AppIcon
+            name="magnify"
+            aria-hidden
+            size={SEARCH_ICON_SIZE}
+            color={colors.onSurfaceVariant}
+          />
         </View>
         {state.query !== '' ? (
           <View style={[styles.searchSide, styles.searchClearSide]}>

@@ -77,10 +77,11 @@ describe('MainScreen views', () => {
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
     CARD_TEXTS.forEach(([title, description], i) => {
       const card = screen.getByTestId(`main-card-${i + 1}`);
-      expect(card).toHaveAccessibleName(`${title}. ${description}`);
+      // Named by what it shows, each text read without the joiners the line breaker gets.
+      expect(card).not.toHaveProp('accessibilityLabel');
       expect(card).toHaveProp('accessibilityRole', 'button');
-      expect(within(card).getByText(shown(title))).toBeOnTheScreen();
-      expect(within(card).getByText(shown(description))).toBeOnTheScreen();
+      expect(within(card).getByText(shown(title))).toHaveAccessibleName(title);
+      expect(within(card).getByText(shown(description))).toHaveAccessibleName(description);
     });
   });
 
@@ -180,7 +181,7 @@ describe('MainScreen level 1 card', () => {
     const { navigation } = renderMain();
     fireEvent.press(await screen.findByTestId('main-card-1'));
 
-    expect(await screen.findByText('키워드 레벨1')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨1'))).toBeOnTheScreen();
     const rows = screen.getAllByTestId('keyword-row');
     expect(rows).toHaveLength(2);
     expect(within(rows[0]).getByTestId('keyword-rank')).toHaveTextContent('1');
@@ -301,13 +302,13 @@ describe('MainScreen level 2 and 3 cards', () => {
       within(dialog).getByText(shown('LEVEL2 키워드는 광고 시청 후 확인할 수 있어요. ')),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('info-dialog-yes'));
-    expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨2'))).toBeOnTheScreen();
     expect(adsSdk.rewardedShows).toHaveLength(1);
     expect(screen.getByText('둘')).toBeOnTheScreen();
 
     await backToMain(navigation);
     fireEvent.press(screen.getByTestId('main-card-2'));
-    expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨2'))).toBeOnTheScreen();
     expect(screen.queryByTestId('info-dialog')).toBeNull();
     expect(adsSdk.rewardedShows).toHaveLength(1);
   });
@@ -326,7 +327,7 @@ describe('MainScreen level 2 and 3 cards', () => {
       const { navigation } = renderMain();
       fireEvent.press(await screen.findByTestId('main-card-2'));
       fireEvent.press(await screen.findByTestId('info-dialog-yes'));
-      expect(await screen.findByText('키워드 레벨2')).toBeOnTheScreen();
+      expect(await screen.findByText(shown('키워드 레벨2'))).toBeOnTheScreen();
       await backToMain(navigation);
 
       fireEvent.press(screen.getByTestId('main-card-3'));
@@ -587,7 +588,7 @@ describe('MainScreen exit sheet', () => {
     pressBack();
     pressBackOnSheet();
     fireEvent.press(card);
-    expect(await screen.findByText('키워드 레벨1')).toBeOnTheScreen();
+    expect(await screen.findByText(shown('키워드 레벨1'))).toBeOnTheScreen();
 
     await backToMain(navigation);
     expect(screen.queryByTestId('exit-sheet')).toBeNull();

@@ -134,7 +134,7 @@ const WaitingView = memo(function WaitingView() {
 function FailureView({ state }: { state: _MainScreenState }) {
   return (
     <View style={styles.centred} testID="main-failure">
-      <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} />
+      <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} aria-hidden />
       <KoreanText variant="bodyLarge" style={styles.failureText}>
         {texts.main.failure}
       </KoreanText>
@@ -172,6 +172,7 @@ const ContentView = memo(function ContentView({
           <View style={styles.noticeRow}>
             <AppIcon
               name="information-outline"
+              aria-hidden
               size={24}
               color={palette.darkText}
               style={styles.noticeIcon}
@@ -192,10 +193,12 @@ const ContentView = memo(function ContentView({
           </Button>
         </View>
       )}
-      <KoreanText variant="bodyLarge" testID="date-line">
+      <KoreanText variant="bodyLarge" style={styles.centredText} testID="date-line">
         {dateLine}
       </KoreanText>
-      <KoreanText variant="titleLarge">{texts.main.topHeading}</KoreanText>
+      <KoreanText variant="titleLarge" style={styles.centredText}>
+        {texts.main.topHeading}
+      </KoreanText>
       <View style={styles.gap} />
       {/* Lists whose totals are all negative leave no top keyword; then the place stays empty. */}
       <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-name">
@@ -228,7 +231,16 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   waiting: { flex: 1 },
   failureText: { textAlign: 'center', marginTop: spacing.s, marginBottom: spacing.xl },
-  content: { padding: spacing.l, alignItems: 'center' },
+  // No wider than a comfortable column, in the middle of a wide window.
+  content: {
+    width: '100%',
+    maxWidth: sizes.maxContentWidth + 2 * spacing.l,
+    alignSelf: 'center',
+    padding: spacing.l,
+    alignItems: 'center',
+  },
+  // Centred on every line, not only the first, when a text wraps.
+  centredText: { textAlign: 'center' },
   notice: {
     alignSelf: 'stretch',
     borderWidth: 1,

@@ -22,5 +22,8 @@ type PaperIconProps = { name: string; color?: string; size: number; testID?: str
  * lacks draws the icon set's "?" and warns in development, so a missing icon shows.
  */
 export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
-  return <AppIcon name={name as AppIconName} color={color} size={size} testID={testID} />;
+  // Paper's icon buttons carry the name; the glyph itself is decoration.
+  return (
+    <AppIcon name={name as AppIconName} color={color} size={size} testID={testID} aria-hidden />
+  );
 }

@@ -229,12 +229,15 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
         </Animated.View>
         {/* Takes taps through the responder system rather than as a pressable: a pressable is
             a keyboard stop in the browser, and the Modal's focus trap would put the focus (and
-            a ring around the whole screen) on it. TalkBack still offers it as "닫기". */}
+            a ring around the whole screen) on it. A button to screen readers, "닫기", that the
+            keyboard passes by. */}
         <Animated.View
           style={[styles.backdrop, { opacity: drag.backdropOpacity }]}
           onStartShouldSetResponder={alwaysTrue}
           onResponderRelease={onClose}
           accessible
+          role="button"
+          focusable={false}
           accessibilityLabel={texts.exitSheet.close}
           accessibilityActions={ACTIVATE}
           onAccessibilityAction={onClose}

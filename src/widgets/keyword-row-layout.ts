@@ -1,7 +1,7 @@
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { type KeywordItem, shownGrade, shownName } from '../models/keyword/keyword-item';
 import { texts } from '../texts';
-import { spacing } from '../theme';
+import { sizes, spacing } from '../theme';
 
 /**
  * Every row of a list is one height, worked out once for the whole list from its texts, the
@@ -43,7 +43,7 @@ export const NAME_GAP = spacing.xs;
 /** The divider between two rows. */
 export const DIVIDER_HEIGHT = 0.5;
 /** Rows no wider than this: in landscape a label would sit far from its value. */
-export const MAX_ROW_WIDTH = 480;
+export const MAX_ROW_WIDTH = sizes.maxContentWidth;
 
 /** Room left for a guess that is a little short. */
 const FIT_MARGIN = 0.9;
