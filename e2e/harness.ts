@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { afterAll, beforeAll } from '@jest/globals';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import {
   type KeywordServer,
@@ -33,8 +33,16 @@ export type AppPage = {
 export type AppSession = AppPage & {
   browser: Browser;
   server: KeywordServer;
+  /**
+   * A page of its own in a window of `size` (a device scale needs a browser context of its own),
+   * with the clipboard allowed; the one opened before it closes.
+   */
+  pageAt(size: WindowSize): Promise<Page>;
   close(): Promise<void>;
 };
+
+/** A window's size in CSS pixels and its device scale. */
+export type WindowSize = { name: string; width: number; height: number; scale: number };
 
 async function launchPage(): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
@@ -48,7 +56,8 @@ async function launchPage(): Promise<{ browser: Browser; page: Page }> {
   return { browser, page: await context.newPage() };
 }
 
-async function screenshotTo(page: Page, name: string): Promise<void> {
+/** Saves a screenshot of `page` beside the others of the browser tests. */
+export async function screenshotTo(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
@@ -61,6 +70,7 @@ export async function startSession(options: KeywordServerOptions = {}): Promise<
     ...options,
   });
   const { browser, page } = await launchPage();
+  let sized: BrowserContext | undefined;
 
   return {
     browser,
@@ -71,6 +81,16 @@ export async function startSession(options: KeywordServerOptions = {}): Promise<
     },
     async screenshot(name) {
       await screenshotTo(page, name);
+    },
+    async pageAt(size) {
+      await sized?.close();
+      sized = await browser.newContext({
+        viewport: { width: size.width, height: size.height },
+        deviceScaleFactor: size.scale,
+        locale: 'ko-KR',
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      return sized.newPage();
     },
     async close() {
       await browser.close();
@@ -109,6 +129,7 @@ export function sessionForFile(options: KeywordServerOptions = {}): AppSession {
     },
     open: (query) => current().open(query),
     screenshot: (name) => current().screenshot(name),
+    pageAt: (size) => current().pageAt(size),
     close: () => current().close(),
   };
 }

@@ -196,7 +196,7 @@ const ContentView = memo(function ContentView({
       <KoreanText variant="bodyLarge" style={styles.centredText} testID="date-line">
         {dateLine}
       </KoreanText>
-      <KoreanText variant="titleLarge" style={styles.centredText}>
+      <KoreanText variant="titleLarge" style={styles.centredText} testID="top-heading">
         {texts.main.topHeading}
       </KoreanText>
       <View style={styles.gap} />
