@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Activity, memo, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { BusyIndicator } from '../widgets/busy-page';
 import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
 import { ExitSheet } from '../widgets/exit-sheet';
 import { InfoDialogWidget } from '../widgets/info-dialog-widget';
+import { emWidth } from '../widgets/keyword-row-layout';
 import { KoreanText } from '../widgets/korean-text';
 import { MainCardWidget } from '../widgets/main-card-widget';
 import { _MainScreenState, MAIN_LEVELS, NOTICE_DURATION_MS } from './main-screen-state';
@@ -43,6 +44,7 @@ export function MainScreen({ navigation }: MainScreenProps) {
 
   // Android draws the app under its system bars: the page keeps clear of them, so the banner
   // slot measures the width left between them.
+  const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const clearOfSystemBars = {
     paddingBottom: insets.bottom,
@@ -81,6 +83,8 @@ export function MainScreen({ navigation }: MainScreenProps) {
               isTodayKeyword={state.isTodayKeyword}
               dateLine={state.dateLine}
               top={state.shownTopKeyword}
+              lineWidth={Math.min(width - insets.left - insets.right, sizes.maxContentWidth)}
+              fontScale={fontScale}
             />
           </Activity>
         ) : null}
@@ -152,7 +156,17 @@ type ContentViewProps = {
   isTodayKeyword: boolean;
   dateLine: string;
   top: KeywordItem | undefined;
+  /** The content column's width and the font scale: whether the total may need two lines. */
+  lineWidth: number;
+  fontScale: number;
 };
+
+/** The total, breakable after its commas where it may not fit one line of the column. */
+function shownTotal(top: KeywordItem, lineWidth: number, fontScale: number): string {
+  const total = TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue);
+  const fontSize = (appTheme.fonts.headlineMedium.fontSize ?? 28) * fontScale;
+  return emWidth(total) * fontSize > lineWidth - 2 * spacing.l ? breakableNumber(total) : total;
+}
 
 /**
  * The date, the top keyword and the level cards. It takes what it shows as props, so the redraws
@@ -164,6 +178,8 @@ const ContentView = memo(function ContentView({
   isTodayKeyword,
   dateLine,
   top,
+  lineWidth,
+  fontScale,
 }: ContentViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="main-content">
@@ -205,7 +221,7 @@ const ContentView = memo(function ContentView({
         {top ? shownName(top.name) : ''}
       </KoreanText>
       <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-total">
-        {top ? breakableNumber(TextFieldAdapter.convertInt2MoneyString(top.totalSearchValue)) : ''}
+        {top ? shownTotal(top, lineWidth, fontScale) : ''}
       </KoreanText>
       <View style={styles.largeGap} />
       {KEYWORD_LEVELS.map((level, index) => {

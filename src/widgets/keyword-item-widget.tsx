@@ -109,11 +109,12 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
     name,
     ...ROW_LABELS.map((label, i) => `${label} ${values[i]}`),
   ].join(', ');
-  // Display numbers are digits and commas: nothing in them to keep together.
   // Beside each other, label and value share the width; stacked, each takes all of it.
   const side = layout.table === 'stacked' ? null : styles.side;
+  // Display numbers are digits and commas: nothing in them to keep together, and they may end
+  // a line only after a comma where the layout gives them more than one.
   const shownValues = values.map((value, i) =>
-    i === 3 ? keepWordsTogether(value) : breakableNumber(value),
+    i === 3 ? keepWordsTogether(value) : layout.valueLines[i] > 1 ? breakableNumber(value) : value,
   );
   return (
     // A plain view with the long press alone: Pressable's press state (hooks, hover and focus
