@@ -152,12 +152,13 @@ describe.each(LOOK_SIZES)('the app at $name', (size) => {
     expect(await gradeOf('여백 등급')).toBe('낮음');
     expect(await gradeOf('등급 없음')).toBe('-');
 
-    // Copied as the file has it, line breaks and all.
+    // Copied from the row's menu as the file has it, line breaks and all.
     const box = (await (await rowNamed(page, '캠핑 의자 세트')).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
+    await page.getByRole('menuitem', { name: '키워드 복사', exact: true }).click();
     await page.getByText('키워드를 복사했어요.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(BROKEN_NAME);
 

@@ -42,9 +42,10 @@ export function MainScreen({ navigation }: MainScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
+  // The content column's width and the font scale tell whether the total may need two lines.
+  const { width, fontScale } = useWindowDimensions();
   // Android draws the app under its system bars: the page keeps clear of them, so the banner
   // slot measures the width left between them.
-  const { width, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const clearOfSystemBars = {
     paddingBottom: insets.bottom,
