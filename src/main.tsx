@@ -10,7 +10,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Fragment, type ReactNode, type Ref, StrictMode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -21,6 +21,7 @@ import {
 
 import { adsSdk } from './admob/ads-sdk';
 import { ExitedOverlay } from './common/app-exit';
+import { emWidth } from './common/em-width';
 import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { GdprScreen } from './screens/gdpr-screen';
 import { laterScreens } from './screens/later-screens';
@@ -51,6 +52,10 @@ const navigationTheme: Theme = {
 
 /** The M3 small app bar's height. */
 const APP_BAR_HEIGHT = 64;
+/** The title's size (M3 title large). */
+const TITLE_FONT_SIZE = 22;
+/** What the back arrow, three actions and the gaps leave no title. */
+const TITLE_BESIDE_ACTIONS_ROOM = 4 * 48 + 24;
 
 /**
  * Paper's M3 app bar as the stack's header, so both platforms look alike. The view around it is
@@ -60,6 +65,22 @@ const APP_BAR_HEIGHT = 64;
 function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
   const title = typeof options.title === 'string' ? options.title : '';
   const { top, left, right } = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  // Squeezed between the back arrow and the actions (a narrow window, a large font), a title
+  // would wrap a letter a line: it goes under them, on lines of its own, as M3's medium app bar
+  // draws it.
+  const titleRoom = width - left - right - TITLE_BESIDE_ACTIONS_ROOM;
+  const titleBelow = emWidth(title) * TITLE_FONT_SIZE * fontScale > titleRoom;
+  const titleText = (
+    <KoreanText
+      variant="titleLarge"
+      role="heading"
+      style={[styles.title, titleBelow ? styles.titleBelow : null]}
+      testID="app-bar-title"
+    >
+      {title}
+    </KoreanText>
+  );
   return (
     <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
       <Appbar mode="small" style={styles.appBar}>
@@ -74,22 +95,11 @@ function AppBarHeader({ navigation, options, back }: NativeStackHeaderProps) {
             testID="back"
           />
         ) : null}
-        {/* A title wraps onto more lines rather than end in "…" after one letter (a narrow
-            window, a large font). */}
-        <Appbar.Content
-          title={
-            <KoreanText
-              variant="titleLarge"
-              role="heading"
-              style={styles.title}
-              testID="app-bar-title"
-            >
-              {title}
-            </KoreanText>
-          }
-        />
+        {/* A title wraps onto more lines rather than end in "…" after one letter. */}
+        <Appbar.Content title={titleBelow ? '' : titleText} />
         {options.headerRight?.({ canGoBack: back !== undefined })}
       </Appbar>
+      {titleBelow ? titleText : null}
     </View>
   );
 }
@@ -212,4 +222,5 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   title: { color: appTheme.colors.onSurface, paddingVertical: spacing.xs },
+  titleBelow: { paddingHorizontal: spacing.l, paddingTop: 0, paddingBottom: spacing.m },
 });

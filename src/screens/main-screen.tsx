@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { breakableNumber, TextFieldAdapter } from '../adapters/text-field-adapter';
 import { subscribeReturnAfterExit } from '../common/app-exit';
+import { emWidth } from '../common/em-width';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import { keepWordsTogether } from '../common/word-wrap';
@@ -22,7 +23,6 @@ import { BusyIndicator } from '../widgets/busy-page';
 import { ExitDialogWidget } from '../widgets/exit-dialog-widget';
 import { ExitSheet } from '../widgets/exit-sheet';
 import { InfoDialogWidget } from '../widgets/info-dialog-widget';
-import { emWidth } from '../widgets/keyword-row-layout';
 import { KoreanText } from '../widgets/korean-text';
 import { MainCardWidget } from '../widgets/main-card-widget';
 import { _MainScreenState, MAIN_LEVELS, NOTICE_DURATION_MS } from './main-screen-state';

@@ -1,6 +1,6 @@
+import { emWidth } from '../common/em-width';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import {
-  emWidth,
   keywordRowLayout,
   linesOf,
   listTextsOf,
