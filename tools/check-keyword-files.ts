@@ -13,7 +13,6 @@ import {
   type BodyReader,
   joinChunks,
 } from '../src/adapters/api-adapter/read-body';
-import { isJsonObject } from '../src/adapters/json-decoder';
 import { TextFieldAdapter } from '../src/adapters/text-field-adapter';
 import { errorMessage } from '../src/common/error-message';
 import { setLogSink } from '../src/common/logger';
@@ -148,15 +147,6 @@ function bandWarning(level: KeywordLevel, items: KeywordItem[]): string | undefi
   );
 }
 
-function elementName(data: unknown, index: number): string {
-  if (!Array.isArray(data)) return '';
-  const element: unknown = data[index];
-  if (isJsonObject(element) && typeof element.name === 'string') {
-    return ` (name ${quoted(element.name)})`;
-  }
-  return '';
-}
-
 /** The response with a body that copies every chunk the reader takes into `chunks`. */
 function recording(response: FetchResponseLike, chunks: Uint8Array[]): FetchResponseLike {
   const stream = response.body;
@@ -257,7 +247,7 @@ async function checkFile(
     if (error instanceof KeywordFileError && error.index !== undefined) {
       result.index = error.index;
       result.problem =
-        `downloaded, but keyword [${error.index}]${elementName(api.data, error.index)} is wrong: ` +
+        `downloaded, but keyword [${error.index}]${error.keywordName === undefined ? '' : ` (name ${quoted(error.keywordName)})`} is wrong: ` +
         `${error.reason}. The app reads a file whole or not at all: it shows no keyword of this level`;
     } else {
       const reason = error instanceof KeywordFileError ? error.reason : errorMessage(error);
