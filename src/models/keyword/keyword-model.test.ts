@@ -141,7 +141,7 @@ describe('downloaded but unreadable', () => {
     {
       what: 'an element is not an object',
       file: `[${good}, 3]`,
-      reason: 'element 1: must be an object, but is the integer 3',
+      reason: 'element 1: must be an object, but is a number',
     },
     {
       what: 'a value is null',
