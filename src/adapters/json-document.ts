@@ -35,6 +35,13 @@ function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
+/** A character that may follow the first digits of a number: digit, ".", "e", "E", "+", "-". */
+function isNumberChar(code: number): boolean {
+  return (
+    isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === MINUS
+  );
+}
+
 /** Whether the character at `at` is escaped: an odd run of backslashes stands before it. */
 function isEscaped(text: string, at: number): boolean {
   let before = at;
@@ -150,7 +157,13 @@ function suspectAt(text: string, start: number, cursors: Cursors): Suspect | und
   if (digits > MAX_INTEGER_DIGITS) return { start, end: -1, kind: 'huge' };
   const next = text.charCodeAt(at);
   const hasMark = next === 46 /* . */ || next === 101 /* e */ || next === 69; /* E */
-  if (hasMark) return { start, end: cursors.ends.from(at), kind: 'fraction' };
+  if (hasMark) {
+    // Most fractions are short: read on a little before searching for where the value ends.
+    let end = at + 1;
+    while (end - at < SHORT_RUN && isNumberChar(text.charCodeAt(end))) end++;
+    if (end - at === SHORT_RUN) end = cursors.ends.from(at);
+    return { start, end, kind: 'fraction' };
+  }
   return digits > MAX_EXACT_DIGITS ? { start, end: at, kind: 'long' } : undefined;
 }
 
@@ -181,6 +194,47 @@ function valueStart(text: string, place: number, key: string): number {
   if (isEscaped(text, place)) return -1;
   const colon = skipSpace(text, place + key.length + 2);
   return text.charCodeAt(colon) === COLON ? skipSpace(text, colon + 1) : -1;
+}
+
+/**
+ * Of the places of `"key"`, those that are that key (`kept`) and the numbers there `JSON.parse`
+ * may not read exactly (`found`). Called once per keyword of a large file, so the common ways
+ * of writing a key's value (":1234", ": 1234") are read inline, without a call.
+ */
+function keysAndSuspects(
+  text: string,
+  key: string,
+  places: readonly number[],
+  kept: number[],
+  found: Suspect[],
+): void {
+  const cursors = newCursors(text);
+  const after = key.length + 2;
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i];
+    let at = place + after;
+    let code = text.charCodeAt(at);
+    if (code === COLON && text.charCodeAt(place - 1) !== BACKSLASH) {
+      code = text.charCodeAt(++at);
+      if (code === 32) code = text.charCodeAt(++at);
+      if (isJsonSpace(code)) code = text.charCodeAt((at = skipSpace(text, at)));
+    } else {
+      at = valueStart(text, place, key);
+      if (at < 0) continue;
+      code = text.charCodeAt(at);
+    }
+    kept.push(place);
+    let digit = at;
+    if (code === MINUS) code = text.charCodeAt(++digit);
+    if (code < 48 || code > 57) continue;
+    const first = digit;
+    do code = text.charCodeAt(++digit);
+    while (code >= 48 && code <= 57 && digit - first <= MAX_EXACT_DIGITS);
+    const plain = digit - first <= MAX_EXACT_DIGITS && code !== 46 && code !== 101 && code !== 69;
+    if (plain) continue;
+    const suspect = suspectAt(text, at, cursors);
+    if (suspect !== undefined) found.push(suspect);
+  }
 }
 
 /** A character of a key written as \u00XX: such a text is searched the slow way. */
@@ -307,27 +361,34 @@ export class JsonDocument {
   private parsedValue: unknown;
   private exactValue: JsonValue | undefined;
 
-  /** `parsed` is `JSON.parse(text)`; `isExact` says it came from the exact parser instead. */
+  /**
+   * `parsed` is `JSON.parse(text)`, or for a text nested too deep for it, what
+   * `parseJsonDocument` read instead (`how`): in pieces, rounded numbers where `JSON.parse` read
+   * them and exact ones where the exact parser did; or all of it by the exact parser.
+   */
   constructor(
     readonly text: string,
     parsed: unknown,
-    isExact: boolean,
+    private readonly how: 'parsed' | 'in pieces' | 'exact',
   ) {
     this.parsedValue = parsed;
-    if (isExact) this.exactValue = parsed as JsonValue;
+    if (how === 'exact') this.exactValue = parsed as JsonValue;
   }
 
   /** The value as `JSON.parse` gives it: numbers may be rounded. */
   get parsed(): unknown {
     if (this.exactValue !== undefined) return this.exactValue;
-    this.parsedValue ??= JSON.parse(this.text);
+    this.parsedValue ??= this.how === 'parsed' ? JSON.parse(this.text) : this.value;
     return this.parsedValue;
   }
 
   /** Every number exact, in the forms `JsonValue` names. Costly for a large file with many. */
   get value(): JsonValue {
     if (this.exactValue === undefined) {
-      this.exactValue = exactValueOf(this.text, this.parsed, () => (this.parsedValue = undefined));
+      this.exactValue =
+        this.how === 'parsed'
+          ? exactValueOf(this.text, this.parsed, () => (this.parsedValue = undefined))
+          : parseJsonIteratively(this.text);
       this.parsedValue = undefined;
     }
     return this.exactValue;
@@ -411,30 +472,31 @@ export class JsonDocument {
     }
     const text = this.text;
     if (escapesKeyCharacters(text, keys)) return this.viewOf(suspectsBySpelling(text, keys));
-    let places = keys.map((key) => placesOf(text, key));
+    const places = keys.map((key) => placesOf(text, key));
     if (places.every((list) => list.length === 0)) {
       return { root: this.parsed, exact: unchanged, checksEveryNumber: false };
     }
     const root = this.parsed;
     const owners = Array.isArray(root) ? keys.map((key) => ownersOf(root, key)) : undefined;
-    const matches = () => owners?.every((list, k) => list.length === places[k].length) ?? false;
-    if (!matches()) {
-      // Look-alikes (a name "pc_search_value", a key "a\"pc_search_value") are no keys.
-      places = places.map((list, k) => list.filter((at) => valueStart(text, at, keys[k]) >= 0));
-    }
-    if (Array.isArray(root) && owners !== undefined && matches()) {
+    const matches = (lists: number[][]) =>
+      owners?.every((list, k) => list.length === lists[k].length) ?? false;
+    if (Array.isArray(root) && owners !== undefined && matches(places)) {
       return this.orderedView(root, keys, owners, places);
     }
+    // Look-alikes (a name "pc_search_value", a key "a\"pc_search_value") are no keys; once they
+    // are left out, the keys may still be one to an element.
+    const keyPlaces: number[][] = [];
     let suspects: Suspect[] = [];
     places.forEach((list, k) => {
-      const cursors = newCursors(text);
+      const kept: number[] = [];
       const found: Suspect[] = [];
-      for (const place of list) {
-        const suspect = suspectAt(text, valueStart(text, place, keys[k]), cursors);
-        if (suspect !== undefined) found.push(suspect);
-      }
+      keysAndSuspects(text, keys[k], list, kept, found);
+      keyPlaces.push(kept);
       suspects = merged(suspects, found);
     });
+    if (Array.isArray(root) && owners !== undefined && matches(keyPlaces)) {
+      return this.orderedView(root, keys, owners, keyPlaces);
+    }
     return this.viewOf(suspects);
   }
 
@@ -475,16 +537,27 @@ export class JsonDocument {
     if (suspects.length === 0) {
       return { root: this.parsed, exact: unchanged, checksEveryNumber: false };
     }
-    const longs = new Map<number, bigint | JsonHugeInteger>();
-    for (const { start, end, kind } of suspects) {
-      if (kind !== 'long') return this.markedView(suspects);
-      const token = this.text.slice(start, end);
-      const rounded = roundedValue(token);
-      const seen = longs.get(rounded);
-      if (seen !== undefined && String(seen) !== token) return this.markedView(suspects);
-      longs.set(rounded, longInteger(token));
+    // By rounded value, unless that is ambiguous: two texts that round alike, or a fraction
+    // that rounds to an integer a plain number under such a key could also be (1.0 and 1).
+    const text = this.text;
+    const cursors = newCursors(text);
+    const forms = new Map<number, bigint | JsonHugeInteger | JsonNonInteger>();
+    for (const suspect of suspects) {
+      if (suspect.end < 0) suspect.end = cursors.ends.from(suspect.start + 1);
+      const token = text.slice(suspect.start, suspect.end);
+      const rounded = suspect.kind === 'fraction' ? Number(token) : roundedValue(token);
+      const plainLike = Number.isSafeInteger(rounded) || Object.is(rounded, -0);
+      if (suspect.kind === 'fraction' && plainLike) return this.markedView(suspects);
+      const form = suspect.kind === 'fraction' ? new JsonNonInteger(token) : longInteger(token);
+      const seen = forms.get(rounded);
+      if (seen !== undefined && String(seen) !== String(form)) return this.markedView(suspects);
+      forms.set(rounded, form);
     }
-    return { root: this.parsed, exact: longReader(longs), checksEveryNumber: false };
+    const exact = (value: unknown) =>
+      typeof value === 'number' && !Number.isSafeInteger(value)
+        ? (forms.get(value) ?? value)
+        : value;
+    return { root: this.parsed, exact, checksEveryNumber: false };
   }
 
   /** A second parse of the text with each suspect (in text order) written as a marked string. */
@@ -497,6 +570,8 @@ export class JsonDocument {
     for (const { start, end } of suspects) {
       tokens.push(start, end >= 0 ? end : cursors.ends.from(start + 1));
     }
+    if (this.how !== 'parsed')
+      return { root: this.value, exact: unchanged, checksEveryNumber: false };
     const marked = markTokens(this.text, tokens, marker.escaped);
     // The first value is let go before the second is built.
     this.parsedValue = undefined;
@@ -508,15 +583,73 @@ export class JsonDocument {
   }
 }
 
+/** Characters of an array parsed at a time once the engine refuses the whole. */
+const CHUNK = 1 << 16;
+
+/**
+ * An array text that `JSON.parse` refuses for its nesting (Hermes, past 511 levels), read in
+ * pieces of whole elements: each piece, cut after a "}," found by search, is parsed by
+ * `JSON.parse` and only the piece that nests too deep by the exact parser. A cut inside an
+ * element or a string leaves a piece that is no JSON array, and a longer one is tried (twice as
+ * long each time), so a cut never changes the elements. Numbers stay as each parser gives them:
+ * rounded, or exact in the deep piece.
+ */
+function parseInPieces(text: string): unknown {
+  const open = text.indexOf('[');
+  const close = text.lastIndexOf(']');
+  if (
+    open < 0 ||
+    close < open ||
+    text.slice(0, open).trim() !== '' ||
+    text.slice(close + 1).trim() !== ''
+  ) {
+    return parseJsonIteratively(text);
+  }
+  const elements: unknown[] = [];
+  let from = open + 1;
+  while (from < close) {
+    for (let size = CHUNK; ; size *= 2) {
+      const brace = from + size < close ? text.indexOf('},', from + size) : -1;
+      const end = brace < 0 || brace >= close ? close : brace + 1;
+      const piece = `[${text.slice(from, end)}]`;
+      let parsed: unknown[];
+      try {
+        parsed = parsePiece(piece);
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+        // The whole rest is no array of elements: the exact parser says why.
+        if (end === close) return undefined;
+        continue;
+      }
+      for (const element of parsed) elements.push(element);
+      from = end === close ? close : end + 1;
+      break;
+    }
+  }
+  return elements;
+}
+
+function parsePiece(piece: string): unknown[] {
+  try {
+    return JSON.parse(piece) as unknown[];
+  } catch (error) {
+    if (error instanceof SyntaxError) throw error;
+    return parseJsonIteratively(piece) as unknown[];
+  }
+}
+
 /**
  * Parses a JSON text; throws SyntaxError when it is not JSON. Where the engine's parser refuses
- * nesting that JSON allows (Hermes, past 511 levels), the exact parser reads it instead.
+ * nesting that JSON allows (Hermes, past 511 levels), an array is parsed in pieces and anything
+ * else by the exact parser.
  */
 export function parseJsonDocument(text: string): JsonDocument {
   try {
-    return new JsonDocument(text, JSON.parse(text), false);
+    return new JsonDocument(text, JSON.parse(text), 'parsed');
   } catch (error) {
     if (error instanceof SyntaxError) throw error;
-    return new JsonDocument(text, parseJsonIteratively(text), true);
+    const pieces = parseInPieces(text);
+    if (pieces !== undefined) return new JsonDocument(text, pieces, 'in pieces');
+    return new JsonDocument(text, parseJsonIteratively(text), 'exact');
   }
 }

@@ -210,3 +210,56 @@ describe('hopeless numbers', () => {
     }
   });
 });
+
+// Hermes's JSON.parse refuses nesting past 511 levels, which JSON allows: such a file is read in
+// pieces, and only the piece with the deep value by the exact parser.
+describe('a file nested deeper than the engine parses', () => {
+  const realParse = JSON.parse;
+  /** JSON.parse as on Hermes: a RangeError for a text nested deeper than 511 levels. */
+  function hermesParse(text: string): unknown {
+    let depth = 0;
+    let deepest = 0;
+    let inString = false;
+    for (let i = 0; i < text.length; i++) {
+      const char = text[i];
+      if (inString) {
+        if (char === '\\') i++;
+        else if (char === '"') inString = false;
+      } else if (char === '"') inString = true;
+      else if (char === '[' || char === '{') deepest = Math.max(deepest, ++depth);
+      else if (char === ']' || char === '}') depth--;
+    }
+    if (deepest > 511) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    return realParse(text);
+  }
+
+  it('reads the keywords as the exact parser does, whatever the cuts meet', () => {
+    const pick = random(7);
+    const elements = Array.from({ length: 3000 }, (_, i) => {
+      const name = JSON.stringify(i % 7 === 0 ? `a},{"b": ${i}` : `키워드 ${i}`);
+      const pc = i === 1500 ? '12345678901234567' : i === 2999 ? '7.0' : String(pick(100000));
+      const nested = i % 5 === 0 ? ', "x": [{"a": 1}, {"b": [2.5]}]' : '';
+      const deep = i === 1200 ? `, "deep": ${'['.repeat(600)}1.5${']'.repeat(600)}` : '';
+      return `{"name": ${name}, "pc_search_value": ${pc}, "mobile_search_value": 1${nested}${deep}, "competition": "중간"}`;
+    });
+    const text = `[\n  ${elements.join(',\n  ')}\n]`;
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
+    let read: Outcome;
+    try {
+      expect(() => JSON.parse(text)).toThrow(RangeError);
+      read = appRead(text);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(read).toStrictEqual(exactRead(text));
+    expect(read).toMatchObject({ error: expect.stringMatching(/^element 2999: .*7\.0/) });
+    const withoutLast = `[\n  ${elements.slice(0, -1).join(',\n  ')}\n]`;
+    const spyAgain = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
+    try {
+      expect(appRead(withoutLast)).toStrictEqual(exactRead(withoutLast));
+      expect(() => parseJsonDocument(`${withoutLast.slice(0, -1)},]`)).toThrow(SyntaxError);
+    } finally {
+      spyAgain.mockRestore();
+    }
+  });
+});
