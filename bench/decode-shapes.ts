@@ -20,7 +20,18 @@ const keywords = (unit: string, last: string) => `[${filled(CAP - 2, '', `${unit
 /** A daily file of Korean names (three bytes a letter) that stays within the cap. */
 const KEYWORDS = 118_000;
 
-export type DecodeShape = { label: string; make: () => string };
+/**
+ * `baseline`, when given, is what JSON.parse reads instead: a text it can read, of the same
+ * length, where the shape's own is one it refuses outright (Hermes and deep nesting).
+ */
+export type DecodeShape = { label: string; make: () => string; baseline?: () => string };
+
+/** A daily file with one ignored value of `inner` in its first keyword. */
+const withIgnored = (inner: string) =>
+  makeKeywordFile({ count: KEYWORDS - 1_000 }).replace(
+    '"competition"',
+    `"x": ${inner}, "competition"`,
+  );
 
 export const DECODE_SHAPES: DecodeShape[] = [
   { label: 'a daily file, 118k keywords', make: () => makeKeywordFile({ count: KEYWORDS }) },
@@ -60,12 +71,9 @@ export const DECODE_SHAPES: DecodeShape[] = [
   },
   { label: 'a lone number of 16 million digits', make: () => '1'.repeat(CAP) },
   {
-    label: 'an ignored key nested 1,000 deep',
-    make: () =>
-      makeKeywordFile({ count: KEYWORDS - 1_000 }).replace(
-        '"competition"',
-        `"x": ${'['.repeat(1_000)}${']'.repeat(1_000)}, "competition"`,
-      ),
+    label: 'an ignored key nested 1,000 deep (baseline: that value flat)',
+    make: () => withIgnored(`${'['.repeat(1_000)}${']'.repeat(1_000)}`),
+    baseline: () => withIgnored(`"${'x'.repeat(1_998)}"`),
   },
 ];
 
@@ -94,11 +102,12 @@ export function measureDecode(
   options: { rounds: number; minSampleMs: number },
   shapes: readonly DecodeShape[] = DECODE_SHAPES,
 ): DecodeSample[] {
-  return shapes.map(({ label, make }) => {
+  return shapes.map(({ label, make, baseline }) => {
     const text = make();
+    const baselineText = baseline?.() ?? text;
     const sides = {
       app: () => attempt(() => decodeAsTheApp(text)),
-      baseline: () => attempt(() => JSON.parse(text)),
+      baseline: () => attempt(() => JSON.parse(baselineText)),
     };
     const timeOf = (run: () => void, repeats: number) => {
       const started = now();
