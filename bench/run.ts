@@ -10,10 +10,19 @@ import { gzipSync } from 'node:zlib';
 import { freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
+import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
-import { runParseOnNode, startParseOnHermes } from './parse-bench';
+import {
+  type MemorySample,
+  runDecodeMemoryOnNode,
+  runDecodeOnNode,
+  runParseOnNode,
+  startDecodeOnHermes,
+  startParseOnHermes,
+} from './parse-bench';
 import { type ParseSample } from './parse-cases';
 import { describe, newReport, printReport, ratioOf, type Report, type Target } from './report';
+import { median } from './stats';
 import { benchDir, RATES, runWebBench, type StartupSample, type WebResults } from './web-bench';
 
 const PARTS = ['size', 'parse', 'startup', 'list', 'find'] as const;
@@ -98,6 +107,46 @@ function parseRows(report: Report, engine: string, samples: ParseSample[]) {
   }
 }
 
+function decodeRows(report: Report, engine: string, samples: DecodeSample[]) {
+  report.section(
+    `decoding a level file of up to 16 MiB vs JSON.parse of the same text, ${engine} (ms)`,
+  );
+  for (const s of samples) {
+    report.add({
+      metric: `${s.label} (${(s.length / 2 ** 20).toFixed(1)}M chars)`,
+      app: describe(s.app, 1),
+      baseline: describe(s.baseline, 1),
+      ratio: ratioOf(s.app, s.baseline),
+      target: { max: 3 },
+    });
+  }
+}
+
+/** The growth a phone must be able to afford for the file the most numbers fit in. */
+const MEMORY_BOUND_MIB = 512;
+
+function memoryRows(report: Report, samples: MemorySample[]) {
+  report.section(
+    'peak memory growth of a level load (decode, records, sort) vs TextDecoder + JSON.parse, Node (MiB)',
+  );
+  for (const s of samples) {
+    report.add({
+      metric: s.label,
+      app: describe(s.app, 0),
+      baseline: describe(s.baseline, 0),
+      ratio: ratioOf(s.app, s.baseline),
+    });
+  }
+  const worst = samples.reduce((a, b) => (median(b.app) > median(a.app) ? b : a));
+  report.add({
+    metric: `the largest, ${worst.label} (ratio to ${MEMORY_BOUND_MIB} MiB)`,
+    app: describe(worst.app, 0),
+    baseline: '',
+    ratio: median(worst.app) / MEMORY_BOUND_MIB,
+    target: { max: 1 },
+  });
+}
+
 const ownCost = (s: StartupSample) => s.shownMs - s.waitMs;
 
 async function main() {
@@ -142,6 +191,16 @@ async function main() {
     parseRows(report, 'Node (V8)', runParseOnNode());
     if (onHermes) parseRows(report, 'Hermes 0.12 (hermes-engine-cli)', onHermes);
     else report.section('SKIPPED: parse on Hermes (its binary runs on Linux x64 only)');
+    log('decoding hostile files on Hermes');
+    const decodeOnHermes = await startDecodeOnHermes();
+    log('decoding hostile files on Node');
+    decodeRows(report, 'Node (V8)', runDecodeOnNode());
+    if (decodeOnHermes) decodeRows(report, 'Hermes 0.12 (hermes-engine-cli)', decodeOnHermes);
+    else report.section('SKIPPED: decoding on Hermes (its binary runs on Linux x64 only)');
+    log('peak memory of level loads on Node');
+    const memory = runDecodeMemoryOnNode();
+    if (memory) memoryRows(report, memory);
+    else report.section('SKIPPED: peak memory (it is read from /proc, Linux only)');
   }
   if (web) {
     if (!chromiumPath || !existsSync(appWeb)) {

@@ -1,4 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -107,21 +109,25 @@ describe('checkKeywordFiles', () => {
     expect(text).not.toContain('previous day instead');
   });
 
-  it('checks a server by its base URL, with its status and the fall-back note', async () => {
+  it('checks a server by its base URL, and the day before when the day fails', async () => {
     const server = await startKeywordServer({ status: 500 });
     try {
       const report = await checkKeywordFiles({ source: server.origin, date: DAY });
       expect(report.baseUrl).toBe(server.baseUrl);
-      expect(report.files.map((file) => [file.status, file.usable])).toEqual([
-        [500, false],
-        [500, false],
-        [500, false],
-      ]);
+      for (const day of [report, report.previous!]) {
+        expect(day.files.map((file) => [file.fileName, file.status, file.usable])).toEqual(
+          ['LEVEL1', 'LEVEL2', 'LEVEL3'].map((level) => [`${day.date}_${level}.json`, 500, false]),
+        );
+      }
+      expect(report.previous?.date).toBe('20251130');
       expect(report.files[0].problem).toBe(
         'not downloaded: the server answered 500 instead of 200',
       );
-      expect(formatReport(report)).toContain('the app would show the previous day instead');
-      expect(formatReport(report)).not.toContain('failure screen');
+      const text = formatReport(report);
+      expect(text).toContain('so the app falls back to the day before, 2025-11-30:');
+      expect(text).toContain(
+        'The day before has no keyword to show either: the app would show its failure screen.',
+      );
     } finally {
       await server.close();
     }
@@ -178,7 +184,7 @@ describe('what the app would show', () => {
       code: 1,
       says: /its failure screen/,
     },
-    { day: 'no file at all', files: {}, code: 1, says: /previous day instead/ },
+    { day: 'no file at all, the day before neither', files: {}, code: 1, says: /failure screen/ },
   ])('$day: exit code $code', async ({ files, code, says }) => {
     const report = await checkKeywordFiles({ source: dayFolder(files), date: DAY });
     expect(exitCodeOf(report)).toBe(code);
@@ -272,10 +278,128 @@ describe('helpers', () => {
     expect(baseUrlFrom('http://127.0.0.1:8787/files')).toBe('http://127.0.0.1:8787/files/');
   });
 
+  it.each([
+    'https://data.example.com/output/?day=1',
+    'https://data.example.com/output/#top',
+    'https://data.example.com/output?',
+  ])('refuses the base URL %s as a usage error', (source) => {
+    expect(() => parseCheckArgs([source])).toThrow(/no query string \(\?\.\.\.\) or fragment/);
+  });
+
   it('reads the command line', () => {
     expect(parseCheckArgs(['out', '--date', '20251201'])).toEqual({ source: 'out', date: DAY });
     expect(() => parseCheckArgs([])).toThrow(/folder or a base URL/);
     expect(() => parseCheckArgs(['a', 'b'])).toThrow(/one folder or URL only/);
     expect(() => parseCheckArgs(['a', '--date'])).toThrow(/yyyyMMdd/);
+  });
+});
+
+describe('the truth in hard cases', () => {
+  beforeAll(() => setLogSink(() => undefined));
+  afterAll(() => setLogSink(null));
+
+  const good = `[${keyword('a', '30000', 1)}]`;
+
+  it('falls back as the app does: to the day before, when it has keywords', async () => {
+    const dir = folder({ '20251130_LEVEL2.json': `[${keyword('어제', '40000', 1)}]` });
+    const report = await checkKeywordFiles({ source: dir, date: DAY });
+    expect(report.previous?.files.map((file) => file.usable)).toEqual([false, true, false]);
+    expect(formatReport(report)).toContain(
+      'The app would show the day before\'s keywords, with the notice that they are yesterday\'s; top keyword: "어제"',
+    );
+    expect(exitCodeOf(report)).toBe(1);
+  });
+
+  it('does not use a file reached through a redirect to http://', async () => {
+    const target = await startKeywordServer({
+      dir: dayFolder({ LEVEL1: good, LEVEL2: good, LEVEL3: good }),
+    });
+    const redirecting = http.createServer((request, response) => {
+      response.writeHead(302, { Location: `${target.origin}${request.url}` }).end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`;
+    try {
+      const report = await checkKeywordFiles({ source: origin, date: DAY });
+      expect(report.files.map((file) => file.usable)).toEqual([false, false, false]);
+      expect(report.files[0].problem).toBe(
+        `not downloaded: the server redirects to ${target.baseUrl}20251201_LEVEL1.json, over ` +
+          'cleartext http, which release builds of the app refuse',
+      );
+      expect(exitCodeOf(report)).toBe(1);
+    } finally {
+      redirecting.closeAllConnections();
+      await new Promise<void>((resolve) => redirecting.close(() => resolve()));
+      await target.close();
+    }
+  });
+
+  it('reports a 3 GiB file of a folder as too large, with memory bounded on both sides', async () => {
+    const dir = dayFolder({ LEVEL2: good, LEVEL3: good });
+    // Sparse: no disk is used, but every byte of it is read as zero.
+    const huge = path.join(dir, '20251201_LEVEL1.json');
+    writeFileSync(huge, '');
+    truncateSync(huge, 3 * 1024 ** 3);
+    let report: CheckReport | undefined;
+    const growth = await peakRssGrowthMiB(async () => {
+      report = await checkKeywordFiles({ source: dir, date: DAY });
+    });
+    expect(report?.files[0].problem).toMatch(/larger than 16 MiB once decompressed/);
+    expect(growth).toBeLessThan(300);
+  });
+
+  it('cuts long values, and says how much it cut', async () => {
+    const name = '긴'.repeat(100_000);
+    const dir = dayFolder({
+      LEVEL1: `[${keyword(name, '30000', 1)}]`,
+      LEVEL2: `[${keyword(name, '"x"', 1)}]`,
+      LEVEL3: `[${keyword('a', `1.${'0'.repeat(100_000)}`, 1)}]`,
+    });
+    const text = formatReport(await checkKeywordFiles({ source: dir, date: DAY }));
+    expect(Math.max(...text.split('\n').map((line) => line.length))).toBeLessThan(400);
+    expect(text).toContain(`"${'긴'.repeat(60)}… (99940 more characters)"`);
+    expect(text).toContain('"pc_search_value" must be an integer, but is the number 1.000');
+  });
+
+  it('never prints the password of a base address, and fetches without it', async () => {
+    const server = await startKeywordServer({
+      dir: dayFolder({ LEVEL1: good, LEVEL2: good, LEVEL3: good }),
+    });
+    try {
+      const source = server.origin.replace('http://', 'http://editor:s3cr%40t@');
+      const report = await checkKeywordFiles({ source, date: DAY });
+      expect(report.files.map((file) => file.usable)).toEqual([true, true, true]);
+      const text = formatReport(report);
+      expect(text).not.toMatch(/s3cr/);
+      expect(text).toContain(`in http://editor:***@127.0.0.1:${server.port}/`);
+      expect(text).toContain('holds a user name or password: the app sends neither');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('shows invisible format characters escaped', async () => {
+    const name = 'a\u200bb\ufeffc\u200ed\u2060e\u00adf\u{e0041}g';
+    const dir = dayFolder({
+      LEVEL1: JSON.stringify([
+        { name, pc_search_value: 40000, mobile_search_value: 1, competition: '높음' },
+      ]),
+    });
+    const text = formatReport(await checkKeywordFiles({ source: dir, date: DAY }));
+    expect(text).toContain('"a\\u200bb\\ufeffc\\u200ed\\u2060e\\u00adf\\u{e0041}g"');
+    expect(text).not.toMatch(/\p{Cf}/u);
+  });
+
+  it('points out a level file whose name differs only in letter case', async () => {
+    const dir = folder({
+      '20251201_level1.json': good,
+      '20251201_LEVEL2.json': good,
+      '20251201_LEVEL3.json': good,
+    });
+    const [level1] = (await checkKeywordFiles({ source: dir, date: DAY })).files;
+    expect(level1.problem).toBe(
+      'not downloaded: the file is not there (404); "20251201_level1.json" differs from it only ' +
+        'in letter case, which servers tell apart: the app asks for this name exactly',
+    );
   });
 });

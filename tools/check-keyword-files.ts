@@ -13,10 +13,11 @@ import {
   type BodyReader,
   joinChunks,
 } from '../src/adapters/api-adapter/read-body';
-import { isJsonObject } from '../src/adapters/json-decoder';
 import { TextFieldAdapter } from '../src/adapters/text-field-adapter';
 import { errorMessage } from '../src/common/error-message';
+import { calendarDayBefore } from '../src/common/local-date';
 import { setLogSink } from '../src/common/logger';
+import { shortText } from '../src/common/short-text';
 import { KEYWORD_PATH } from '../src/config';
 import {
   formatKeywordDate,
@@ -57,33 +58,50 @@ export type FileCheck = {
   warnings: string[];
 };
 
-export type CheckReport = {
-  source: string;
+/** The three files of one day, and its top keyword as the app would choose it. */
+export type DayCheck = {
+  /** yyyyMMdd */
   date: string;
-  baseUrl: string;
   files: FileCheck[];
-  /** The day's top keyword, chosen as the app chooses it; absent when none can be. */
+  /** Absent when none can be chosen. */
   top?: KeywordItem;
+};
+
+export type CheckReport = DayCheck & {
+  /** The folder or the base address, as shown: a password in it is never shown. */
+  source: string;
+  /** The address the files were fetched from (no user name or password). */
+  baseUrl: string;
+  /** About the whole check rather than one file. */
+  warnings: string[];
+  /** The day before's files, checked when none of the day's could be downloaded. */
+  previous?: DayCheck;
 };
 
 const money = (value: bigint) => TextFieldAdapter.convertInt2MoneyString(value);
 
 // C0 and C1 controls (escape sequences can move the cursor, clear or retitle the terminal; a line
-// break would forge a line of the report), line separators, and the bidirectional overrides and
-// isolates that make text read as other text.
-const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+// break would forge a line of the report), line and paragraph separators, lone surrogates, and
+// every invisible format character (Unicode's Cf: zero-width spaces and joiners, the byte order
+// mark, the bidirectional marks, overrides and isolates that make text read as other text, tags).
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu;
 
 /** Text from a file made safe for a terminal: such characters are shown as \uXXXX escapes. */
 export function printable(text: string): string {
-  return text.replace(
-    UNPRINTABLE,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(UNPRINTABLE, (char) => {
+    const code = char.codePointAt(0)!;
+    return code > 0xffff ? `\\u{${code.toString(16)}}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
 }
 
-/** A name or grade from a file, quoted, with its controls and line breaks escaped. */
+/** The longest name or grade shown; a longer one is cut, with how much was cut. */
+const SHOWN_VALUE = 60;
+/** The longest text of a decoder or the network shown in a line. */
+const SHOWN_MESSAGE = 160;
+
+/** A name or grade from a file, cut and quoted, with its controls and line breaks escaped. */
 // Every printed line goes through printable() once more, for what JSON leaves unescaped.
-const quoted = (text: string) => JSON.stringify(text);
+const quoted = (text: string) => JSON.stringify(shortText(text, SHOWN_VALUE));
 
 /** Offset of the first byte that breaks UTF-8, or -1 when all of it is well formed. */
 export function firstInvalidUtf8Byte(bytes: Uint8Array): number {
@@ -130,7 +148,8 @@ function explainUndecodable(body: Uint8Array, appMessage: string): string {
   if (text.trim() === '') return 'the file is empty: it must hold a JSON array (at least [])';
   const position = /position (\d+)/.exec(appMessage);
   const where = position ? ` at ${lineAndColumn(text, Number(position[1]))}` : '';
-  return `the file is not valid JSON${where} (${appMessage.replace(/^api error: /, '')})`;
+  const reason = shortText(appMessage.replace(/^api error: /, ''), SHOWN_MESSAGE);
+  return `the file is not valid JSON${where} (${reason})`;
 }
 
 function bandWarning(level: KeywordLevel, items: KeywordItem[]): string | undefined {
@@ -146,15 +165,6 @@ function bandWarning(level: KeywordLevel, items: KeywordItem[]): string | undefi
     `${outside.length} keyword(s) have a total outside ${level}'s band (${band.text}), e.g. ` +
     `${quoted(first.name)} with ${money(first.totalSearchValue)}; the app shows them all the same`
   );
-}
-
-function elementName(data: unknown, index: number): string {
-  if (!Array.isArray(data)) return '';
-  const element: unknown = data[index];
-  if (isJsonObject(element) && typeof element.name === 'string') {
-    return ` (name ${quoted(element.name)})`;
-  }
-  return '';
 }
 
 /** The response with a body that copies every chunk the reader takes into `chunks`. */
@@ -197,8 +207,15 @@ async function checkFile(
   const url = `${baseUrl}${fileName}`;
   // Keeps a copy of what the app's own code reads, and no more: its limits hold here too.
   let seen: { status: number; chunks: Uint8Array[] } | undefined;
+  let cleartext: string | undefined;
   const watching: FetchFn = async (address, init) => {
-    const response = await fetchFn(address, init);
+    let response: FetchResponseLike;
+    try {
+      response = await fetchFn(address, init);
+    } catch (error) {
+      if (error instanceof CleartextRedirect) cleartext = error.target;
+      throw error;
+    }
     const record = { status: response.status, chunks: [] as Uint8Array[] };
     seen = record;
     return recording(response, record.chunks);
@@ -220,7 +237,11 @@ async function checkFile(
   if (status !== undefined) result.status = status;
 
   if (!api.isSuccess) {
-    if (api.errorMessage?.includes(BODY_TOO_LARGE_TEXT)) {
+    if (cleartext !== undefined) {
+      result.problem =
+        `not downloaded: the server redirects to ${shortText(cleartext, SHOWN_MESSAGE)}, over ` +
+        'cleartext http, which release builds of the app refuse';
+    } else if (api.errorMessage?.includes(BODY_TOO_LARGE_TEXT)) {
       result.problem =
         `not downloaded: the answer (status ${status}) is larger than 16 MiB once decompressed; ` +
         'the app stops reading there';
@@ -235,7 +256,8 @@ async function checkFile(
       const body = joinChunks(seen.chunks);
       result.problem = `downloaded, but ${explainUndecodable(body, api.errorMessage ?? '')}`;
     } else {
-      result.problem = `not downloaded: ${api.errorMessage?.replace(/^api error: /, '')}`;
+      const reason = api.errorMessage?.replace(/^api error: /, '') ?? '';
+      result.problem = `not downloaded: ${shortText(reason, SHOWN_MESSAGE)}`;
     }
     return result;
   }
@@ -257,7 +279,7 @@ async function checkFile(
     if (error instanceof KeywordFileError && error.index !== undefined) {
       result.index = error.index;
       result.problem =
-        `downloaded, but keyword [${error.index}]${elementName(api.data, error.index)} is wrong: ` +
+        `downloaded, but keyword [${error.index}]${error.keywordName === undefined ? '' : ` (name ${quoted(error.keywordName)})`} is wrong: ` +
         `${error.reason}. The app reads a file whole or not at all: it shows no keyword of this level`;
     } else {
       const reason = error instanceof KeywordFileError ? error.reason : errorMessage(error);
@@ -277,9 +299,20 @@ async function addFolderHints(dir: string, files: FileCheck[]): Promise<void> {
       .map((name) => name.slice(0, 8))
       .sort()
       .reverse();
-    const others = names.filter(
-      (name) => name.includes(file.level) && !/^\d{8}_LEVEL[123]\.json$/.test(name),
+    const inOtherCase = names.filter(
+      (name) => name !== file.fileName && name.toLowerCase() === file.fileName.toLowerCase(),
     );
+    const others = names.filter(
+      (name) =>
+        name.includes(file.level) &&
+        !/^\d{8}_LEVEL[123]\.json$/.test(name) &&
+        !inOtherCase.includes(name),
+    );
+    if (inOtherCase.length > 0) {
+      file.problem +=
+        `; ${inOtherCase.map(quoted).join(', ')} differs from it only in letter case, which ` +
+        'servers tell apart: the app asks for this name exactly';
+    }
     if (days.length > 0)
       file.problem += `; the folder has ${file.level} for ${days.slice(0, 5).join(', ')}`;
     if (others.length > 0) {
@@ -304,20 +337,71 @@ export function baseUrlFrom(source: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
-/** Node's fetch says only "fetch failed"; the cause (refused, unknown host) is what people need. */
-const nodeFetchWithCause: FetchFn = async (url, init) => {
-  try {
-    return await globalThis.fetch(url, init);
-  } catch (error) {
-    const cause = error instanceof Error ? (error.cause as Error | undefined) : undefined;
-    if (cause?.message) throw new TypeError(`${errorMessage(error)}: ${cause.message}`);
-    throw error;
+/** The address with its password (if any) shown as ***. */
+export function withoutPassword(address: string): string {
+  const url = new URL(address);
+  if (url.password === '') return url.href;
+  url.password = '***';
+  return url.href;
+}
+
+/** A redirect to cleartext http: release builds of the app refuse such a request. */
+class CleartextRedirect extends TypeError {
+  constructor(readonly target: string) {
+    super(`redirected to ${target}, over cleartext http`);
+  }
+}
+
+/** Redirects followed in a row before a download is given up, as Node and OkHttp do. */
+const MAX_REDIRECTS = 20;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Node's fetch, following redirects as the app's client does, but each one looked at: one to
+ * http:// fails as it does in a release build, which refuses cleartext. Node says only "fetch
+ * failed"; the cause (refused, unknown host) is what people need, so it is added.
+ */
+const nodeFetchWithCause: FetchFn = async (url, { signal }) => {
+  let address = url;
+  for (let redirects = 0; ; redirects++) {
+    let response: FetchResponseLike;
+    try {
+      response = await globalThis.fetch(address, { signal, redirect: 'manual' });
+    } catch (error) {
+      const cause = error instanceof Error ? (error.cause as Error | undefined) : undefined;
+      if (cause?.message) throw new TypeError(`${errorMessage(error)}: ${cause.message}`);
+      throw error;
+    }
+    const location = response.headers.get('location');
+    if (!REDIRECTS.has(response.status) || location === null) return response;
+    await response.arrayBuffer().catch(() => undefined);
+    if (redirects === MAX_REDIRECTS) throw new TypeError(`more than ${MAX_REDIRECTS} redirects`);
+    const next = new URL(location, address);
+    if (next.protocol === 'http:') throw new CleartextRedirect(withoutPassword(next.href));
+    address = next.href;
   }
 };
 
 export type CheckOptions = { source: string; date: Date; fetchFn?: FetchFn };
 
-/** Checks the day's three files of a folder (served on loopback) or of a server. */
+/** The three files of `date` at `baseUrl`, with the folder's hints when it is one. */
+async function checkDay(
+  baseUrl: string,
+  date: Date,
+  fetchFn: FetchFn,
+  folder: string | undefined,
+): Promise<DayCheck> {
+  const files: FileCheck[] = [];
+  for (const level of KEYWORD_LEVELS) files.push(await checkFile(baseUrl, date, level, fetchFn));
+  if (folder !== undefined) await addFolderHints(folder, files);
+  const top = chooseTopKeyword(files.map((file) => file.items ?? []));
+  return { date: formatKeywordDate(date), files, top };
+}
+
+/**
+ * Checks the day's three files of a folder (served on loopback) or of a server, and when none of
+ * them can be downloaded, the three of the day before, which the app then falls back to.
+ */
 export async function checkKeywordFiles({
   source,
   date,
@@ -325,28 +409,44 @@ export async function checkKeywordFiles({
 }: CheckOptions): Promise<CheckReport> {
   const fetcher: FetchFn = fetchFn ?? nodeFetchWithCause;
   const isUrl = /^https?:\/\//i.test(source);
+  const warnings: string[] = [];
   let close = async () => {};
   let baseUrl: string;
   let shown: string;
+  let folder: string | undefined;
   if (isUrl) {
-    baseUrl = baseUrlFrom(source);
-    shown = baseUrl;
+    const url = new URL(baseUrlFrom(source));
+    if (url.username !== '' || url.password !== '') {
+      warnings.push(
+        'the base address holds a user name or password: the app sends neither, so the files ' +
+          'are fetched here without them too',
+      );
+      url.username = '';
+      url.password = '';
+    }
+    if (url.protocol === 'http:') {
+      warnings.push('the base address is http://: only development builds of the app use one');
+    }
+    baseUrl = url.href;
+    shown = withoutPassword(baseUrlFrom(source));
   } else {
-    const dir = path.resolve(source);
-    const stat = await fs.stat(dir).catch(() => undefined);
-    if (!stat?.isDirectory()) throw new Error(`${dir} is not a folder`);
+    folder = path.resolve(source);
+    const stat = await fs.stat(folder).catch(() => undefined);
+    if (!stat?.isDirectory()) throw new Error(`${folder} is not a folder`);
     // Served over HTTP so the files go through the very download code of the app.
-    const server = await startKeywordServer({ dir });
+    const server = await startKeywordServer({ dir: folder });
     close = () => server.close();
     baseUrl = server.baseUrl;
-    shown = dir;
+    shown = folder;
   }
   try {
-    const files: FileCheck[] = [];
-    for (const level of KEYWORD_LEVELS) files.push(await checkFile(baseUrl, date, level, fetcher));
-    if (!isUrl) await addFolderHints(path.resolve(source), files);
-    const top = chooseTopKeyword(files.map((file) => file.items ?? []));
-    return { source: shown, date: formatKeywordDate(date), baseUrl, files, top };
+    const day = await checkDay(baseUrl, date, fetcher, folder);
+    const report: CheckReport = { ...day, source: shown, baseUrl, warnings };
+    // As the app: the day before only when not one file of the day was downloaded.
+    if (day.files.every((file) => !file.fetched)) {
+      report.previous = await checkDay(baseUrl, calendarDayBefore(date), fetcher, folder);
+    }
+    return report;
   } finally {
     await close();
   }
@@ -355,10 +455,12 @@ export async function checkKeywordFiles({
 /** What the app makes of the day: its keywords, the day before instead, or its failure screen. */
 export type DayOutcome = 'content' | 'previous-day' | 'failure';
 
+const hasKeywords = (day: DayCheck) => day.files.some((file) => (file.count ?? 0) > 0);
+
 export function dayOutcome(report: CheckReport): DayOutcome {
   // One downloaded file of the day, even an empty or unreadable one, stops the fall-back.
-  if (report.files.every((file) => !file.fetched)) return 'previous-day';
-  return report.files.some((file) => (file.count ?? 0) > 0) ? 'content' : 'failure';
+  if (report.previous === undefined) return hasKeywords(report) ? 'content' : 'failure';
+  return hasKeywords(report.previous) ? 'previous-day' : 'failure';
 }
 
 /** 0 only when the app shows the day's keywords from three usable files; 1 otherwise. */
@@ -374,24 +476,50 @@ function describeTop(top: KeywordItem): string {
   );
 }
 
-/** The report as people read it; nothing from a file reaches the terminal unescaped. */
-export function formatReport(report: CheckReport): string {
-  const d = report.date;
-  const lines = [
-    `Keyword files of ${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)} in ${report.source}`,
-    '',
-  ];
-  for (const file of report.files) {
+const dashed = (date: string) => `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`;
+
+function fileLines(day: DayCheck): string[] {
+  const lines: string[] = [];
+  for (const file of day.files) {
     lines.push(`${file.level}  ${file.fileName}`);
     if (file.usable) lines.push(`  OK: ${file.count} keyword(s)`);
     else lines.push(`  NOT USABLE: ${file.problem}`);
     for (const warning of file.warnings) lines.push(`  warning: ${warning}`);
   }
-  lines.push('');
+  return lines;
+}
+
+/** The longest line printed: every value in it is cut already, this is the last guard. */
+const MAX_LINE = 400;
+
+/** The report as people read it; nothing from a file reaches the terminal unescaped or whole. */
+export function formatReport(report: CheckReport): string {
+  const lines = [
+    `Keyword files of ${dashed(report.date)} in ${report.source}`,
+    ...report.warnings.map((warning) => `warning: ${warning}`),
+    '',
+    ...fileLines(report),
+    '',
+  ];
+  const previous = report.previous;
+  if (previous !== undefined) {
+    lines.push(
+      `None of the three files could be downloaded and decoded, so the app falls back to the ` +
+        `day before, ${dashed(previous.date)}:`,
+      '',
+      ...fileLines(previous),
+      '',
+    );
+  }
   const outcome = dayOutcome(report);
   if (outcome === 'previous-day') {
+    const top = previous?.top ? `; ${describeTop(previous.top)}` : '';
     lines.push(
-      'None of the three files could be downloaded and decoded: the app would show the previous day instead.',
+      `The app would show the day before's keywords, with the notice that they are yesterday's${top}.`,
+    );
+  } else if (outcome === 'failure' && previous !== undefined) {
+    lines.push(
+      'The day before has no keyword to show either: the app would show its failure screen.',
     );
   } else if (outcome === 'failure') {
     lines.push(
@@ -406,16 +534,35 @@ export function formatReport(report: CheckReport): string {
   }
   const bad = report.files.filter((file) => !file.usable).length;
   lines.push(bad === 0 ? 'All three files are usable.' : `${bad} of 3 file(s) NOT usable.`);
-  return lines.map(printable).join('\n');
+  return lines.map((line) => shortText(printable(line), MAX_LINE)).join('\n');
 }
 
 const USAGE = `Usage: npm run check:keywords -- <folder or base URL> [--date yyyyMMdd]
   folder     a folder holding yyyyMMdd_LEVEL1.json, ..._LEVEL2.json, ..._LEVEL3.json
   base URL   e.g. https://example.com/projects/quillmark/output/
   --date     the day to check (default: today, local time)
-Exit code 0 when the app would show this day's keywords and all three files are usable;
-1 when a file is not usable or the app would show the previous day or its failure screen;
-2 on a usage error.`;
+When none of the day's files can be downloaded, the day before's are checked too, as the app
+falls back to them. Exit code 0 when the app would show this day's keywords and all three files
+are usable; 1 when a file is not usable or the app would show the previous day or its failure
+screen; 2 on a usage error (a base URL with a query string or fragment is one).`;
+
+/** Refuses a base address the app cannot use; the message never holds the address itself. */
+function checkBaseUrl(source: string): void {
+  let url: URL;
+  try {
+    url = new URL(source);
+  } catch {
+    throw new Error('the base URL is not a valid address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`the base URL must start with https:// (or http:// for a local server)`);
+  }
+  // The app adds each file's name at the end: after a query or a fragment it would not be part
+  // of the path.
+  if (source.includes('?') || source.includes('#')) {
+    throw new Error('the base URL must have no query string (?...) or fragment (#...)');
+  }
+}
 
 export function parseCheckArgs(argv: string[]): { source: string; date: Date } {
   let source: string | undefined;
@@ -437,6 +584,7 @@ export function parseCheckArgs(argv: string[]): { source: string; date: Date } {
     }
   }
   if (source === undefined) throw new Error('name a folder or a base URL');
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(source)) checkBaseUrl(source);
   return { source, date };
 }
 
@@ -455,14 +603,28 @@ async function main(): Promise<number> {
     console.error(`check-keyword-files: ${errorMessage(error)}\n\n${USAGE}`);
     return 2;
   }
+  const hide = passwordHider(args.source);
   try {
     const report = await checkKeywordFiles(args);
-    console.log(formatReport(report));
+    console.log(hide(formatReport(report)));
     return exitCodeOf(report);
   } catch (error) {
-    console.error(printable(`check-keyword-files: ${errorMessage(error)}`));
+    console.error(hide(printable(`check-keyword-files: ${errorMessage(error)}`)));
     return 2;
   }
+}
+
+/** Shows a password of the base address as *** wherever some text repeats it. */
+function passwordHider(source: string): (text: string) => string {
+  let password = '';
+  try {
+    password = new URL(source).password;
+  } catch {
+    return (text) => text;
+  }
+  if (password === '') return (text) => text;
+  const forms = [...new Set([password, decodeURIComponent(password)])].filter((form) => form);
+  return (text) => forms.reduce((shown, form) => shown.split(form).join('***'), text);
 }
 
 if (require.main === module) {

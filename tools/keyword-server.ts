@@ -1,9 +1,10 @@
 // Local stand-in for the keyword data server: serves daily files over plain HTTP on loopback, with
 // switches for the failures the app must survive (absent day, slow answer, error status, bad body).
-import { promises as fs } from 'node:fs';
+import { constants as fsConstants, createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { errorMessage } from '../src/common/error-message';
@@ -101,7 +102,12 @@ type Reply = {
   encoding?: string;
   /** After `body`, the answer goes on for ever. */
   endless?: boolean;
+  /** Instead of `body`: a file on disk, streamed, so a huge one never sits in memory. */
+  file?: ServedFile;
 };
+
+/** A file to answer with: where it is and how long. */
+type ServedFile = { path: string; size: number };
 
 /** How far the bomb inflates. */
 export const GZIP_BOMB_INFLATED_BYTES = 1024 * 1024 * 1024;
@@ -151,7 +157,7 @@ const plain = (status: number, text: string): Reply => ({
 });
 
 /** What can be served of `file` inside `root`; null when there is no such file. */
-async function readServedFile(root: string, file: string): Promise<Reply | Buffer | null> {
+async function readServedFile(root: string, file: string): Promise<Reply | ServedFile | null> {
   let real: string;
   try {
     real = await fs.realpath(file);
@@ -168,7 +174,8 @@ async function readServedFile(root: string, file: string): Promise<Reply | Buffe
   try {
     const stat = await fs.stat(real);
     if (!stat.isFile()) return null;
-    return await fs.readFile(real);
+    await fs.access(real, fsConstants.R_OK);
+    return { path: real, size: stat.size };
   } catch (error) {
     // There but unreadable (no permission, an I/O error): that is the server's fault, not a 404.
     return plain(500, `Cannot read ${path.basename(file)}: ${(error as Error).message}`);
@@ -198,7 +205,7 @@ async function dailyFile(name: string, options: KeywordServerOptions): Promise<R
   const content =
     root === undefined || file === undefined ? null : await readServedFile(root, file);
   if (content === null) return notFound();
-  return Buffer.isBuffer(content) ? { status: 200, body: content, contentType: json } : content;
+  return 'path' in content ? { status: 200, body: '', file: content, contentType: json } : content;
 }
 
 async function staticFile(urlPath: string, root: string): Promise<Reply> {
@@ -208,16 +215,16 @@ async function staticFile(urlPath: string, root: string): Promise<Reply> {
   if (file !== base && !file.startsWith(base + path.sep)) return notFound();
 
   const content = await readServedFile(base, file);
-  if (Buffer.isBuffer(content)) {
+  if (content !== null && 'path' in content) {
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return { status: 200, body: content, contentType: type };
+    return { status: 200, body: '', file: content, contentType: type };
   }
   if (content !== null) return content;
   // Routes of the single-page app have no file of their own: hand them the page.
   if (!path.posix.basename(urlPath).includes('.')) {
     const index = await readServedFile(base, path.join(base, 'index.html'));
-    if (Buffer.isBuffer(index)) {
-      return { status: 200, body: index, contentType: CONTENT_TYPES['.html'] };
+    if (index !== null && 'path' in index) {
+      return { status: 200, body: '', file: index, contentType: CONTENT_TYPES['.html'] };
     }
     if (index !== null) return index;
   }
@@ -315,15 +322,18 @@ export async function startKeywordServer(
       .then((answer) => {
         if (response.destroyed) return;
         const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+        const length = answer.file?.size ?? body.byteLength;
         response.writeHead(answer.status, {
           ...CORS_HEADERS,
           'Content-Type': answer.contentType,
-          ...(answer.endless ? {} : { 'Content-Length': body.byteLength }),
+          ...(answer.endless ? {} : { 'Content-Length': length }),
           ...(answer.encoding ? { 'Content-Encoding': answer.encoding } : {}),
           'Cache-Control': 'no-store',
         });
         if (request.method === 'HEAD') response.end();
         else if (answer.endless) sendForEver(response, body);
+        // A client that stops reading (the app at 16 MiB) closes the stream and the file.
+        else if (answer.file) pipeline(createReadStream(answer.file.path), response, () => {});
         else response.end(body);
       });
   });

@@ -90,7 +90,11 @@ describe('decodeJson and decodeJsonExact', () => {
     ],
     ['"unterminated 1.5', []],
   ])('the inexact number tokens of %s are %j', (text, tokens) => {
-    expect(inexactNumberTokens(text).map(([start, end]) => text.slice(start, end))).toEqual(tokens);
+    const found = inexactNumberTokens(text);
+    const texts = found
+      .filter((_, i) => i % 2 === 0)
+      .map((start, i) => text.slice(start, found[2 * i + 1]));
+    expect(texts).toEqual(tokens);
   });
 
   it.each(invalidTexts)('both refuse %j', (text) => {

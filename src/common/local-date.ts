@@ -10,3 +10,35 @@ export function formatLocalDate(date: Date, separator = '-'): string {
   const day = String(date.getDate()).padStart(2, '0');
   return [year, month, day].join(separator);
 }
+
+/**
+ * The calendar day before `date`'s, on the device's calendar, at the same time of day where the
+ * day has it (else at noon). Not 24 hours earlier: across a daylight-saving change that is the
+ * same day or two days back. A day a time zone skipped whole (Samoa left out 30 December 2011)
+ * is not a calendar day there, so the day before is the one before that.
+ */
+export function calendarDayBefore(date: Date): Date {
+  const day = formatLocalDate(date);
+  for (let back = 1; ; back++) {
+    const at = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
+      new Date(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate() - back,
+        hours,
+        minutes,
+        seconds,
+        ms,
+      );
+    // Noon lies in no daylight-saving gap: its date is the calendar day asked for.
+    const noon = at(12);
+    if (formatLocalDate(noon) >= day) continue;
+    const sameTime = at(
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
+    return formatLocalDate(sameTime) === formatLocalDate(noon) ? sameTime : noon;
+  }
+}

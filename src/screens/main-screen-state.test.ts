@@ -83,7 +83,7 @@ describe('_MainScreenState loading sequence', () => {
     expect([names(state, 1), names(state, 2), names(state, 3)]).toEqual([['a'], [], []]);
   });
 
-  it("falls back to the files of 24 hours earlier when none of today's arrives", async () => {
+  it("falls back to the files of the day before when none of today's arrives", async () => {
     serve([{ date: APRIL_30, day: { LEVEL2: [['어제', 30000, 30000]] } }]);
     const { state } = await loaded();
     expect(state.view).toBe('content');

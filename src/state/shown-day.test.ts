@@ -43,7 +43,21 @@ describe('ShownDay', () => {
     expect(day.topKeyword).toBe(day.levels.LEVEL2.items[0]);
   });
 
-  it('settles on the files of 24 hours earlier when none of today’s arrives', async () => {
+  it('falls back to the day before the day it tried, also when the load runs past midnight', async () => {
+    serve([{ date: '20240430', day: { LEVEL3: [['그저께', 5, 5]] } }]);
+    // Made and started just before midnight; the day's files fail after it.
+    const clock = [new Date(2024, 4, 1, 23, 59, 58), new Date(2024, 4, 2, 0, 0, 3)];
+    let reads = 0;
+    const day = new ShownDay({ now: () => clock[reads++ < 2 ? 0 : 1] });
+    await day.fetch();
+    expect([day.dateLine, day.isToday, day.topKeyword?.name]).toEqual([
+      '2024-04-30',
+      false,
+      '그저께',
+    ]);
+  });
+
+  it('settles on the files of the day before when none of today’s arrives', async () => {
     serve([{ date: '20240430', day: { LEVEL3: [['어제', 5, 5]] } }]);
     const day = new ShownDay({ now: () => MAY_1_0830 });
     await day.fetch();

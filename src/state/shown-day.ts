@@ -1,12 +1,9 @@
-import { formatLocalDate } from '../common/local-date';
+import { calendarDayBefore, formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
-
-/** A day; yesterday's files are those of the moment 24 hours earlier. */
-const ONE_DAY_MS = 86_400_000;
 
 /** The three levels of one date, keyed by level. */
 export type DayLevels = Readonly<Record<KeywordLevel, KeywordModel>>;
@@ -59,20 +56,24 @@ export class ShownDay {
   }
 
   /**
-   * One whole load: today's three files, else those of 24 hours earlier. Never rejects; the
-   * outcome is in the levels (each model's `isSuccess` and `items`).
+   * One whole load: today's three files, else those of the calendar day before the day tried.
+   * Never rejects; the outcome is in the levels (each model's `isSuccess` and `items`).
    */
   async fetch(): Promise<void> {
     // The file names use the moment the load starts; the date line uses the moment it ends.
-    await this.fetchLevels(this._now());
+    const tried = this._now();
+    await this.fetchLevels(tried);
     if (KEYWORD_LEVELS.some((level) => this.levels[level].isSuccess)) {
       this._settle(true, this._now());
       return;
     }
-    const yesterday = new Date(this._now().getTime() - ONE_DAY_MS);
-    // Not tested: whatever yesterday's files gave is shown.
-    await this.fetchLevels(yesterday);
-    this._settle(false, yesterday);
+    // The day before the day tried, not 24 hours before now: across a daylight-saving change
+    // that is the same day or two days back, and after a load that ran past midnight it would
+    // be the day just tried.
+    const dayBefore = calendarDayBefore(tried);
+    // Not tested: whatever the day before's files gave is shown.
+    await this.fetchLevels(dayBefore);
+    this._settle(false, dayBefore);
   }
 
   /** Replaces the three levels by new ones for `date` at once, then loads them one by one. */

@@ -1,12 +1,7 @@
 import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
-import {
-  charsetOf,
-  decodeInCharset,
-  decodeJson,
-  decodeUtf8Strict,
-  type JsonValue,
-} from '../json-decoder';
+import { charsetOf, decodeInCharset, decodeUtf8Strict } from '../json-decoder';
+import { type JsonDocument, parseJsonDocument } from '../json-document';
 import { type BodyResponse, readBodyLimited } from './read-body';
 
 /** The part of a fetch response the download needs; Expo's, the browser's and Node's all fit. */
@@ -35,8 +30,11 @@ const globalFetch: FetchFn = (url, init) => globalThis.fetch(url, init);
 /** One download of one file; made fresh for each download. */
 export class ApiAdapter {
   logger = new Logger('ApiAdapter');
-  /** After status 200 the decoded JSON; after another status the body as text. */
-  data: JsonValue | undefined = undefined;
+  /**
+   * After status 200 the decoded JSON, as a document whose exact value is read on demand (a
+   * reader of keywords needs only the volumes exact); after another status the body as text.
+   */
+  data: JsonDocument | string | undefined = undefined;
   isSuccess = false;
   errorMessage: string | undefined = undefined;
 
@@ -50,7 +48,7 @@ export class ApiAdapter {
       this.logger.debug(`${url} api response: ${response.status}`);
       if (response.status === 200) {
         // The declared charset is ignored: daily files are UTF-8 by definition.
-        const value = decodeJson(decodeUtf8Strict(response.body));
+        const value = parseJsonDocument(decodeUtf8Strict(response.body));
         this.data = value;
         this.isSuccess = true;
       } else {

@@ -33,7 +33,7 @@ const strictCases: StrictCase[] = [
   {
     what: 'not an object: number',
     element: '7',
-    reason: /must be an object, but is the integer 7/,
+    reason: /must be an object, but is a number$/,
   },
   {
     what: 'not an object: array',
@@ -61,7 +61,7 @@ const strictCases: StrictCase[] = [
   {
     what: 'name a number',
     element: '{"name": 42, "pc_search_value": 1, "mobile_search_value": 2, "competition": "높음"}',
-    reason: /"name" must be a string, but is the integer 42/,
+    reason: /"name" must be a string, but is a number$/,
   },
   {
     what: 'volume a string',

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonValue } from '../../adapters/json-decoder';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../adapters/json-decoder';
+import { type ExactView, JsonDocument } from '../../adapters/json-document';
 import { compareBigint } from '../../common/compare-bigint';
 import { errorMessage } from '../../common/error-message';
 import { formatLocalDate } from '../../common/local-date';
@@ -25,43 +26,93 @@ export function keywordFileUrl(
   return `${baseUrl}${keywordFileName(date, level)}`;
 }
 
-/** Why a downloaded file cannot be read; `index` is the offending array element, if any. */
+/**
+ * Why a downloaded file cannot be read; `index` is the offending array element, if any, and
+ * `keywordName` its keyword's name when it has one.
+ */
 export class KeywordFileError extends TypeError {
   constructor(
     readonly reason: string,
     readonly index?: number,
+    readonly keywordName?: string,
   ) {
     super(index === undefined ? reason : `element ${index}: ${reason}`);
     this.name = 'TypeError';
   }
 }
 
+/** The keys whose numbers are read: only these need the exact text of a number. */
+const VOLUME_KEYS = ['pc_search_value', 'mobile_search_value'];
+
 /**
- * Turns a decoded daily file into records, in file order. All or nothing: the first element that
- * is not an object or has a missing, null or mistyped value throws KeywordFileError.
+ * Turns a daily file into records, in file order. All or nothing: the first element that is not
+ * an object or has a missing, null or mistyped value throws KeywordFileError. A parsed document
+ * is read with only its volumes exact, so numbers elsewhere (ignored keys, a wrong element) cost
+ * nothing, and a file of anything but keywords is refused at its first element.
  */
-export function keywordItemsFromJson(data: JsonValue | undefined): KeywordItem[] {
-  if (!Array.isArray(data)) {
-    const what = data === undefined ? 'nothing' : describeJsonValue(data);
+export function keywordItemsFromJson(data: JsonDocument | JsonValue | undefined): KeywordItem[] {
+  if (!(data instanceof JsonDocument)) {
+    return readItems({ root: data, exact: (value) => value, checksEveryNumber: false });
+  }
+  return readItems(keywordFileView(data));
+}
+
+/**
+ * A parsed daily file with its volumes exact: the decoding a level load runs before it reads the
+ * keywords. Costs a few native searches on top of `JSON.parse`, and a second parse only for a
+ * volume written with a fraction or an exponent (a file that is then refused).
+ */
+export function keywordFileView(document: JsonDocument): ExactView {
+  if (document.mayHoldNonIntegers()) return document.exactUnder(VOLUME_KEYS);
+  // The common file: every number an integer as written, only long volumes need their digits.
+  const root = document.parsed;
+  const longs = longVolumes(root);
+  if (longs.size === 0) return { root, exact: (value) => value, checksEveryNumber: false };
+  return document.exactLongs(VOLUME_KEYS, longs);
+}
+
+/** The volumes of the elements that a double may have rounded (beyond 2^53), as found. */
+function longVolumes(root: unknown): Set<number> {
+  const longs = new Set<number>();
+  if (!Array.isArray(root)) return longs;
+  for (let i = 0; i < root.length; i++) {
+    const element = root[i] as { [key: string]: unknown } | null;
+    if (typeof element !== 'object' || element === null) continue;
+    const { pc_search_value: pc, mobile_search_value: mobile } = element;
+    if (typeof pc === 'number' && !Number.isSafeInteger(pc)) longs.add(pc);
+    if (typeof mobile === 'number' && !Number.isSafeInteger(mobile)) longs.add(mobile);
+  }
+  return longs;
+}
+
+/** Reads every element, the view giving each volume's exact form; throws at the first bad one. */
+function readItems({ root, exact, checksEveryNumber }: ExactView): KeywordItem[] {
+  if (!Array.isArray(root)) {
+    const what = root === undefined ? 'nothing' : describeJsonValue(root as JsonValue);
     throw new KeywordFileError(`the file must hold a JSON array, but holds ${what}`);
   }
+  const elements: unknown[] = root;
   const items: KeywordItem[] = [];
   let index = 0;
+  const exactHere = (value: unknown, key: string) => exact(value, key, index);
   try {
-    for (; index < data.length; index++) {
-      const element = data[index];
-      const plain = plainKeywordItem(element);
+    for (; index < elements.length; index++) {
+      const element = elements[index];
+      const plain = checksEveryNumber ? undefined : plainKeywordItem(element as JsonValue);
       if (plain !== undefined) {
         items.push(plain);
         continue;
       }
       if (!isJsonObject(element)) {
-        throw new TypeError(`must be an object, but is ${describeJsonValue(element)}`);
+        throw new TypeError(`must be an object, but is ${describeJsonValue(element as JsonValue)}`);
       }
-      items.push(KeywordItem.fromJson(element));
+      items.push(KeywordItem.fromJson(element, exactHere));
     }
   } catch (error) {
-    throw new KeywordFileError(errorMessage(error), index);
+    const element = elements[index] as JsonObject | undefined;
+    const name =
+      isJsonObject(element) && typeof element.name === 'string' ? element.name : undefined;
+    throw new KeywordFileError(errorMessage(error), index, name);
   }
   return items;
 }

@@ -1,43 +1,64 @@
 import {
+  hasHopelessDigits,
   isJsonObject,
+  JsonHugeInteger,
   JsonNonInteger,
   type JsonObject,
   type JsonValue,
+  MAX_INTEGER_DIGITS,
 } from '../../adapters/json-decoder';
+import { shortText } from '../../common/short-text';
 
 // Literals, not 2n ** 63n: the exponent operator may be compiled to Math.pow, which refuses bigint.
 const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
 
-/** A short, readable form of a JSON value for error texts. */
+/**
+ * A short, readable form of a JSON value for error texts, never longer than a short prefix of it.
+ * A number where none belongs is just "a number": only volumes are read exactly from the text.
+ */
 export function describeJsonValue(value: JsonValue): string {
   if (value === null) return 'null';
-  if (typeof value === 'string') {
-    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
-    return `the string ${JSON.stringify(shown)}`;
-  }
-  if (typeof value === 'number' || typeof value === 'bigint') return `the integer ${value}`;
+  if (typeof value === 'string') return `the string ${JSON.stringify(shortText(value))}`;
   if (typeof value === 'boolean') return `the boolean ${value}`;
-  if (value instanceof JsonNonInteger) return `the number ${value.text}, not written as an integer`;
   if (Array.isArray(value)) return 'an array';
-  return 'an object';
+  return isJsonObject(value) ? 'an object' : 'a number';
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Why a key's value is refused; only called once the value is known to be wrong. */
-function typeError(json: JsonObject, key: string, expected: string): TypeError {
+function typeError(json: JsonObject, key: string, expected: string, value: unknown): TypeError {
   if (!hasOwn.call(json, key)) return new TypeError(`"${key}" is missing`);
-  const value = json[key];
   if (value === null) return new TypeError(`"${key}" is null`);
   if (typeof value === 'bigint') {
     return new TypeError(`"${key}" is ${value}, outside the signed 64-bit range`);
   }
-  return new TypeError(`"${key}" must be ${expected}, but is ${describeJsonValue(value)}`);
+  // Read as far as that shows: the digits of such a number are never all read.
+  if (
+    value instanceof JsonHugeInteger ||
+    (value instanceof JsonNonInteger && hasHopelessDigits(value.text))
+  ) {
+    const text = value instanceof JsonHugeInteger ? value.leading : value.text;
+    const leading = text.slice(0, (text.startsWith('-') ? 1 : 0) + MAX_INTEGER_DIGITS);
+    return new TypeError(
+      `"${key}" has more than ${MAX_INTEGER_DIGITS} digits (${leading}…), ` +
+        'outside the signed 64-bit range',
+    );
+  }
+  if (value instanceof JsonNonInteger && expected === 'an integer') {
+    return new TypeError(
+      `"${key}" must be an integer, but is the number ${shortText(value.text, 24)}, ` +
+        'not written as an integer',
+    );
+  }
+  return new TypeError(
+    `"${key}" must be ${expected}, but is ${describeJsonValue(value as JsonValue)}`,
+  );
 }
 
 /** The value as a signed 64-bit integer, or undefined when it is anything else. */
-function int64Of(value: JsonValue | undefined): bigint | undefined {
+function int64Of(value: unknown): bigint | undefined {
   // A plain number is an integer the decoder proved exact; the check guards other callers.
   if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
   if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) return value;
@@ -113,27 +134,34 @@ export class KeywordItem {
   /**
    * Makes a record from one object decoded by `decodeJson`. Reads the four keys in file order and
    * throws TypeError at the first missing, null or mistyped one; the caller decides what that means.
+   * `exact` gives a volume's exact form where the object came from a reader that keeps only the
+   * volumes exact (`JsonDocument.exactUnder`).
    */
-  static fromJson(json: JsonObject): KeywordItem {
+  static fromJson(
+    json: JsonObject,
+    exact: (value: unknown, key: string) => unknown = (value) => value,
+  ): KeywordItem {
     if (!isJsonObject(json)) {
       throw new TypeError(`a keyword must be an object, but is ${describeJsonValue(json)}`);
     }
     // A decoded object inherits only from Object.prototype, which has none of these keys.
     const name = json.name;
     if (typeof name !== 'string') {
-      throw typeError(json, 'name', 'a string');
+      throw typeError(json, 'name', 'a string', name);
     }
-    const pcSearchValue = int64Of(json.pc_search_value);
+    const pc = exact(json.pc_search_value, 'pc_search_value');
+    const pcSearchValue = int64Of(pc);
     if (pcSearchValue === undefined) {
-      throw typeError(json, 'pc_search_value', 'an integer');
+      throw typeError(json, 'pc_search_value', 'an integer', pc);
     }
-    const mobileSearchValue = int64Of(json.mobile_search_value);
+    const mobile = exact(json.mobile_search_value, 'mobile_search_value');
+    const mobileSearchValue = int64Of(mobile);
     if (mobileSearchValue === undefined) {
-      throw typeError(json, 'mobile_search_value', 'an integer');
+      throw typeError(json, 'mobile_search_value', 'an integer', mobile);
     }
     const competition = json.competition;
     if (typeof competition !== 'string') {
-      throw typeError(json, 'competition', 'a string');
+      throw typeError(json, 'competition', 'a string', competition);
     }
     return new KeywordItem(name, pcSearchValue, mobileSearchValue, competition);
   }

@@ -1,8 +1,10 @@
 import type { FetchFn, FetchResponseLike } from '../../adapters/api-adapter/api-adapter';
+import { MAX_BODY_BYTES } from '../../adapters/api-adapter/read-body';
 import { type LogLevel, setLogSink } from '../../common/logger';
 import { config } from '../../config';
 import { keywordServerForTests } from '../../testing/keyword-server';
 import { nodeFetch } from '../../testing/node-fetch';
+import { peakRssGrowthMiB } from '../../testing/process-memory';
 import { KeywordLevel } from './keyword-level';
 import { KeywordModel } from './keyword-model';
 
@@ -96,6 +98,23 @@ describe('downloaded and read', () => {
 });
 
 describe('downloaded but unreadable', () => {
+  // 16 MiB of one short fraction is the most numbers a file within the limit holds: made one
+  // wrapper each, they grew the process by over a gigabyte before the file was refused.
+  it('refuses 16 MiB of [1.5,1.5,…] with memory bounded', async () => {
+    const count = Math.floor((MAX_BODY_BYTES - 1) / 4);
+    const file = `[${'1.5,'.repeat(count - 1)}1.5]`;
+    let loaded: Awaited<ReturnType<typeof load>> | undefined;
+    const growth = await peakRssGrowthMiB(async () => {
+      loaded = await load(file);
+    });
+    expect(loaded?.model.isSuccess).toBe(true);
+    expect(loaded?.model.items).toEqual([]);
+    expect(logs.at(-1)?.[2]).toMatch(
+      /api get error: .*element 0: must be an object, but is a number$/,
+    );
+    expect(growth).toBeLessThan(512);
+  });
+
   const good = keyword('좋음', 1, 2);
   it.each<{ what: string; file: string; reason: string }>([
     {
@@ -122,7 +141,7 @@ describe('downloaded but unreadable', () => {
     {
       what: 'an element is not an object',
       file: `[${good}, 3]`,
-      reason: 'element 1: must be an object, but is the integer 3',
+      reason: 'element 1: must be an object, but is a number',
     },
     {
       what: 'a value is null',

@@ -1,0 +1,265 @@
+// The level load's decoding against the exact parser, on generated and on hostile files.
+import { decodeJson, decodeJsonExact } from '../../adapters/json-decoder';
+import { parseJsonDocument } from '../../adapters/json-document';
+import { readCharacters } from '../../testing/read-meter';
+import { keywordItemsFromJson } from './keyword-file';
+import type { KeywordItem } from './keyword-item';
+
+type Outcome = { items: KeywordItem[] } | { error: string; name: string };
+
+function outcome(read: () => KeywordItem[]): Outcome {
+  try {
+    return { items: read() };
+  } catch (error) {
+    return { error: (error as Error).message, name: (error as Error).name };
+  }
+}
+
+/** What the app makes of a text: the decoding it runs, then the records. */
+const appRead = (text: string) => outcome(() => keywordItemsFromJson(parseJsonDocument(text)));
+/** The same from the slow exact parser, which never rounds anything. */
+const exactRead = (text: string) => outcome(() => keywordItemsFromJson(decodeJsonExact(text)));
+
+/** Mulberry32, so a failing text can be made again from its seed. */
+function random(seed: number): (n: number) => number {
+  let state = seed >>> 0;
+  return (n) => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) % n;
+  };
+}
+
+// Numbers of every kind the paths tell apart, and things that only look like numbers.
+const VOLUMES = [
+  '0',
+  '-0',
+  '7',
+  '30000',
+  '999999999999999',
+  '1000000000000000',
+  '9007199254740993',
+  '12345678901234567',
+  '-12345678901234567',
+  '9223372036854775807',
+  '9223372036854775808',
+  '-9223372036854775809',
+  '99999999999999999999',
+  '123456789012345678901',
+  '1'.repeat(40),
+  '1200.0',
+  '1.2e3',
+  '12E2',
+  '1e400',
+  '-1.5',
+  '0.5',
+  '1'.repeat(30) + '.5',
+  '"12"',
+  'null',
+  'true',
+  '{"pc_search_value": 1.5}',
+  '[1.0]',
+];
+const NAMES = [
+  '"캠핑"',
+  '"x1.1.1.1.1"',
+  '"1e1e1e1e"',
+  '"a, 1.5"',
+  '"12345678901234567"',
+  '"pc_search_value"',
+  '"\\"pc_search_value\\": 1.5"',
+  '"caf\\u00e9"',
+  '""',
+  '12',
+];
+const SPACES = ['', ' ', '\n  ', '\t'];
+const KEYS = ['pc_search_value', 'mobile_search_value'];
+
+function randomFile(pick: (n: number) => number): string {
+  const one = <T>(list: readonly T[]) => list[pick(list.length)];
+  const space = () => one(SPACES);
+  const member = (key: string, value: string) => `${space()}"${key}"${space()}:${space()}${value}`;
+  const element = () => {
+    const roll = pick(20);
+    if (roll === 0) return one(['7', '1.5', '"s"', 'null', '[]', '12345678901234567']);
+    const members = [
+      member('name', one(NAMES)),
+      ...KEYS.map((key) => member(key, one(VOLUMES))),
+      member('competition', one(['"높음"', '"낮음"', '3'])),
+    ];
+    if (pick(4) === 0) members.push(member('rank', one(['1.5', '1e5', '12345678901234567'])));
+    if (pick(6) === 0) members.push(member('x', `{"${one(KEYS)}": ${one(VOLUMES)}}`));
+    // A key given twice: the later one holds.
+    if (pick(8) === 0) members.splice(pick(members.length), 0, member(one(KEYS), one(VOLUMES)));
+    if (pick(10) === 0) members.push(member('pc\\u005fsearch_value', one(VOLUMES)));
+    if (pick(3) === 0) members.reverse();
+    if (pick(12) === 0) members.splice(pick(members.length), 1);
+    return `{${members.join(',')}${space()}}`;
+  };
+  const count = pick(6);
+  const elements = Array.from({ length: count }, element);
+  return `${space()}[${elements.join(`,${space()}`)}]${space()}`;
+}
+
+describe('the level load decodes as the exact parser does', () => {
+  const seeds = Array.from({ length: 600 }, (_, i) => 20251220 + i);
+  it.each(seeds)('generated file %d', (seed) => {
+    const text = randomFile(random(seed));
+    expect(appRead(text)).toStrictEqual(exactRead(text));
+    expect(decodeJson(text)).toStrictEqual(decodeJsonExact(text));
+  });
+
+  // Hand-made cases of each way the fast decoding finds a volume's text.
+  it.each<[string, string]>([
+    [
+      'a long volume in an object of the only kind',
+      '[{"name": "a", "pc_search_value": 12345678901234567, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+    [
+      'a fraction under a key given twice',
+      '[{"name": "a", "pc_search_value": 1.0, "pc_search_value": 5, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+    [
+      'the same key nested in an ignored value',
+      '[{"name": "a", "x": {"pc_search_value": 1}, "pc_search_value": 1.0, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+    [
+      'a key spelled with escapes',
+      '[{"name": "a", "pc\\u005Fsearch_value": 1.0, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+    [
+      'two long volumes that round alike',
+      '[{"name": "a", "pc_search_value": 12345678901234567, "mobile_search_value": 12345678901234568, "competition": "b", "x": {"pc_search_value": 1}}]',
+    ],
+    [
+      'a look-alike key inside a name',
+      '[{"name": "\\"pc_search_value\\": 1.5", "pc_search_value": 1, "mobile_search_value": 1, "competition": "b"}, {"name": "pc_search_value", "pc_search_value": 1.5, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+  ])('%s', (_, text) => {
+    expect(appRead(text)).toStrictEqual(exactRead(text));
+  });
+});
+
+const MiB = 1024 * 1024;
+const keyword = (name: string, pc = '1') =>
+  `{"name":"${name}","pc_search_value":${pc},"mobile_search_value":2,"competition":"a"}`;
+const filled = (bytes: number, head: string, unit: string, tail: string) =>
+  head + unit.repeat(Math.floor((bytes - head.length - tail.length) / unit.length)) + tail;
+
+// Files of a few megabytes whose decoding read back over the text again and again, for minutes:
+// now a few readings of the text, counted rather than timed.
+describe('hostile files are read a few times over, not once per character', () => {
+  it.each<[string, string]>([
+    ['a name "x1.1.1.1…"', `[${keyword(filled(2 * MiB, 'x', '1.', '1'))}]`],
+    ['a name "1e1e1e…"', `[${keyword(filled(2 * MiB, 'x', '1e', '1'))}]`],
+    [
+      'names that look like long integers, on one line',
+      `[${filled(2 * MiB, '', `${keyword('12345678901234567')},`, keyword('x', '12345678901234567'))}]`,
+    ],
+    [
+      'names "a: 1.5", each its own string, before a volume 1.0',
+      `[${filled(2 * MiB, '', `${keyword('a: 1.5')},`, keyword('x', '1.0'))}]`,
+    ],
+    ['a volume of two million digits', `[${keyword('a', '1'.repeat(2 * MiB))}]`],
+  ])('%s', (_, text) => {
+    const budget = 40 * text.length;
+    expect(readCharacters(() => appRead(text), budget)).toBeLessThanOrEqual(budget);
+    expect(readCharacters(() => decodeJson(text), budget)).toBeLessThanOrEqual(budget);
+    expect(appRead(text)).toStrictEqual(exactRead(text));
+  });
+});
+
+describe('hopeless numbers', () => {
+  it.each([
+    ['the level load', (text: string) => keywordItemsFromJson(parseJsonDocument(text))],
+    ['the exact value', (text: string) => keywordItemsFromJson(parseJsonDocument(text).value)],
+  ])('are refused by %s without a bigint of their digits', (_, read) => {
+    const text = `[${keyword('a', `-${'12345'.repeat(20_000)}`)}]`;
+    const made: string[] = [];
+    const RealBigInt = BigInt;
+    const spy = jest
+      .spyOn(globalThis, 'BigInt')
+      .mockImplementation((value: string | number | bigint | boolean) => {
+        made.push(String(value));
+        return RealBigInt(value);
+      });
+    try {
+      expect(() => read(text)).toThrow(
+        'element 0: "pc_search_value" has more than 20 digits (-12345123451234512345…), ' +
+          'outside the signed 64-bit range',
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(made.filter((digits) => digits.length > 21)).toEqual([]);
+  });
+
+  // Every error text of a file stays short, however long the value it names.
+  it.each<[string, string]>([
+    ['a long name where a volume belongs', keyword('a', JSON.stringify('9'.repeat(100_000)))],
+    ['a long fraction', keyword('a', `1.${'0'.repeat(100_000)}`)],
+    ['a long exponent', keyword('a', `1e${'1'.repeat(100_000)}`)],
+    ['a long integer part', keyword('a', `${'1'.repeat(100_000)}.5`)],
+    ['a long string element', JSON.stringify('x'.repeat(100_000))],
+  ])('%s', (_, element) => {
+    for (const read of [appRead, exactRead]) {
+      const result = read(`[${element}]`);
+      expect('error' in result && result.error.length).toBeLessThan(160);
+    }
+  });
+});
+
+// Hermes's JSON.parse refuses nesting past 511 levels, which JSON allows: such a file is read in
+// pieces, and only the piece with the deep value by the exact parser.
+describe('a file nested deeper than the engine parses', () => {
+  const realParse = JSON.parse;
+  /** JSON.parse as on Hermes: a RangeError for a text nested deeper than 511 levels. */
+  function hermesParse(text: string): unknown {
+    let depth = 0;
+    let deepest = 0;
+    let inString = false;
+    for (let i = 0; i < text.length; i++) {
+      const char = text[i];
+      if (inString) {
+        if (char === '\\') i++;
+        else if (char === '"') inString = false;
+      } else if (char === '"') inString = true;
+      else if (char === '[' || char === '{') deepest = Math.max(deepest, ++depth);
+      else if (char === ']' || char === '}') depth--;
+    }
+    if (deepest > 511) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    return realParse(text);
+  }
+
+  it('reads the keywords as the exact parser does, whatever the cuts meet', () => {
+    const pick = random(7);
+    const elements = Array.from({ length: 3000 }, (_, i) => {
+      const name = JSON.stringify(i % 7 === 0 ? `a},{"b": ${i}` : `키워드 ${i}`);
+      const pc = i === 1500 ? '12345678901234567' : i === 2999 ? '7.0' : String(pick(100000));
+      const nested = i % 5 === 0 ? ', "x": [{"a": 1}, {"b": [2.5]}]' : '';
+      const deep = i === 1200 ? `, "deep": ${'['.repeat(600)}1.5${']'.repeat(600)}` : '';
+      return `{"name": ${name}, "pc_search_value": ${pc}, "mobile_search_value": 1${nested}${deep}, "competition": "중간"}`;
+    });
+    const text = `[\n  ${elements.join(',\n  ')}\n]`;
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
+    let read: Outcome;
+    try {
+      expect(() => JSON.parse(text)).toThrow(RangeError);
+      read = appRead(text);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(read).toStrictEqual(exactRead(text));
+    expect(read).toMatchObject({ error: expect.stringMatching(/^element 2999: .*7\.0/) });
+    const withoutLast = `[\n  ${elements.slice(0, -1).join(',\n  ')}\n]`;
+    const spyAgain = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
+    try {
+      expect(appRead(withoutLast)).toStrictEqual(exactRead(withoutLast));
+      expect(() => parseJsonDocument(`${withoutLast.slice(0, -1)},]`)).toThrow(SyntaxError);
+    } finally {
+      spyAgain.mockRestore();
+    }
+  });
+});
