@@ -41,7 +41,8 @@ const ADS_LIBRARY_FILES = ['src/admob/ads-sdk.android.ts', 'src/admob/ads-sdk-an
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'] },
+  // bench/baseline/ is a project of its own, with its own packages and settings.
+  { ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*', 'bench/baseline/*'] },
   {
     files: ['**/*.{js,cjs,mjs,ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

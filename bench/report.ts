@@ -10,19 +10,35 @@ export type ReportRow = {
   baseline: string;
   ratio?: number;
   target?: Target;
+  /** A yes-or-no target, for a figure that has no ratio. */
+  pass?: boolean;
 };
 
-export type Report = { rows: ReportRow[]; section(title: string): void; add(row: ReportRow): void };
+/** A listing printed under the main table, with columns of its own. */
+export type ReportTable = { title: string; header: string[]; rows: string[][] };
+
+export type Report = {
+  rows: ReportRow[];
+  tables: ReportTable[];
+  section(title: string): void;
+  add(row: ReportRow): void;
+  table(table: ReportTable): void;
+};
 
 export function newReport(): Report {
   const rows: ReportRow[] = [];
+  const tables: ReportTable[] = [];
   return {
     rows,
+    tables,
     section(title) {
       rows.push({ metric: `-- ${title}`, app: '', baseline: '' });
     },
     add(row) {
       rows.push(row);
+    },
+    table(table) {
+      tables.push(table);
     },
   };
 }
@@ -50,9 +66,27 @@ export function ratioOf(app: readonly number[], baseline: readonly number[]): nu
 
 export { describe };
 
+const isSection = (cells: string[]) => cells[0].startsWith('-- ');
+
+/**
+ * Columns padded to their widest cell, the first to the left and the others to the right; a
+ * section line ("-- ...") is printed as it is.
+ */
+function printColumns(header: string[], rows: string[][], print: (line: string) => void) {
+  const figures = rows.filter((c) => !isSection(c));
+  const widths = header.map((h, i) => Math.max(h.length, ...figures.map((c) => c[i].length)));
+  const line = (c: string[]) =>
+    c
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  print(line(header));
+  for (const c of rows) print(isSection(c) ? c[0] : line(c));
+}
+
 export function printReport(report: Report, print: (line: string) => void): number {
   const cells = report.rows.map((row) => {
-    const ok = meets(row.ratio, row.target);
+    const ok = row.pass ?? meets(row.ratio, row.target);
     return [
       row.metric,
       row.app,
@@ -62,15 +96,11 @@ export function printReport(report: Report, print: (line: string) => void): numb
       ok === undefined ? '' : ok ? 'met' : 'NOT MET',
     ];
   });
-  const header = ['figure (median, range)', 'app', 'baseline', 'ratio', 'target', ''];
-  const figures = cells.filter((c) => !c[0].startsWith('-- '));
-  const widths = header.map((h, i) => Math.max(h.length, ...figures.map((c) => c[i].length)));
-  const line = (c: string[]) =>
-    c
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ')
-      .trimEnd();
-  print(line(header));
-  for (const c of cells) print(c[0].startsWith('-- ') ? c[0] : line(c));
+  printColumns(['figure (median, range)', 'app', 'baseline', 'ratio', 'target', ''], cells, print);
+  for (const table of report.tables) {
+    print('');
+    print(`-- ${table.title}`);
+    printColumns(table.header, table.rows, print);
+  }
   return cells.filter((c) => c[5] === 'NOT MET').length;
 }

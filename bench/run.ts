@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
+import { prepareBaseline } from './baseline-project';
+import { beyond, type Chunk, ownersOf, total, webBundles } from './bundle-map';
 import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
 import {
@@ -28,7 +30,6 @@ import { benchDir, RATES, runWebBench, type StartupSample, type WebResults } fro
 const PARTS = ['size', 'parse', 'startup', 'list', 'find'] as const;
 type Part = (typeof PARTS)[number];
 
-const baselineRoot = path.join(__dirname, 'baseline');
 const log = (line: string) => console.error(`[bench] ${line}`);
 
 /**
@@ -41,10 +42,12 @@ function expoExport(
   outDir: string,
   env: Record<string, string> = {},
 ): Promise<void> {
+  // Source maps tell which package each byte of the bundle comes from; the scripts are the same.
+  const maps = platform === 'web' ? ['--source-maps'] : [];
   const tmp = mkdtempSync(path.join(os.tmpdir(), `bench-${platform}-`));
   const child = spawn(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...maps],
     {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
@@ -79,17 +82,117 @@ function bundleBytes(outDir: string, platform: 'web' | 'android') {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const kb1 = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function sizeRows(report: Report, app: string, baseline: string, platform: 'web' | 'android') {
-  const a = bundleBytes(app, platform);
-  const b = bundleBytes(baseline, platform);
-  const name = platform === 'web' ? 'web JS bundle' : 'Android bundle (Hermes byte code)';
+/**
+ * Code that must load on first use, never at start: the database engine, the charts and the
+ * export, by package and by the app's sources.
+ */
+const LATER_ONLY: { name: string; owner?: string; source?: RegExp }[] = [
+  { name: 'expo-sqlite', owner: 'expo-sqlite' },
+  { name: 'react-native-svg', owner: 'react-native-svg' },
+  { name: 'expo-sharing', owner: 'expo-sharing' },
+  { name: 'expo-file-system', owner: 'expo-file-system' },
+];
+
+function laterOnlyIn(chunks: readonly Chunk[]): string[] {
+  return LATER_ONLY.filter(({ owner, source }) =>
+    chunks.some(
+      (chunk) =>
+        (owner !== undefined && chunk.owners.has(owner)) ||
+        (source !== undefined && [...chunk.sources.keys()].some((s) => source.test(s))),
+    ),
+  ).map(({ name }) => name);
+}
+
+function webSizeRows(report: Report, appDir: string, baselineDir: string) {
+  const app = webBundles(appDir);
+  const base = webBundles(baselineDir);
+  const all = (b: typeof app) => total([...b.startup, ...b.later]);
+  const [a, b] = [all(app), all(base)];
+  report.add({
+    metric: 'web JS bundle, all scripts, gzip',
+    app: kb(a.gzip),
+    baseline: kb(b.gzip),
+    ratio: a.gzip / b.gzip,
+  });
+  report.add({
+    metric: 'web JS bundle, all scripts, raw',
+    app: kb(a.raw),
+    baseline: kb(b.raw),
+    ratio: a.raw / b.raw,
+  });
+  const [as, bs] = [total(app.startup), total(base.startup)];
+  report.add({
+    metric: 'web start-up scripts, gzip',
+    app: kb1(as.gzip),
+    baseline: kb1(bs.gzip),
+    ratio: as.gzip / bs.gzip,
+    target: { max: 1.1 },
+  });
+  report.add({
+    metric: 'web start-up scripts, raw',
+    app: kb(as.raw),
+    baseline: kb(bs.raw),
+    ratio: as.raw / bs.raw,
+  });
+  const [al, bl] = [total(app.later), total(base.later)];
+  report.add({
+    metric: `web scripts loaded later (${app.later.length} / ${base.later.length}), gzip`,
+    app: kb1(al.gzip),
+    baseline: kb1(bl.gzip),
+  });
+  const early = laterOnlyIn(app.startup);
+  report.section(`code loaded on first use only: ${LATER_ONLY.map((l) => l.name).join(', ')}`);
+  report.add({
+    metric: 'of it in the start-up scripts',
+    app: early.length === 0 ? 'none' : early.join(', '),
+    baseline: '',
+    pass: early.length === 0,
+  });
+
+  const rows = beyond(ownersOf(app.startup), ownersOf(base.startup));
+  const sum = rows.reduce((s, r) => s + r.excess, 0);
+  report.table({
+    title: `web start-up scripts beyond the baseline's, by package and app folder (minified bytes from the source maps; ${kb1(sum)} in all)`,
+    header: ['package or folder', 'app', 'baseline', 'beyond'],
+    rows: rows
+      .filter((r) => Math.abs(r.excess) >= 100)
+      .map((r) => [
+        r.owner,
+        kb1(r.app),
+        kb1(r.baseline),
+        `${r.excess > 0 ? '+' : ''}${kb1(r.excess)}`,
+      ]),
+  });
+  report.table({
+    title: 'web scripts the app loads later (on first use), with what is in them',
+    header: ['script', 'gzip', 'raw', 'largest parts (minified)'],
+    rows:
+      app.later.length === 0
+        ? [['(none)', '', '', '']]
+        : app.later.map((chunk) => [
+            chunk.file,
+            kb1(chunk.bytes.gzip),
+            kb1(chunk.bytes.raw),
+            [...chunk.owners]
+              .sort((x, y) => y[1] - x[1])
+              .slice(0, 4)
+              .map(([owner, bytes]) => `${owner} ${kb1(bytes)}`)
+              .join(', '),
+          ]),
+  });
+}
+
+function androidSizeRows(report: Report, app: string, baseline: string) {
+  const a = bundleBytes(app, 'android');
+  const b = bundleBytes(baseline, 'android');
+  const name = 'Android bundle (Hermes byte code)';
   report.add({
     metric: `${name}, gzip`,
     app: kb(a.gzip),
     baseline: kb(b.gzip),
     ratio: a.gzip / b.gzip,
-    target: platform === 'web' ? { max: 1.15 } : undefined,
   });
   report.add({ metric: `${name}, raw`, app: kb(a.raw), baseline: kb(b.raw), ratio: a.raw / b.raw });
 }
@@ -162,6 +265,7 @@ async function main() {
   const baselineWeb = benchDir('web-baseline');
 
   const web = parts.has('startup') || parts.has('list');
+  const baselineRoot = parts.has('size') || web ? await prepareBaseline(log) : '';
   if (parts.has('size') || web) {
     log('exporting the app and the baseline app for the web');
     await Promise.all([
@@ -179,8 +283,8 @@ async function main() {
       expoExport(baselineRoot, 'android', benchDir('android-baseline')),
     ]);
     report.section('bundle size');
-    sizeRows(report, appWeb, baselineWeb, 'web');
-    sizeRows(report, benchDir('android-app'), benchDir('android-baseline'), 'android');
+    webSizeRows(report, appWeb, baselineWeb);
+    androidSizeRows(report, benchDir('android-app'), benchDir('android-baseline'));
   }
   if (parts.has('parse')) {
     // After the exports, not beside them: on a busy machine their load made single samples
