@@ -95,6 +95,8 @@ const LATER_ONLY: { name: string; owner?: string; source?: RegExp }[] = [
   { name: 'expo-file-system', owner: 'expo-file-system' },
 ];
 
+const PAPER_INDEX = /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]index\.[jt]sx?$/;
+
 function laterOnlyIn(chunks: readonly Chunk[]): string[] {
   return LATER_ONLY.filter(({ owner, source }) =>
     chunks.some(
@@ -135,6 +137,16 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
     app: kb(as.raw),
     baseline: kb(bs.raw),
     ratio: as.raw / bs.raw,
+  });
+  // Paper's Babel plugin maps each name imported from the package to its own module; a name it
+  // has no mapping for (a theme exported with `export *`, a type import) brings the whole index.
+  const paperIndex = (b: typeof app) =>
+    b.startup.some((chunk) => [...chunk.sources.keys()].some((s) => PAPER_INDEX.test(s)));
+  report.add({
+    metric: "web start-up scripts hold Paper's index (all of it)",
+    app: paperIndex(app) ? 'yes' : 'no',
+    baseline: paperIndex(base) ? 'yes' : 'no',
+    pass: !paperIndex(app),
   });
   const [al, bl] = [total(app.later), total(base.later)];
   report.add({
@@ -366,7 +378,7 @@ function startupRows(report: Report, web: WebResults) {
     sampleRow(report, `${rate}x: time to text`, app, base, (s) => s.shownMs, { ratio: true });
     sampleRow(report, `${rate}x: mandated waits in it`, app, base, (s) => s.waitMs);
     sampleRow(report, `${rate}x: own cost (time minus waits)`, app, base, ownCost, {
-      target: { max: 1.2 },
+      target: { max: 1 },
     });
     // A figure beside the target, not one of its own: with no ad wait to overlap, the keyword
     // downloads' time counts in full here, which the mandated waits hide in the row above.
