@@ -11,7 +11,7 @@ import { freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
 import { prepareBaseline } from './baseline-project';
-import { beyond, type Chunk, ownersOf, total, webBundles } from './bundle-map';
+import { beyond, type Chunk, ownersOf, total, type WebBundles, webBundles } from './bundle-map';
 import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
 import {
@@ -84,27 +84,39 @@ function bundleBytes(outDir: string, platform: 'web' | 'android') {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const kb1 = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const PAPER_INDEX = /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]index\.[jt]sx?$/;
+
 /**
  * Code that must load on first use, never at start: the database engine, the charts and the
- * export, by package and by the app's sources.
+ * export, by package or by the app's sources.
  */
 const LATER_ONLY: { name: string; owner?: string; source?: RegExp }[] = [
   { name: 'expo-sqlite', owner: 'expo-sqlite' },
+  { name: 'the keyword store', source: /\/src\/models\/store\// },
   { name: 'react-native-svg', owner: 'react-native-svg' },
+  { name: 'the line chart', source: /\/src\/widgets\/line-chart\.tsx$/ },
   { name: 'expo-sharing', owner: 'expo-sharing' },
   { name: 'expo-file-system', owner: 'expo-file-system' },
+  {
+    name: 'the CSV export',
+    source: /\/src\/(common\/(csv|file-export)|models\/keyword\/keyword-csv)/,
+  },
 ];
 
-const PAPER_INDEX = /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]index\.[jt]sx?$/;
+const holds = (chunk: Chunk, { owner, source }: (typeof LATER_ONLY)[number]) =>
+  (owner !== undefined && chunk.owners.has(owner)) ||
+  (source !== undefined && [...chunk.sources.keys()].some((s) => source.test(s)));
 
-function laterOnlyIn(chunks: readonly Chunk[]): string[] {
-  return LATER_ONLY.filter(({ owner, source }) =>
-    chunks.some(
-      (chunk) =>
-        (owner !== undefined && chunk.owners.has(owner)) ||
-        (source !== undefined && [...chunk.sources.keys()].some((s) => source.test(s))),
-    ),
-  ).map(({ name }) => name);
+/** Which of the code loaded on first use sits in which scripts, "-" where none holds it. */
+function laterOnlyRows(bundles: WebBundles) {
+  return LATER_ONLY.map((item) => {
+    const where = (chunks: Chunk[]) =>
+      chunks
+        .filter((chunk) => holds(chunk, item))
+        .map((chunk) => chunk.file)
+        .join(', ') || '-';
+    return { name: item.name, startup: where(bundles.startup), later: where(bundles.later) };
+  });
 }
 
 function webSizeRows(report: Report, appDir: string, baselineDir: string) {
@@ -154,13 +166,18 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
     app: kb1(al.gzip),
     baseline: kb1(bl.gzip),
   });
-  const early = laterOnlyIn(app.startup);
-  report.section(`code loaded on first use only: ${LATER_ONLY.map((l) => l.name).join(', ')}`);
+  const placed = laterOnlyRows(app);
+  const early = placed.filter((row) => row.startup !== '-').map((row) => row.name);
   report.add({
-    metric: 'of it in the start-up scripts',
+    metric: 'web start-up scripts hold the database, charts or export',
     app: early.length === 0 ? 'none' : early.join(', '),
     baseline: '',
     pass: early.length === 0,
+  });
+  report.table({
+    title: 'code the app loads on first use only, and the scripts that hold it ("-": none)',
+    header: ['code', 'start-up scripts', 'later scripts'],
+    rows: placed.map((row) => [row.name, row.startup, row.later]),
   });
 
   const rows = beyond(ownersOf(app.startup), ownersOf(base.startup));
