@@ -8,6 +8,8 @@ module.exports = {
   testTimeout: 30000,
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
+  // The bench's baseline app is a project of its own, and its installed copy has the same name.
+  modulePathIgnorePatterns: ['<rootDir>/artifacts/', '<rootDir>/bench/baseline/'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
   // The ads library ships no web code and no Jest mock, so in tests the app talks to the fake
   // SDK: every import of the seam by its plain path, whatever the folder (`./ads-sdk`,

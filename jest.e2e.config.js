@@ -2,6 +2,8 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // The bench's baseline app is a project of its own, and its installed copy has the same name.
+  modulePathIgnorePatterns: ['<rootDir>/artifacts/', '<rootDir>/bench/baseline/'],
   // babel-preset-expo routes EXPO_PUBLIC_* reads through this ES module.
   transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
   testTimeout: 90000,

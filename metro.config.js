@@ -14,7 +14,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     const problems = releaseSettingProblems(process.env);
     if (problems.length > 0) throw new Error(releaseRefusal(problems));
   }
-  return defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  const defaults = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  // A module is evaluated where its import is first used, not when the importing module is, as
+  // in React Native's own template: start-up runs only the code the first screen reaches.
+  return { ...defaults, transform: { ...defaults?.transform, inlineRequires: true } };
 };
 
 // Release bundles carry the EXPO_PUBLIC_ values inlined; Metro keys its transform cache on the
