@@ -31,11 +31,12 @@ import type { ShownDay } from './state/shown-day';
 import { ShownDayProvider } from './state/shown-day-provider';
 import { texts } from './texts';
 import { appBarActionStyle, appTheme, palette, spacing } from './theme';
-import { PaperIcon } from './widgets/app-icon';
+import { PaperIcon, type PaperIconProps } from './widgets/app-icon';
 import { KoreanText } from './widgets/korean-text';
 
-// Paper's own icons come from the app's icon font too.
-const paperSettings = { icon: PaperIcon };
+// Paper's own icons come from the app's icon font too. A function, not the component itself, so
+// the font's code runs when the first icon is drawn (on the main screen), not at start.
+const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /> };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -35,6 +35,33 @@ describe('_LoadingScreenState', () => {
     },
   );
 
+  it.each([
+    { outcome: 'ended', fails: false },
+    { outcome: 'failed', fails: true },
+  ])(
+    'hands over once readying the next screen has $outcome, 200 ms after the pause',
+    async ({ fails }) => {
+      const logged: string[] = [];
+      setLogSink((level, _tag, message) => logged.push(`${level}: ${message}`));
+      const replaceWithNext = jest.fn();
+      const prepareNext = () =>
+        new Promise<void>((resolve, reject) =>
+          setTimeout(
+            () => (fails ? reject(new Error('offline')) : resolve()),
+            LOADING_PAUSE_MS + 200,
+          ),
+        );
+      const state = new _LoadingScreenState({ isShown: () => true, replaceWithNext, prepareNext });
+      await act(() => jest.advanceTimersByTimeAsync(LOADING_PAUSE_MS + 199));
+      expect(replaceWithNext).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await state.done;
+      expect(replaceWithNext).toHaveBeenCalledTimes(1);
+      expect(logged).toEqual(fails ? ['error: Preparing the next screen failed: offline'] : []);
+      setLogSink(null);
+    },
+  );
+
   it('released during the pause, it ends the pause at once and hands over nothing', async () => {
     const replaceWithNext = jest.fn();
     const prepareNext = jest.fn();

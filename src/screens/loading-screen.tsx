@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { errorMessage } from '../common/error-message';
+import { Logger } from '../common/logger';
 import { useScreenState } from '../common/use-screen-state';
 import { texts } from '../texts';
 import { AppIcon } from '../widgets/app-icon';
 import { BusyPage } from '../widgets/busy-page';
 import { KoreanText } from '../widgets/korean-text';
-import { laterScreens } from './later-screens';
+import { prepareLaterScreens } from './later-screens';
 import type { RootStackParamList } from './routes';
 
 /** The pause before the main screen takes over. */
@@ -18,8 +20,8 @@ export type LoadingScreenHost = {
   /** False once the loading page has left the stack or lost the front. */
   isShown(): boolean;
   replaceWithNext(): void;
-  /** Readies the next screen's code while the pause runs. */
-  prepareNext(): void;
+  /** Readies the next screen's code while the pause runs; the hand-over waits for it. */
+  prepareNext(): Promise<void> | void;
 };
 
 /** Holds only its pause: it times the hand-over to the next screen. */
@@ -29,14 +31,20 @@ export class _LoadingScreenState {
   private _pause: ReturnType<typeof setTimeout> | undefined;
   private _endPause: () => void = () => {};
   private _released = false;
+  private readonly _logger = new Logger('LoadingScreen');
+  /** The next screen's code readied; settles (never rejects) once it is, or has failed. */
+  private readonly _prepared: Promise<void>;
 
   constructor(private readonly _host: LoadingScreenHost) {
+    // Inside the pause, once this page's render is done, so the work costs the user no time.
+    this._prepared = Promise.resolve()
+      .then(() => (this._released ? undefined : this._host.prepareNext()))
+      .catch((error: unknown) => {
+        // The next screen then loads its code when it is drawn.
+        this._logger.error(`Preparing the next screen failed: ${errorMessage(error)}`);
+      });
     // Counted from the creation of the state, not from the first frame.
     this.done = this.fetchData();
-    // Inside the pause, once this page's render is done, so the work costs the user no time.
-    void Promise.resolve().then(() => {
-      if (!this._released) this._host.prepareNext();
-    });
   }
 
   async fetchData(): Promise<void> {
@@ -44,6 +52,7 @@ export class _LoadingScreenState {
       this._endPause = resolve;
       this._pause = setTimeout(resolve, LOADING_PAUSE_MS);
     });
+    await this._prepared;
     // The user may have left during the pause; replacing a page that is gone would resurrect it.
     if (this._released || !this._host.isShown()) return;
     this._host.replaceWithNext();
@@ -61,9 +70,9 @@ export class _LoadingScreenState {
  * The main screen's code, and the icon font its cards draw with, so the icons come with the
  * content instead of after it. A failed font load is tried again by the icons themselves.
  */
-function prepareMainScreen(): void {
-  laterScreens[nextScreen]();
+function prepareMainScreen(): Promise<void> {
   AppIcon.loadFont().catch(() => {});
+  return prepareLaterScreens();
 }
 
 type LoadingScreenProps = NativeStackScreenProps<RootStackParamList, 'Loading'>;

@@ -15,7 +15,7 @@ export const AppIcon = createIconSet(
 
 export type AppIconName = ComponentProps<typeof AppIcon>['name'];
 
-type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
+export type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
 /**
  * Paper's icon slot (app bar actions, back arrow) drawn from the same font. A name the font
