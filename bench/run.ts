@@ -183,7 +183,7 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   const rows = beyond(ownersOf(app.startup), ownersOf(base.startup));
   const sum = rows.reduce((s, r) => s + r.excess, 0);
   report.table({
-    title: `web start-up scripts beyond the baseline's, by package and app folder (minified bytes from the source maps; ${kb1(sum)} in all)`,
+    title: `web start-up scripts beyond the baseline's, by package and app folder (minified bytes from the source maps; net ${sum > 0 ? '+' : ''}${kb1(sum)})`,
     header: ['package or folder', 'app', 'baseline', 'beyond'],
     rows: rows
       .filter((r) => Math.abs(r.excess) >= 100)
