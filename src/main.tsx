@@ -24,7 +24,7 @@ import { ExitedOverlay } from './common/app-exit';
 import { emWidth } from './common/em-width';
 import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { GdprScreen } from './screens/gdpr-screen';
-import { laterScreens } from './screens/later-screens';
+import { laterScreen } from './screens/later-screens';
 import { LoadingScreen } from './screens/loading-screen';
 import type { RootStackParamList } from './screens/routes';
 import type { ShownDay } from './state/shown-day';
@@ -126,10 +126,14 @@ function RootNavigator({ initialRouteName }: RootNavigatorProps) {
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />
       <Stack.Screen name="Loading" component={LoadingScreen} options={noHeader} />
-      <Stack.Screen name="Main" getComponent={laterScreens.Main} options={mainOptions} />
+      <Stack.Screen
+        name="Main"
+        getComponent={() => laterScreen('MainScreen')}
+        options={mainOptions}
+      />
       <Stack.Screen
         name="Keyword"
-        getComponent={laterScreens.Keyword}
+        getComponent={() => laterScreen('KeywordScreen')}
         options={({ route }) => ({ title: texts.levels[route.params.level].listTitle })}
       />
     </Stack.Navigator>

@@ -1,3 +1,4 @@
-// The web preview's second script: every screen after start-up, loaded as one.
+// Every screen after start-up, by the name `laterScreen` takes. On the web this is a script of
+// its own, loaded as one while the loading page's pause runs.
 export { KeywordScreen } from './keyword-screen';
 export { MainScreen } from './main-screen';

@@ -1,16 +1,13 @@
 import type * as Seam from './later-screens';
 
-type MainModule = typeof import('./main-screen');
-type KeywordModule = typeof import('./keyword-screen');
+type Modules = typeof import('./later-screen-modules');
 
-// One bundle holds all the code on a phone: a require evaluates a screen's module on first call.
-/* eslint-disable @typescript-eslint/no-require-imports -- a require evaluates on first call */
-export const laterScreens: typeof Seam.laterScreens = {
-  Main: () => (require('./main-screen') as MainModule).MainScreen,
-  Keyword: () => (require('./keyword-screen') as KeywordModule).KeywordScreen,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+// One bundle holds all the code on a phone: the screens' modules run on the first call.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs on first call
+const modules = () => require('./later-screen-modules') as Modules;
+
+export const laterScreen: typeof Seam.laterScreen = (name) => modules()[name];
 
 export const prepareLaterScreens: typeof Seam.prepareLaterScreens = async () => {
-  laterScreens.Main();
+  modules();
 };

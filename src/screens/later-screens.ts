@@ -1,16 +1,15 @@
-type MainModule = typeof import('./main-screen');
-type KeywordModule = typeof import('./keyword-screen');
+type Modules = typeof import('./later-screen-modules');
+
+/** A screen after start-up, named by its export in `later-screen-modules.ts`. */
+export type LaterScreenName = keyof Modules;
 
 /**
- * The screens after start-up, by route, for the navigator's `getComponent`. Their code (and the
- * list's, the sheet's and the ad views') is not run before the first frame. This file is the type
- * view only: Metro (and Jest, which runs as Android) picks `later-screens.android.ts` or
+ * A screen after start-up, for the navigator's `getComponent`. Their code (and the list's, the
+ * sheet's and the ad views') is not run before the first frame. This file is the type view only:
+ * Metro (and Jest, which runs as Android) picks `later-screens.android.ts` or
  * `later-screens.web.ts`.
  */
-export declare const laterScreens: {
-  Main: () => MainModule['MainScreen'];
-  Keyword: () => KeywordModule['KeywordScreen'];
-};
+export declare function laterScreen<Name extends LaterScreenName>(name: Name): Modules[Name];
 
 /**
  * Readies the later screens' code; the loading screen calls it while its pause runs and hands

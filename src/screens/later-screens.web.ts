@@ -23,21 +23,25 @@ function load(): Promise<Modules> {
   return loading;
 }
 
-/** A screen asked for before its script is in (never on the start-up road): drawn once it is. */
-function whenLoaded<P extends object>(pick: (loaded: Modules) => ComponentType<P>) {
-  const Later = lazy(() => load().then((loaded) => ({ default: pick(loaded) })));
-  return function LaterScreen(props: P) {
-    return createElement(Suspense, { fallback: null }, createElement(Later, props));
-  };
+/** Stand-ins for screens asked for before their script is in (never on the start-up road). */
+const pending = new Map<Seam.LaterScreenName, ComponentType<object>>();
+
+function pendingScreen(name: Seam.LaterScreenName): ComponentType<object> {
+  let screen = pending.get(name);
+  if (!screen) {
+    const Later = lazy(() =>
+      load().then((loaded) => ({ default: loaded[name] as ComponentType<object> })),
+    );
+    screen = function LaterScreen(props: object) {
+      return createElement(Suspense, { fallback: null }, createElement(Later, props));
+    };
+    pending.set(name, screen);
+  }
+  return screen;
 }
 
-const pendingMain = whenLoaded((loaded) => loaded.MainScreen);
-const pendingKeyword = whenLoaded((loaded) => loaded.KeywordScreen);
-
-export const laterScreens: typeof Seam.laterScreens = {
-  Main: () => modules?.MainScreen ?? (pendingMain as Modules['MainScreen']),
-  Keyword: () => modules?.KeywordScreen ?? (pendingKeyword as Modules['KeywordScreen']),
-};
+export const laterScreen: typeof Seam.laterScreen = (name) =>
+  modules?.[name] ?? (pendingScreen(name) as Modules[typeof name]);
 
 export const prepareLaterScreens: typeof Seam.prepareLaterScreens = async () => {
   await load();
