@@ -11,12 +11,18 @@ export type Bytes = { raw: number; gzip: number };
 export type Chunk = {
   file: string;
   bytes: Bytes;
+  /** Loaded by index.html itself. */
+  first: boolean;
   /** Minified bytes by source file, as the source map names it. */
   sources: Map<string, number>;
   /** The same by owner: a package name, an app folder, or "(bundler)" for Metro's own. */
   owners: Map<string, number>;
 };
 
+/**
+ * `startup`: the scripts loaded before the page shows what it opens with (those index.html loads,
+ * and those the start-up road fetches itself); `later`: the rest, loaded on first use.
+ */
 export type WebBundles = { startup: Chunk[]; later: Chunk[] };
 
 // The `--source-maps` export ends each script with a pointer to its map: no part of the code.
@@ -80,11 +86,14 @@ function readChunk(dir: string, file: string): Chunk {
   const sources = existsSync(mapFile)
     ? bytesBySource(code.toString('utf8'), JSON.parse(readFileSync(mapFile, 'utf8')))
     : new Map<string, number>();
-  return { file, bytes: bytesOf(code), sources, owners: byOwner(sources) };
+  return { file, first: false, bytes: bytesOf(code), sources, owners: byOwner(sources) };
 }
 
-/** The web export's scripts: those index.html loads at start, and the rest, loaded on demand. */
-export function webBundles(outDir: string): WebBundles {
+/**
+ * The web export's scripts: those index.html loads and those named in `fetchedAtStart`, then the
+ * rest.
+ */
+export function webBundles(outDir: string, fetchedAtStart: readonly RegExp[] = []): WebBundles {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const loaded = new Set(
@@ -94,7 +103,9 @@ export function webBundles(outDir: string): WebBundles {
   for (const file of readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .sort()) {
-    (loaded.has(file) ? bundles.startup : bundles.later).push(readChunk(dir, file));
+    const chunk = { ...readChunk(dir, file), first: loaded.has(file) };
+    const atStart = chunk.first || fetchedAtStart.some((name) => name.test(file));
+    (atStart ? bundles.startup : bundles.later).push(chunk);
   }
   return bundles;
 }

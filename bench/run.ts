@@ -119,8 +119,14 @@ function laterOnlyRows(bundles: WebBundles) {
   });
 }
 
+/**
+ * The app's scripts that its start-up road fetches itself: the screens after start-up, loaded
+ * while the loading page's pause runs, before the top keyword shows (src/screens/later-screens).
+ */
+const FETCHED_AT_START = [/^later-screen-modules-/];
+
 function webSizeRows(report: Report, appDir: string, baselineDir: string) {
-  const app = webBundles(appDir);
+  const app = webBundles(appDir, FETCHED_AT_START);
   const base = webBundles(baselineDir);
   const all = (b: typeof app) => total([...b.startup, ...b.later]);
   const [a, b] = [all(app), all(base)];
@@ -138,7 +144,7 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   });
   const [as, bs] = [total(app.startup), total(base.startup)];
   report.add({
-    metric: 'web start-up scripts, gzip',
+    metric: 'web start-up scripts (all before the top keyword / the text), gzip',
     app: kb1(as.gzip),
     baseline: kb1(bs.gzip),
     ratio: as.gzip / bs.gzip,
@@ -149,6 +155,14 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
     app: kb(as.raw),
     baseline: kb(bs.raw),
     ratio: as.raw / bs.raw,
+  });
+  const first = (b: typeof app) => total(b.startup.filter((chunk) => chunk.first));
+  const [af, bf] = [first(app), first(base)];
+  report.add({
+    metric: "of which the page's first script, gzip",
+    app: kb1(af.gzip),
+    baseline: kb1(bf.gzip),
+    ratio: af.gzip / bf.gzip,
   });
   // Paper's Babel plugin maps each name imported from the package to its own module; a name it
   // has no mapping for (a theme exported with `export *`, a type import) brings the whole index.
@@ -162,7 +176,7 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   });
   const [al, bl] = [total(app.later), total(base.later)];
   report.add({
-    metric: `web scripts loaded later (${app.later.length} / ${base.later.length}), gzip`,
+    metric: `web scripts loaded on first use (${app.later.length} / ${base.later.length}), gzip`,
     app: kb1(al.gzip),
     baseline: kb1(bl.gzip),
   });
@@ -176,7 +190,7 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   });
   report.table({
     title: 'code the app loads on first use only, and the scripts that hold it ("-": none)',
-    header: ['code', 'start-up scripts', 'later scripts'],
+    header: ['code', 'start-up scripts', 'scripts loaded on first use'],
     rows: placed.map((row) => [row.name, row.startup, row.later]),
   });
 
@@ -195,21 +209,19 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
       ]),
   });
   report.table({
-    title: 'web scripts the app loads later (on first use), with what is in them',
-    header: ['script', 'gzip', 'raw', 'largest parts (minified)'],
-    rows:
-      app.later.length === 0
-        ? [['(none)', '', '', '']]
-        : app.later.map((chunk) => [
-            chunk.file,
-            kb1(chunk.bytes.gzip),
-            kb1(chunk.bytes.raw),
-            [...chunk.owners]
-              .sort((x, y) => y[1] - x[1])
-              .slice(0, 4)
-              .map(([owner, bytes]) => `${owner} ${kb1(bytes)}`)
-              .join(', '),
-          ]),
+    title: 'web scripts of the app, with what is in them',
+    header: ['script', 'loaded', 'gzip', 'raw', 'largest parts (minified)'],
+    rows: [...app.startup, ...app.later].map((chunk) => [
+      chunk.file,
+      chunk.first ? 'by the page' : app.startup.includes(chunk) ? 'at start' : 'on first use',
+      kb1(chunk.bytes.gzip),
+      kb1(chunk.bytes.raw),
+      [...chunk.owners]
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 4)
+        .map(([owner, bytes]) => `${owner} ${kb1(bytes)}`)
+        .join(', '),
+    ]),
   });
 }
 
