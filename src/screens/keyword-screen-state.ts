@@ -5,11 +5,10 @@ import { TextFieldAdapter } from '../adapters/text-field-adapter';
 import { compareBigint } from '../common/compare-bigint';
 import { systemShowsCopyNotice } from '../common/copy-notice';
 import { errorMessage } from '../common/error-message';
-import { type ExportedFile, exportFile, type ExportOutcome } from '../common/file-export';
+import type { ExportedFile, ExportOutcome } from '../common/file-export';
 import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
-import { keywordCsv, keywordCsvFileName } from '../models/keyword/keyword-csv';
 import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../models/keyword/keyword-item';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../models/keyword/keyword-links';
@@ -83,7 +82,8 @@ const deviceServices: KeywordScreenServices = {
   shareText,
   // React Native opens the system browser; react-native-web, a new tab without an opener.
   openUrl: (url) => Linking.openURL(url),
-  exportFile,
+  // The export's code (on a phone its file and share libraries too) loads on first use.
+  exportFile: async (file) => (await import('../common/file-export')).exportFile(file),
   systemShowsCopyNotice,
 };
 
@@ -237,11 +237,6 @@ export class _KeywordScreenState {
     return this.shownItems.length > 0;
   }
 
-  /** The exported file's name: "키워드-레벨1-20261220.csv". */
-  get csvFileName(): string {
-    return keywordCsvFileName(this.level, this.date);
-  }
-
   _onSortSelected(sort: KeywordSort): void {
     if (sort === this.sort) return;
     this.setState(() => {
@@ -318,10 +313,11 @@ export class _KeywordScreenState {
     if (rows.length === 0) return;
     let outcome: ExportOutcome;
     try {
-      const text = keywordCsv(rows);
+      // Loaded on first use: no page needs the file's layout to open.
+      const csv = await import('../models/keyword/keyword-csv');
       outcome = await this._services.exportFile({
-        name: this.csvFileName,
-        text,
+        name: csv.keywordCsvFileName(this.level, this.date),
+        text: csv.keywordCsv(rows),
         mimeType: CSV_MIME_TYPE,
       });
     } catch (error) {
