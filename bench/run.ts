@@ -11,7 +11,15 @@ import { freePort, root } from '../e2e/build-web.cjs';
 import { findChromium } from '../e2e/find-chromium.cjs';
 import EXAMPLE_RELEASE_SETTINGS from '../tools/example-release-settings.json';
 import { prepareBaseline } from './baseline-project';
-import { beyond, type Chunk, ownersOf, total, type WebBundles, webBundles } from './bundle-map';
+import {
+  beyond,
+  type Bytes,
+  type Chunk,
+  ownersOf,
+  total,
+  type WebBundles,
+  webBundles,
+} from './bundle-map';
 import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
 import {
@@ -129,41 +137,24 @@ function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   const app = webBundles(appDir, FETCHED_AT_START);
   const base = webBundles(baselineDir);
   const all = (b: typeof app) => total([...b.startup, ...b.later]);
-  const [a, b] = [all(app), all(base)];
-  report.add({
-    metric: 'web JS bundle, all scripts, gzip',
-    app: kb(a.gzip),
-    baseline: kb(b.gzip),
-    ratio: a.gzip / b.gzip,
-  });
-  report.add({
-    metric: 'web JS bundle, all scripts, raw',
-    app: kb(a.raw),
-    baseline: kb(b.raw),
-    ratio: a.raw / b.raw,
-  });
-  const [as, bs] = [total(app.startup), total(base.startup)];
-  report.add({
-    metric: 'web start-up scripts (all before the top keyword / the text), gzip',
-    app: kb1(as.gzip),
-    baseline: kb1(bs.gzip),
-    ratio: as.gzip / bs.gzip,
-    target: { max: 1.1 },
-  });
-  report.add({
-    metric: 'web start-up scripts, raw',
-    app: kb(as.raw),
-    baseline: kb(bs.raw),
-    ratio: as.raw / bs.raw,
-  });
   const first = (b: typeof app) => total(b.startup.filter((chunk) => chunk.first));
-  const [af, bf] = [first(app), first(base)];
-  report.add({
-    metric: "of which the page's first script, gzip",
-    app: kb1(af.gzip),
-    baseline: kb1(bf.gzip),
-    ratio: af.gzip / bf.gzip,
-  });
+  const sizes: [string, (b: typeof app) => Bytes, keyof Bytes, Target?][] = [
+    ['web JS bundle, all scripts, gzip', all, 'gzip'],
+    ['web JS bundle, all scripts, raw', all, 'raw'],
+    [
+      'web start-up scripts (all before the top keyword / the text), gzip',
+      (b) => total(b.startup),
+      'gzip',
+      { max: 1.1 },
+    ],
+    ['web start-up scripts, raw', (b) => total(b.startup), 'raw'],
+    ["of which the page's first script, gzip", first, 'gzip'],
+  ];
+  for (const [metric, of, unit, target] of sizes) {
+    const [x, y] = [of(app)[unit], of(base)[unit]];
+    const size = unit === 'gzip' ? kb1 : kb;
+    report.add({ metric, app: size(x), baseline: size(y), ratio: x / y, target });
+  }
   // Paper's Babel plugin maps each name imported from the package to its own module; a name it
   // has no mapping for (a theme exported with `export *`, a type import) brings the whole index.
   const paperIndex = (b: typeof app) =>
