@@ -338,7 +338,7 @@ export function baseUrlFrom(source: string): string {
 }
 
 /** The address with its password (if any) shown as ***. */
-export function withoutPassword(address: string): string {
+function withoutPassword(address: string): string {
   const url = new URL(address);
   if (url.password === '') return url.href;
   url.password = '***';

@@ -33,7 +33,7 @@ function isEscaped(text: string, quote: number): boolean {
  * Follows the strings of a valid JSON text from its start, quote by quote: each quote and each
  * run of backslashes is looked at once however many positions are asked about.
  */
-export class StringSpans {
+class StringSpans {
   /** Every quote before this offset has been taken into account, and it lies outside strings. */
   private from = 0;
   /** The first quote at or after `from` (-1: none), so a long stretch without one is read once. */

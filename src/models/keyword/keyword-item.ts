@@ -132,10 +132,10 @@ export class KeywordItem {
   ) {}
 
   /**
-   * Makes a record from one object decoded by `decodeJson`. Reads the four keys in file order and
-   * throws TypeError at the first missing, null or mistyped one; the caller decides what that means.
-   * `exact` gives a volume's exact form where the object came from a reader that keeps only the
-   * volumes exact (`JsonDocument.exactUnder`).
+   * Makes a record from one decoded object. Reads the four keys in file order and throws
+   * TypeError at the first missing, null or mistyped one; the caller decides what that means.
+   * `exact` gives a volume's exact form where the object came from a view that keeps only the
+   * volumes exact (`JsonDocument.exactUnder`); an object of `decodeJson` needs none.
    */
   static fromJson(
     json: JsonObject,
