@@ -2,7 +2,7 @@
 // of each against JSON.parse of the same text. No Node APIs: `npm run bench` runs this on Node
 // and, bundled, on the Hermes VM.
 import { parseJsonDocument } from '../src/adapters/json-document';
-import { keywordFileView } from '../src/models/keyword/keyword-file';
+import { keywordFileView, keywordItemsFromJson } from '../src/models/keyword/keyword-file';
 import { makeKeywordFile } from './keyword-data';
 
 /** The largest body the app reads, in bytes; every shape's UTF-8 stays within it. */
@@ -82,7 +82,19 @@ export function decodeAsTheApp(text: string): unknown {
   return keywordFileView(parseJsonDocument(text));
 }
 
-export type DecodeSample = { label: string; length: number; app: number[]; baseline: number[] };
+/** The decoding and then the keywords read (records made) or the file refused; no sort. */
+export function readAsTheApp(text: string): unknown {
+  return keywordItemsFromJson(parseJsonDocument(text));
+}
+
+export type DecodeSample = {
+  label: string;
+  length: number;
+  app: number[];
+  /** `readAsTheApp`: the decoding and the records, or the refusal. */
+  read: number[];
+  baseline: number[];
+};
 
 /** Runs `run`, saying whether it threw: an invalid file is refused by both sides alike. */
 function attempt(run: () => unknown): void {
@@ -107,6 +119,7 @@ export function measureDecode(
     const baselineText = baseline?.() ?? text;
     const sides = {
       app: () => attempt(() => decodeAsTheApp(text)),
+      read: () => attempt(() => readAsTheApp(text)),
       baseline: () => attempt(() => JSON.parse(baselineText)),
     };
     const timeOf = (run: () => void, repeats: number) => {
@@ -115,17 +128,19 @@ export function measureDecode(
       return (now() - started) / repeats;
     };
     // A first run of each, not counted: the engine compiles the code on its first runs.
+    const repeatsOf = (run: () => void) =>
+      Math.max(1, Math.ceil(options.minSampleMs / Math.max(timeOf(run, 1), 0.01)));
     const repeats = {
-      app: Math.max(1, Math.ceil(options.minSampleMs / Math.max(timeOf(sides.app, 1), 0.01))),
-      baseline: Math.max(
-        1,
-        Math.ceil(options.minSampleMs / Math.max(timeOf(sides.baseline, 1), 0.01)),
-      ),
+      app: repeatsOf(sides.app),
+      read: repeatsOf(sides.read),
+      baseline: repeatsOf(sides.baseline),
     };
-    const sample: DecodeSample = { label, length: text.length, app: [], baseline: [] };
+    const sample: DecodeSample = { label, length: text.length, app: [], read: [], baseline: [] };
     for (let round = 0; round < options.rounds; round++) {
       const order =
-        round % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+        round % 2 === 0
+          ? (['app', 'read', 'baseline'] as const)
+          : (['baseline', 'read', 'app'] as const);
       for (const side of order) sample[side].push(timeOf(sides[side], repeats[side]));
     }
     return sample;

@@ -255,6 +255,17 @@ function decodeRows(report: Report, engine: string, samples: DecodeSample[]) {
       target: { max: 3 },
     });
   }
+  report.section(
+    `the same decoded and read into keywords (records made, no sort) or refused, ${engine} (ms)`,
+  );
+  for (const s of samples) {
+    report.add({
+      metric: s.label,
+      app: describe(s.read, 1),
+      baseline: describe(s.baseline, 1),
+      ratio: ratioOf(s.read, s.baseline),
+    });
+  }
 }
 
 /** The growth a phone must be able to afford for the file the most numbers fit in. */

@@ -20,9 +20,9 @@ export type ExactView = {
   exact(value: unknown, key: string, index: number): unknown;
   /**
    * True when a plain-looking number under those keys may still have been written otherwise
-   * (1200.0): then every such number must go through `exact`.
+   * (1200.0): then every such number must go through `exact`, element by element in order.
    */
-  checksEveryNumber: boolean;
+  checksEveryNumber?: boolean;
 };
 
 const unchanged = (value: unknown) => value;
@@ -141,7 +141,7 @@ function longInteger(token: string): bigint | JsonHugeInteger {
  * 16 to 20 digits (`end` known), one with a fraction or exponent (`end` found by search), or one
  * whose integer part alone has more than 20 digits (`end` unknown: -1, found only if needed).
  */
-type Suspect = { start: number; end: number; kind: 'long' | 'fraction' | 'huge' };
+type Suspect = { start: number; end: number; kind: 'long' | 'fraction' | 'huge'; rank: number };
 
 /**
  * Reads the number that starts at `start`, if one does: undefined when `JSON.parse` reads it
@@ -154,7 +154,7 @@ function suspectAt(text: string, start: number, cursors: Cursors): Suspect | und
   while (at - digitsFrom <= MAX_INTEGER_DIGITS && isDigit(text.charCodeAt(at))) at++;
   const digits = at - digitsFrom;
   if (digits === 0) return undefined;
-  if (digits > MAX_INTEGER_DIGITS) return { start, end: -1, kind: 'huge' };
+  if (digits > MAX_INTEGER_DIGITS) return { start, end: -1, kind: 'huge', rank: -1 };
   const next = text.charCodeAt(at);
   const hasMark = next === 46 /* . */ || next === 101 /* e */ || next === 69; /* E */
   if (hasMark) {
@@ -162,9 +162,9 @@ function suspectAt(text: string, start: number, cursors: Cursors): Suspect | und
     let end = at + 1;
     while (end - at < SHORT_RUN && isNumberChar(text.charCodeAt(end))) end++;
     if (end - at === SHORT_RUN) end = cursors.ends.from(at);
-    return { start, end, kind: 'fraction' };
+    return { start, end, kind: 'fraction', rank: -1 };
   }
-  return digits > MAX_EXACT_DIGITS ? { start, end: at, kind: 'long' } : undefined;
+  return digits > MAX_EXACT_DIGITS ? { start, end: at, kind: 'long', rank: -1 } : undefined;
 }
 
 /** Where values end, searched from growing positions: a comma, a closing bracket or space. */
@@ -209,32 +209,48 @@ function keysAndSuspects(
   found: Suspect[],
 ): void {
   const cursors = newCursors(text);
-  const after = key.length + 2;
   for (let i = 0; i < places.length; i++) {
-    const place = places[i];
-    let at = place + after;
-    let code = text.charCodeAt(at);
-    if (code === COLON && text.charCodeAt(place - 1) !== BACKSLASH) {
-      code = text.charCodeAt(++at);
-      if (code === 32) code = text.charCodeAt(++at);
-      if (isJsonSpace(code)) code = text.charCodeAt((at = skipSpace(text, at)));
-    } else {
-      at = valueStart(text, place, key);
-      if (at < 0) continue;
-      code = text.charCodeAt(at);
-    }
-    kept.push(place);
-    let digit = at;
-    if (code === MINUS) code = text.charCodeAt(++digit);
-    if (code < 48 || code > 57) continue;
-    const first = digit;
-    do code = text.charCodeAt(++digit);
-    while (code >= 48 && code <= 57 && digit - first <= MAX_EXACT_DIGITS);
-    const plain = digit - first <= MAX_EXACT_DIGITS && code !== 46 && code !== 101 && code !== 69;
-    if (plain) continue;
-    const suspect = suspectAt(text, at, cursors);
-    if (suspect !== undefined) found.push(suspect);
+    const start = suspectStart(text, places[i], key);
+    if (start === NO_KEY) continue;
+    kept.push(places[i]);
+    if (start < 0) continue;
+    const suspect = suspectAt(text, start, cursors);
+    if (suspect === undefined) continue;
+    suspect.rank = kept.length - 1;
+    found.push(suspect);
   }
+}
+
+/** `suspectStart`'s answers other than a position. */
+const NO_KEY = -2;
+const PLAIN = -1;
+
+/**
+ * For the `"key"` at `place`: NO_KEY when it is no key, PLAIN when its value is no number or one
+ * that `JSON.parse` reads exactly (up to 15 digits, no fraction or exponent), else where the
+ * value starts. Called once per keyword of a large file, so the common ways of writing a key's
+ * value (":1234", ": 1234") are read here without a further call.
+ */
+function suspectStart(text: string, place: number, key: string): number {
+  let at = place + key.length + 2;
+  let code = text.charCodeAt(at);
+  if (code === COLON && text.charCodeAt(place - 1) !== BACKSLASH) {
+    code = text.charCodeAt(++at);
+    if (code === 32) code = text.charCodeAt(++at);
+    if (isJsonSpace(code)) code = text.charCodeAt((at = skipSpace(text, at)));
+  } else {
+    at = valueStart(text, place, key);
+    if (at < 0) return NO_KEY;
+    code = text.charCodeAt(at);
+  }
+  let digit = at;
+  if (code === MINUS) code = text.charCodeAt(++digit);
+  if (code < 48 || code > 57) return PLAIN;
+  const first = digit;
+  do code = text.charCodeAt(++digit);
+  while (code >= 48 && code <= 57 && digit - first <= MAX_EXACT_DIGITS);
+  const plain = digit - first <= MAX_EXACT_DIGITS && code !== 46 && code !== 101 && code !== 69;
+  return plain ? PLAIN : at;
 }
 
 /** A character of a key written as \u00XX: such a text is searched the slow way. */
@@ -332,19 +348,6 @@ function ownersOf(root: unknown[], key: string): Int32Array {
     }
   }
   return Int32Array.from(owners);
-}
-
-/** Where `index` stands among `owners` (sorted), or -1 when it is not one. */
-function ownerRank(owners: Int32Array, index: number): number {
-  let low = 0;
-  let high = owners.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    if (owners[mid] === index) return mid;
-    if (owners[mid] < index) low = mid + 1;
-    else high = mid - 1;
-  }
-  return -1;
 }
 
 /** The integer that starts at `start` and has more than 20 digits, by its first digits. */
@@ -456,7 +459,7 @@ export class JsonDocument {
       }
     }
     for (const value of values) if (!longs.has(value)) return this.exactUnder(keys);
-    return { root: this.parsed, exact: longReader(longs), checksEveryNumber: false };
+    return { root: this.parsed, exact: longReader(longs) };
   }
 
   /**
@@ -468,13 +471,13 @@ export class JsonDocument {
    */
   exactUnder(keys: readonly string[]): ExactView {
     if (this.exactValue !== undefined) {
-      return { root: this.exactValue, exact: unchanged, checksEveryNumber: false };
+      return { root: this.exactValue, exact: unchanged };
     }
     const text = this.text;
     if (escapesKeyCharacters(text, keys)) return this.viewOf(suspectsBySpelling(text, keys));
     const places = keys.map((key) => placesOf(text, key));
     if (places.every((list) => list.length === 0)) {
-      return { root: this.parsed, exact: unchanged, checksEveryNumber: false };
+      return { root: this.parsed, exact: unchanged };
     }
     const root = this.parsed;
     const owners = Array.isArray(root) ? keys.map((key) => ownersOf(root, key)) : undefined;
@@ -511,19 +514,24 @@ export class JsonDocument {
     places: number[][],
   ): ExactView {
     const text = this.text;
-    const byKey = new Map(
-      keys.map((key, k) => [
-        key,
-        { owners: owners[k], places: places[k], cursors: newCursors(text) },
-      ]),
-    );
+    // Elements are asked about in order, so each key keeps its place among the owners.
+    const byKey = keys.map((key, k) => ({
+      key,
+      owners: owners[k],
+      places: places[k],
+      next: 0,
+      cursors: newCursors(text),
+    }));
     const exact = (value: unknown, key: string, index: number): unknown => {
-      const place = byKey.get(key);
-      if (place === undefined || typeof value !== 'number') return value;
-      const rank = ownerRank(place.owners, index);
-      if (rank < 0) return value;
-      const start = valueStart(text, place.places[rank], key);
-      const suspect = start < 0 ? undefined : suspectAt(text, start, place.cursors);
+      if (typeof value !== 'number') return value;
+      const state = byKey[0].key === key ? byKey[0] : byKey.find((each) => each.key === key);
+      if (state === undefined) return value;
+      let rank = state.next;
+      while (rank < state.owners.length && state.owners[rank] < index) rank++;
+      state.next = rank;
+      if (state.owners[rank] !== index) return value;
+      const start = suspectStart(text, state.places[rank], key);
+      const suspect = start < 0 ? undefined : suspectAt(text, start, state.cursors);
       if (suspect === undefined) return value;
       if (suspect.kind === 'long') return longInteger(text.slice(suspect.start, suspect.end));
       if (suspect.kind === 'huge') return hugeInteger(text, suspect.start);
@@ -535,7 +543,7 @@ export class JsonDocument {
   /** The view for the suspects found: by rounded value when they are integers, else marked. */
   private viewOf(suspects: Suspect[]): ExactView {
     if (suspects.length === 0) {
-      return { root: this.parsed, exact: unchanged, checksEveryNumber: false };
+      return { root: this.parsed, exact: unchanged };
     }
     // By rounded value, unless that is ambiguous: two texts that round alike, or a fraction
     // that rounds to an integer a plain number under such a key could also be (1.0 and 1).
@@ -557,28 +565,25 @@ export class JsonDocument {
       typeof value === 'number' && !Number.isSafeInteger(value)
         ? (forms.get(value) ?? value)
         : value;
-    return { root: this.parsed, exact, checksEveryNumber: false };
+    return { root: this.parsed, exact };
   }
 
   /** A second parse of the text with each suspect (in text order) written as a marked string. */
   private markedView(suspects: Suspect[]): ExactView {
     const marker = markerFor(this.text);
-    if (marker === undefined)
-      return { root: this.value, exact: unchanged, checksEveryNumber: false };
+    if (marker === undefined) return { root: this.value, exact: unchanged };
     const tokens: number[] = [];
     const cursors = newCursors(this.text);
     for (const { start, end } of suspects) {
       tokens.push(start, end >= 0 ? end : cursors.ends.from(start + 1));
     }
-    if (this.how !== 'parsed')
-      return { root: this.value, exact: unchanged, checksEveryNumber: false };
+    if (this.how !== 'parsed') return { root: this.value, exact: unchanged };
     const marked = markTokens(this.text, tokens, marker.escaped);
     // The first value is let go before the second is built.
     this.parsedValue = undefined;
     return {
       root: JSON.parse(marked),
       exact: markedNumberReader(marker.code),
-      checksEveryNumber: false,
     };
   }
 }

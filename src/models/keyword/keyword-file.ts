@@ -52,7 +52,7 @@ const VOLUME_KEYS = ['pc_search_value', 'mobile_search_value'];
  */
 export function keywordItemsFromJson(data: JsonDocument | JsonValue | undefined): KeywordItem[] {
   if (!(data instanceof JsonDocument)) {
-    return readItems({ root: data, exact: (value) => value, checksEveryNumber: false });
+    return readItems({ root: data, exact: (value) => value });
   }
   return readItems(keywordFileView(data));
 }
@@ -67,7 +67,7 @@ export function keywordFileView(document: JsonDocument): ExactView {
   // The common file: every number an integer as written, only long volumes need their digits.
   const root = document.parsed;
   const longs = longVolumes(root);
-  if (longs.size === 0) return { root, exact: (value) => value, checksEveryNumber: false };
+  if (longs.size === 0) return { root, exact: (value) => value };
   return document.exactLongs(VOLUME_KEYS, longs);
 }
 
