@@ -5,6 +5,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { isReleaseBuild, releaseRefusal, releaseSettingProblems } = require('./src/settings');
+const { CROSS_ORIGIN_ISOLATION_HEADERS } = require('./tools/cross-origin-isolation.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -61,6 +62,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: NO_TEST_IDS };
   }
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The keyword store's engine on the web: expo-sqlite's worker loads its SQLite as a wasm asset.
+config.resolver.assetExts.push('wasm');
+
+// The dev server sends the page and its files the headers the web engine asks for.
+const defaultEnhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = defaultEnhanceMiddleware
+    ? defaultEnhanceMiddleware(middleware, server)
+    : middleware;
+  return (request, response, next) => {
+    for (const [name, value] of Object.entries(CROSS_ORIGIN_ISOLATION_HEADERS)) {
+      response.setHeader(name, value);
+    }
+    return inner(request, response, next);
+  };
 };
 
 module.exports = config;

@@ -58,6 +58,7 @@ beforeAll(async () => {
   mkdirSync(dataDir);
   writeFileSync(path.join(staticDir, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'run()');
+  writeFileSync(path.join(staticDir, 'assets', 'engine.wasm'), '\0asm');
   writeFileSync(path.join(root, 'secret.txt'), 'secret');
   writeFileSync(path.join(dataDir, '20240305_LEVEL2.json'), '[{"from": "dir"}]');
   symlinkSync(path.join(root, 'secret.txt'), path.join(dataDir, '20240305_LEVEL1.json'));
@@ -214,6 +215,21 @@ describe('keyword server', () => {
       expect(answer.headers['access-control-allow-origin']).toBe('*');
       if (body !== undefined) expect(answer.body).toBe(body);
     }
+  });
+
+  it('sends the page and its files cross-origin isolated, wasm as wasm; keyword files with CORS', async () => {
+    server.configure({ staticDir });
+    for (const rawPath of ['/', '/assets/app.js', '/assets/engine.wasm']) {
+      const { headers } = await get(server, rawPath);
+      expect([rawPath, headers['cross-origin-opener-policy']]).toEqual([rawPath, 'same-origin']);
+      expect(headers['cross-origin-embedder-policy']).toBe('require-corp');
+    }
+    expect((await get(server, '/assets/engine.wasm')).headers['content-type']).toBe(
+      'application/wasm',
+    );
+    const keywords = await get(server, file(0));
+    expect(keywords.status).toBe(200);
+    expect(keywords.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('answers a preflight and refuses other methods, with CORS', async () => {

@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 import { errorMessage } from '../src/common/error-message';
 import { formatLocalDate } from '../src/common/local-date';
 import { KEYWORD_PATH } from '../src/config';
+import { CROSS_ORIGIN_ISOLATION_HEADERS } from './cross-origin-isolation.cjs';
 import { readSwitchesOrExit } from './switches';
 
 export type KeywordServerOptions = {
@@ -86,6 +87,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  // Compiled while it streams in only when served as wasm.
+  '.wasm': 'application/wasm',
 };
 
 function localDay(offsetDays: number): string {
@@ -104,6 +107,8 @@ type Reply = {
   endless?: boolean;
   /** Instead of `body`: a file on disk, streamed, so a huge one never sits in memory. */
   file?: ServedFile;
+  /** Headers of this answer beyond the ones every answer carries. */
+  headers?: Record<string, string>;
 };
 
 /** A file to answer with: where it is and how long. */
@@ -208,7 +213,13 @@ async function dailyFile(name: string, options: KeywordServerOptions): Promise<R
   return 'path' in content ? { status: 200, body: '', file: content, contentType: json } : content;
 }
 
+/** The web export's page and files, with the headers its store engine asks for. */
 async function staticFile(urlPath: string, root: string): Promise<Reply> {
+  const reply = await staticFileOf(urlPath, root);
+  return { ...reply, headers: CROSS_ORIGIN_ISOLATION_HEADERS };
+}
+
+async function staticFileOf(urlPath: string, root: string): Promise<Reply> {
   const base = path.resolve(root);
   const relative = urlPath === '/' ? 'index.html' : urlPath.replace(/^\/+/, '');
   const file = path.resolve(base, relative);
@@ -328,6 +339,7 @@ export async function startKeywordServer(
           'Content-Type': answer.contentType,
           ...(answer.endless ? {} : { 'Content-Length': length }),
           ...(answer.encoding ? { 'Content-Encoding': answer.encoding } : {}),
+          ...answer.headers,
           'Cache-Control': 'no-store',
         });
         if (request.method === 'HEAD') response.end();

@@ -42,3 +42,21 @@ export function calendarDayBefore(date: Date): Date {
     return formatLocalDate(sameTime) === formatLocalDate(noon) ? sameTime : noon;
   }
 }
+
+/**
+ * Noon of the local calendar day `days` before `date`'s (after it, for a negative count): for
+ * spans of days (the days kept, a chart's days), where the time of day does not matter. Noon, so
+ * that a day of 23 or 25 hours around a clock change never lands on the wrong date.
+ */
+export function calendarDaysBefore(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days, 12);
+}
+
+/** Noon of the local day a yyyy-MM-dd text names; undefined for any other text. */
+export function parseLocalDate(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day, 12);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}

@@ -1,0 +1,246 @@
+import type { OpenSqlDatabase, SqlDatabase } from '../../adapters/sql/sql-database';
+import { errorMessage } from '../../common/error-message';
+import { calendarDaysBefore, formatLocalDate, parseLocalDate } from '../../common/local-date';
+import { Logger } from '../../common/logger';
+import { KeywordItem } from '../keyword/keyword-item';
+import { KEYWORD_LEVELS, KeywordLevel } from '../keyword/keyword-level';
+
+/** The database's file name on the device (in the browser's private storage on the web). */
+export const STORE_FILE_NAME = 'keyword-days.db';
+
+/** How many calendar days the store keeps, today included; older days are deleted. */
+export const KEPT_DAYS = 35;
+
+/**
+ * The schema, step by step: entry i brings a database from version i to version i + 1, and a
+ * database made by an older app walks the steps it has not taken yet. Volumes are INTEGER
+ * columns, written from JSON integers and read back as text (see `readItems`).
+ */
+export const SCHEMA_STEPS: readonly string[] = [
+  `CREATE TABLE day_file (
+     day TEXT NOT NULL,
+     level INTEGER NOT NULL,
+     keyword_count INTEGER NOT NULL,
+     PRIMARY KEY (day, level)
+   ) WITHOUT ROWID;
+   CREATE TABLE keyword_day (
+     day TEXT NOT NULL,
+     level INTEGER NOT NULL,
+     rank INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     pc INTEGER NOT NULL,
+     mobile INTEGER NOT NULL,
+     grade TEXT NOT NULL,
+     PRIMARY KEY (day, level, rank)
+   ) WITHOUT ROWID;
+   CREATE INDEX keyword_day_name ON keyword_day (name, day);`,
+];
+
+export const SCHEMA_VERSION = SCHEMA_STEPS.length;
+
+/** The three lists of one day, each in its level's order (total, largest first). */
+export type DayLists = Record<KeywordLevel, KeywordItem[]>;
+
+const LEVEL_NUMBER: Record<KeywordLevel, number> = {
+  [KeywordLevel.LEVEL1]: 1,
+  [KeywordLevel.LEVEL2]: 2,
+  [KeywordLevel.LEVEL3]: 3,
+};
+
+export type KeywordStoreOptions = {
+  open: OpenSqlDatabase;
+  /** The file to open; the app's by default. */
+  fileName?: string;
+  /** The clock the 35 days count back from; tests move it. */
+  now?: () => Date;
+};
+
+type ItemRow = {
+  level: number;
+  name: string;
+  pc: string;
+  mobile: string;
+  grade: string;
+};
+
+/**
+ * The days the app has read, kept on the device. The database opens on the first call, not
+ * before. Calls run one at a time, in the order made. Nothing here throws: any failure (the
+ * file cannot be opened, is damaged, the disk is full) is logged, and the call answers as a
+ * store that holds nothing would. A database that cannot be opened stays closed for the run.
+ */
+export class KeywordStore {
+  readonly logger = new Logger('KeywordStore');
+  private readonly _open: OpenSqlDatabase;
+  private readonly _fileName: string;
+  private readonly _now: () => Date;
+  private _database: Promise<SqlDatabase | null> | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: KeywordStoreOptions) {
+    this._open = options.open;
+    this._fileName = options.fileName ?? STORE_FILE_NAME;
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /**
+   * Writes one day file's keywords in one transaction, in place of any earlier copy of the same
+   * date and level, and deletes the days that fell out of the kept ones. False when not written.
+   */
+  saveFile(date: Date, level: KeywordLevel, items: readonly KeywordItem[]): Promise<boolean> {
+    return this._use(`saving ${formatLocalDate(date)} ${level}`, false, async (db) => {
+      const day = formatLocalDate(date);
+      const levelNumber = LEVEL_NUMBER[level];
+      const oldest = formatLocalDate(calendarDaysBefore(this._now(), KEPT_DAYS - 1));
+      await inTransaction(db, async () => {
+        await db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [day, levelNumber]);
+        // One statement for the whole file: on the web every call is a message to the engine's
+        // worker. JSON integers reach INTEGER columns exactly, past 2^53 too.
+        await db.run(
+          `INSERT INTO keyword_day (day, level, rank, name, pc, mobile, grade)
+           SELECT ?, ?, key + 1, value ->> 0, value ->> 1, value ->> 2, value ->> 3
+           FROM json_each(?)`,
+          [day, levelNumber, rowsJson(items)],
+        );
+        await db.run(
+          'INSERT OR REPLACE INTO day_file (day, level, keyword_count) VALUES (?, ?, ?)',
+          [day, levelNumber, items.length],
+        );
+        await db.run('DELETE FROM keyword_day WHERE day < ?', [oldest]);
+        await db.run('DELETE FROM day_file WHERE day < ?', [oldest]);
+      });
+      return true;
+    });
+  }
+
+  /** The three lists of `date` when all three of its files are stored; undefined otherwise. */
+  loadDay(date: Date): Promise<DayLists | undefined> {
+    const day = formatLocalDate(date);
+    return this._use(`reading ${day}`, undefined, async (db) => {
+      const files = await db.all<{ count: number }>(
+        'SELECT COUNT(*) AS count FROM day_file WHERE day = ?',
+        [day],
+      );
+      if (Number(files[0]?.count) !== KEYWORD_LEVELS.length) return undefined;
+      const rows = await db.all<ItemRow>(
+        `SELECT level, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile, grade
+         FROM keyword_day WHERE day = ? ORDER BY level, rank`,
+        [day],
+      );
+      const lists: DayLists = {
+        [KeywordLevel.LEVEL1]: [],
+        [KeywordLevel.LEVEL2]: [],
+        [KeywordLevel.LEVEL3]: [],
+      };
+      for (const row of rows) {
+        const level = KEYWORD_LEVELS[Number(row.level) - 1];
+        if (level !== undefined) lists[level].push(itemOf(row));
+      }
+      return lists;
+    });
+  }
+
+  /** The newest stored day from `since` to `until` (calendar days) with any keyword in it. */
+  latestDay(since: Date, until: Date): Promise<Date | undefined> {
+    return this._use('finding the latest day', undefined, async (db) => {
+      const rows = await db.all<{ day: string }>(
+        `SELECT day FROM day_file WHERE day >= ? AND day <= ? AND keyword_count > 0
+         ORDER BY day DESC LIMIT 1`,
+        [formatLocalDate(since), formatLocalDate(until)],
+      );
+      return rows.length > 0 ? parseLocalDate(rows[0].day) : undefined;
+    });
+  }
+
+  /** Lets go of the database; a later call opens it again. */
+  close(): Promise<void> {
+    const run = this._queue.then(async () => {
+      const database = this._database;
+      this._database = null;
+      const db = await database;
+      await db?.close().catch((error: unknown) => {
+        this.logger.error(`closing failed: ${errorMessage(error)}`);
+      });
+    });
+    this._queue = run;
+    return run;
+  }
+
+  /** Runs `work` after every earlier call; a failure is logged and answered with `fallback`. */
+  private _use<T>(what: string, fallback: T, work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const run = this._queue.then(async () => {
+      const db = await this._opened();
+      if (db === null) return fallback;
+      try {
+        return await work(db);
+      } catch (error) {
+        this.logger.error(`${what} failed: ${errorMessage(error)}`);
+        return fallback;
+      }
+    });
+    this._queue = run;
+    return run;
+  }
+
+  private _opened(): Promise<SqlDatabase | null> {
+    this._database ??= this._openAndMigrate();
+    return this._database;
+  }
+
+  private async _openAndMigrate(): Promise<SqlDatabase | null> {
+    let db: SqlDatabase | undefined;
+    try {
+      db = await this._open(this._fileName);
+      await migrate(db);
+      return db;
+    } catch (error) {
+      this.logger.error(`the store cannot be used: ${errorMessage(error)}`);
+      await db?.close().catch(() => {});
+      return null;
+    }
+  }
+}
+
+/** Brings the schema up to this app's version, each step in a transaction of its own. */
+async function migrate(db: SqlDatabase): Promise<void> {
+  const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
+  const version = Number(rows[0]?.user_version ?? 0);
+  if (version > SCHEMA_VERSION) {
+    // A newer app wrote it (the user went back a version): its tables may mean other things.
+    throw new Error(`schema version ${version} is newer than this app's ${SCHEMA_VERSION}`);
+  }
+  for (let step = version; step < SCHEMA_VERSION; step++) {
+    await inTransaction(db, async () => {
+      await db.exec(SCHEMA_STEPS[step]);
+      await db.exec(`PRAGMA user_version = ${step + 1}`);
+    });
+  }
+}
+
+async function inTransaction(db: SqlDatabase, work: () => Promise<void>): Promise<void> {
+  await db.exec('BEGIN IMMEDIATE');
+  try {
+    await work();
+    await db.exec('COMMIT');
+  } catch (error) {
+    await db.exec('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}
+
+/** The items as one JSON array of [name, pc, mobile, grade], the volumes as exact integers. */
+function rowsJson(items: readonly KeywordItem[]): string {
+  const rows = items.map(
+    (item) =>
+      `[${JSON.stringify(item.name)},${item.pcSearchValue},${item.mobileSearchValue},${JSON.stringify(item.competition)}]`,
+  );
+  return `[${rows.join(',')}]`;
+}
+
+/**
+ * A stored row as a keyword. Volumes come back as decimal text: both drivers hand an INTEGER
+ * past 2^53 to JavaScript as a rounded number (on Android always, through a double), text never.
+ */
+function itemOf(row: ItemRow): KeywordItem {
+  return new KeywordItem(row.name, BigInt(row.pc), BigInt(row.mobile), row.grade);
+}
