@@ -103,6 +103,40 @@ export const texts = {
     totalSearchValue: '검색량합계',
     competition: '경쟁강도',
   },
+  /**
+   * Change against the day before: the mark beside a row's rank, the percent after its total and
+   * the line under the top keyword. Screen readers hear the spoken forms.
+   */
+  keywordChange: {
+    new: 'NEW',
+    same: '-',
+    /** Before the number of places: "▲3". */
+    up: '▲',
+    down: '▼',
+    levelUp: '레벨업',
+    levelDown: '레벨다운',
+    spokenNew: '신규',
+    spokenSame: '순위 변동 없음',
+    /** After the number of places: "3계단 상승". */
+    spokenUp: '계단 상승',
+    spokenDown: '계단 하락',
+    /** The shown day is today: "어제보다 16% 증가". */
+    today: {
+      versus: '어제보다 ',
+      increase: '% 증가',
+      decrease: '% 감소',
+      same: '어제와 같음',
+      new: '오늘 새로 등장',
+    },
+    /** The shown day is an earlier one (the fallback day or a stored day): "전날보다 16% 증가". */
+    earlier: {
+      versus: '전날보다 ',
+      increase: '% 증가',
+      decrease: '% 감소',
+      same: '전날과 같음',
+      new: '새로 등장',
+    },
+  },
   /** The label every native ad carries. */
   nativeAd: {
     label: '광고',
