@@ -68,7 +68,7 @@ describe('downloaded and read', () => {
     const { model, url } = await load(
       `[${keyword('a', 10000, 20000)}, ${keyword('b', 40000, 60000)}, ${keyword('c', 0, 50000)}]`,
     );
-    expect([model.isSuccess, model.errorMessage]).toEqual([true, undefined]);
+    expect([model.isSuccess, model.errorMessage, model.isRead]).toEqual([true, undefined, true]);
     expect(model.items.map((item) => [item.name, item.totalSearchValue])).toEqual([
       ['b', 100000n],
       ['c', 50000n],
@@ -93,6 +93,7 @@ describe('downloaded and read', () => {
   it('accepts an empty array without an error log', async () => {
     const { model, url } = await load('[]');
     expect([model.isSuccess, model.errorMessage, model.items]).toEqual([true, undefined, []]);
+    expect(model.isRead).toBe(true);
     expect(logs).toEqual([response(url, 200), fetchSuccess, modelDebug]);
   });
 });
@@ -148,9 +149,10 @@ describe('downloaded but unreadable', () => {
       file: `[{"name": null, "pc_search_value": 1, "mobile_search_value": 2, "competition": "높음"}]`,
       reason: 'element 0: "name" is null',
     },
-  ])('$what: isSuccess, no message, no items, one error log', async ({ file, reason }) => {
+  ])('$what: isSuccess, no message, no items, not read, one error log', async ({ file, reason }) => {
     const { model, url } = await load(file);
     expect([model.isSuccess, model.errorMessage, model.items]).toEqual([true, undefined, []]);
+    expect(model.isRead).toBe(false);
     expect(logs).toEqual([
       response(url, 200),
       fetchSuccess,
@@ -171,6 +173,7 @@ describe('not downloaded', () => {
       `api error code: ${status}`,
       [],
     ]);
+    expect(model.isRead).toBe(false);
     expect(logs).toEqual([response(url, status), modelDebug]);
   });
 

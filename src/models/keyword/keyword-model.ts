@@ -16,6 +16,8 @@ export class KeywordModel {
   /** The download's flag: the file arrived and decoded as JSON (its keywords may still be bad). */
   isSuccess: boolean;
   errorMessage: string | undefined;
+  /** The keywords were read: downloaded and every element well formed (an empty file counts). */
+  isRead: boolean;
   private readonly fetchFn: FetchFn | undefined;
   private readonly baseUrl: string | undefined;
 
@@ -28,8 +30,18 @@ export class KeywordModel {
     this.items = [];
     this.isSuccess = false;
     this.errorMessage = undefined;
+    this.isRead = false;
     this.fetchFn = fetchFn;
     this.baseUrl = baseUrl;
+  }
+
+  /** A model of keywords read earlier (kept on the device), already in the level's order. */
+  static fromItems(date: Date, level: KeywordLevel, items: KeywordItem[]): KeywordModel {
+    const model = new KeywordModel(date, level);
+    model.items = items;
+    model.isSuccess = true;
+    model.isRead = true;
+    return model;
   }
 
   /** The file's address; the base defaults to the configured one. */
@@ -53,6 +65,7 @@ export class KeywordModel {
       const items = keywordItemsFromJson(api.data);
       this.items = items;
       sortByTotalSearchValue(this.items);
+      this.isRead = true;
       this.logger.debug(`${this.level} ${this.items.length} keywords, sorted by total`);
     } catch (error) {
       this.items = [];
