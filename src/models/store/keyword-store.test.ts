@@ -7,7 +7,7 @@ import { setLogSink } from '../../common/logger';
 import { openNodeSqlDatabase } from '../../testing/node-sql-database';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
-import { KeywordStore, SCHEMA_VERSION } from './keyword-store';
+import { KeywordStore, SCHEMA_VERSION, WATCHLIST_LIMIT } from './keyword-store';
 
 const { LEVEL1, LEVEL2, LEVEL3 } = KeywordLevel;
 const item = (name: string, pc: bigint, mobile: bigint, grade = '낮음') =>
@@ -122,6 +122,106 @@ describe('KeywordStore', () => {
     await store.saveFile(TODAY, LEVEL3, []);
     expect(await Promise.all(writes)).toEqual([true, true, true]);
     expect((await store.loadDay(TODAY))?.LEVEL1.map((i) => i.name)).toEqual(['이름3']);
+  });
+});
+
+describe('KeywordStore watchlist', () => {
+  it('adds names exactly as written, lists the latest first, and takes them off', async () => {
+    let clock = TODAY.getTime();
+    const store = new KeywordStore({
+      open: openNodeSqlDatabase,
+      fileName: path.join(dir, 'days.db'),
+      now: () => new Date((clock += 1000)),
+    });
+    for (const name of ['캠핑의자', '캠핑의자 ', 'Tent', 'tent']) {
+      expect(await store.watch(name)).toBe('added');
+    }
+    expect(await store.watch('캠핑의자')).toBe('added');
+    expect(await store.watchedNames()).toEqual(['tent', 'Tent', '캠핑의자 ', '캠핑의자']);
+    expect(await store.unwatch('Tent')).toBe(true);
+    expect(await store.watchedNames()).toEqual(['tent', '캠핑의자 ', '캠핑의자']);
+  });
+
+  it(`holds at most ${WATCHLIST_LIMIT} names and refuses the next one`, async () => {
+    const store = storeAt();
+    for (let i = 0; i < WATCHLIST_LIMIT; i++) expect(await store.watch(`이름 ${i}`)).toBe('added');
+    expect(await store.watch('하나 더')).toBe('full');
+    // A name already on it is still on it.
+    expect(await store.watch('이름 7')).toBe('added');
+    expect(await store.watchedNames()).toHaveLength(WATCHLIST_LIMIT);
+    await store.unwatch('이름 0');
+    expect(await store.watch('하나 더')).toBe('added');
+  });
+
+  it('gives the stored days of each name, newest first, one a day, from a date on', async () => {
+    const store = storeAt();
+    const days = ['2026-12-10', '2026-12-15', '2026-12-18'];
+    await saveWholeDay(store, day(days[0]), [item('텐트', 1n, 1n)]);
+    await store.saveFile(day(days[1]), LEVEL2, [
+      item('의자', 5n, 5n),
+      item('텐트', 9007199254740993n, 0n),
+    ]);
+    await store.saveFile(day(days[1]), LEVEL1, [item('텐트', 2n, 2n)]);
+    await store.saveFile(day(days[2]), LEVEL3, [item('의자', 7n, 7n)]);
+    const found = await store.keywordDays(['텐트', '의자', '없음'], day('2026-12-11'));
+    const summary = (name: string) =>
+      found.get(name)?.map((d) => [d.date.getDate(), d.level, d.rank, d.item.pcSearchValue]);
+    expect(summary('텐트')).toEqual([[15, LEVEL1, 1, 2n]]);
+    expect(summary('의자')).toEqual([
+      [18, LEVEL3, 1, 7n],
+      [15, LEVEL2, 1, 5n],
+    ]);
+    expect(summary('없음')).toEqual([]);
+    expect((await store.storedDays(day('2026-12-11'))).map((d) => d.getDate())).toEqual([18, 15]);
+  });
+});
+
+describe('KeywordStore schema', () => {
+  // The first schema as the first app wrote it, kept here as written then.
+  const FIRST_SCHEMA = `
+    CREATE TABLE day_file (day TEXT NOT NULL, level INTEGER NOT NULL,
+      keyword_count INTEGER NOT NULL, PRIMARY KEY (day, level)) WITHOUT ROWID;
+    CREATE TABLE keyword_day (day TEXT NOT NULL, level INTEGER NOT NULL, rank INTEGER NOT NULL,
+      name TEXT NOT NULL, pc INTEGER NOT NULL, mobile INTEGER NOT NULL, grade TEXT NOT NULL,
+      PRIMARY KEY (day, level, rank)) WITHOUT ROWID;
+    CREATE INDEX keyword_day_name ON keyword_day (name, day);
+    PRAGMA user_version = 1;`;
+
+  it('brings a database of the first version up to this one, its days kept', async () => {
+    const file = path.join(dir, 'first.db');
+    const first = await openNodeSqlDatabase(file);
+    await first.exec(FIRST_SCHEMA);
+    await first.exec(`
+      INSERT INTO day_file VALUES ('2026-12-20', 1, 1), ('2026-12-20', 2, 0), ('2026-12-20', 3, 0);
+      INSERT INTO keyword_day VALUES ('2026-12-20', 1, 1, '캠핑의자', 9007199254740993, 30000, '높음');`);
+    await first.close();
+
+    const store = storeAt(file);
+    expect(shown((await store.loadDay(TODAY))?.LEVEL1)).toEqual([
+      'KeywordItem(캠핑의자, PC검색량: 9007199254740993, 모바일검색량: 30000, 경쟁강도: 높음)',
+    ]);
+    expect(await store.watch('캠핑의자')).toBe('added');
+    expect(await store.watchedNames()).toEqual(['캠핑의자']);
+    await store.close();
+    const db = await openNodeSqlDatabase(file);
+    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    await db.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves a database whose migration fails as it was, and runs without a store', async () => {
+    const file = path.join(dir, 'clash.db');
+    const first = await openNodeSqlDatabase(file);
+    // A table in the way of the next step makes that step fail.
+    await first.exec(`${FIRST_SCHEMA} CREATE TABLE watched_keyword (x);`);
+    await first.close();
+    const store = storeAt(file);
+    expect(await store.watch('가')).toBe('failed');
+    expect(errors).toEqual([expect.stringMatching(/^the store cannot be used: .*watched_keyword/)]);
+    await store.close();
+    const db = await openNodeSqlDatabase(file);
+    expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await db.close();
   });
 });
 

@@ -34,9 +34,22 @@ export const SCHEMA_STEPS: readonly string[] = [
      PRIMARY KEY (day, level, rank)
    ) WITHOUT ROWID;
    CREATE INDEX keyword_day_name ON keyword_day (name, day);`,
+  `CREATE TABLE watched_keyword (
+     name TEXT NOT NULL PRIMARY KEY,
+     added_at INTEGER NOT NULL
+   ) WITHOUT ROWID;`,
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS.length;
+
+/** How many names the watchlist holds at most. */
+export const WATCHLIST_LIMIT = 100;
+
+/** What adding a name to the watchlist came to. */
+export type WatchOutcome = 'added' | 'full' | 'failed';
+
+/** One stored day of a keyword: where it stood and its figures. */
+export type KeywordDay = { date: Date; level: KeywordLevel; rank: number; item: KeywordItem };
 
 /** The three lists of one day, each in its level's order (total, largest first). */
 export type DayLists = Record<KeywordLevel, KeywordItem[]>;
@@ -57,6 +70,7 @@ export type KeywordStoreOptions = {
 
 type ItemRow = {
   level: number;
+  rank: number;
   name: string;
   pc: string;
   mobile: string;
@@ -123,8 +137,7 @@ export class KeywordStore {
       );
       if (Number(files[0]?.count) !== KEYWORD_LEVELS.length) return undefined;
       const rows = await db.all<ItemRow>(
-        `SELECT level, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile, grade
-         FROM keyword_day WHERE day = ? ORDER BY level, rank`,
+        `SELECT ${ITEM_COLUMNS} FROM keyword_day WHERE day = ? ORDER BY level, rank`,
         [day],
       );
       const lists: DayLists = {
@@ -149,6 +162,84 @@ export class KeywordStore {
         [formatLocalDate(since), formatLocalDate(until)],
       );
       return rows.length > 0 ? parseLocalDate(rows[0].day) : undefined;
+    });
+  }
+
+  /** The stored days from `since` on, newest first. */
+  storedDays(since: Date): Promise<Date[]> {
+    return this._use('listing the stored days', [], async (db) => {
+      const rows = await db.all<{ day: string }>(
+        'SELECT DISTINCT day FROM day_file WHERE day >= ? ORDER BY day DESC',
+        [formatLocalDate(since)],
+      );
+      return rows.flatMap((row) => parseLocalDate(row.day) ?? []);
+    });
+  }
+
+  /** The watched names, the latest added first; none when the store cannot be read. */
+  watchedNames(): Promise<string[]> {
+    return this._use('reading the watchlist', [], async (db) => {
+      const rows = await db.all<{ name: string }>(
+        'SELECT name FROM watched_keyword ORDER BY added_at DESC, name',
+      );
+      return rows.map((row) => row.name);
+    });
+  }
+
+  /** Adds `name` (exactly as written); a watchlist of WATCHLIST_LIMIT names takes no more. */
+  watch(name: string): Promise<WatchOutcome> {
+    return this._use<WatchOutcome>(`watching ${name}`, 'failed', async (db) => {
+      let outcome: WatchOutcome = 'added';
+      await inTransaction(db, async () => {
+        const present = await db.all('SELECT 1 FROM watched_keyword WHERE name = ?', [name]);
+        if (present.length > 0) return;
+        const rows = await db.all<{ count: number }>(
+          'SELECT COUNT(*) AS count FROM watched_keyword',
+        );
+        if (Number(rows[0]?.count) >= WATCHLIST_LIMIT) {
+          outcome = 'full';
+          return;
+        }
+        await db.run('INSERT INTO watched_keyword (name, added_at) VALUES (?, ?)', [
+          name,
+          this._now().getTime(),
+        ]);
+      });
+      return outcome;
+    });
+  }
+
+  /** Takes `name` off the watchlist; false when the store could not. */
+  unwatch(name: string): Promise<boolean> {
+    return this._use(`unwatching ${name}`, false, async (db) => {
+      await db.run('DELETE FROM watched_keyword WHERE name = ?', [name]);
+      return true;
+    });
+  }
+
+  /**
+   * The stored days of each of `names` from `since` on, newest first, one entry a day: a name a
+   * day's files list more than once counts where it stands first (lowest level, best rank).
+   */
+  keywordDays(names: readonly string[], since: Date): Promise<Map<string, KeywordDay[]>> {
+    return this._use('reading keyword days', new Map(), async (db) => {
+      const byName = new Map<string, KeywordDay[]>(names.map((name) => [name, []]));
+      if (names.length === 0) return byName;
+      const rows = await db.all<ItemRow & { day: string }>(
+        `SELECT day, ${ITEM_COLUMNS} FROM keyword_day
+         WHERE name IN (SELECT value FROM json_each(?)) AND day >= ?
+         ORDER BY name, day DESC, level, rank`,
+        [JSON.stringify(names), formatLocalDate(since)],
+      );
+      for (const row of rows) {
+        const days = byName.get(row.name);
+        const date = parseLocalDate(row.day);
+        const level = KEYWORD_LEVELS[Number(row.level) - 1];
+        if (days === undefined || date === undefined || level === undefined) continue;
+        if (days.length > 0 && days[days.length - 1].date.getTime() === date.getTime()) continue;
+        days.push({ date, level, rank: Number(row.rank), item: itemOf(row) });
+      }
+      return byName;
     });
   }
 
@@ -200,6 +291,10 @@ export class KeywordStore {
     }
   }
 }
+
+/** A keyword's columns, the volumes as decimal text (see `itemOf`). */
+const ITEM_COLUMNS =
+  'level, rank, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile, grade';
 
 /** Brings the schema up to this app's version, each step in a transaction of its own. */
 async function migrate(db: SqlDatabase): Promise<void> {
