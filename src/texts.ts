@@ -137,6 +137,23 @@ export const texts = {
       new: '새로 등장',
     },
   },
+  /** The watchlist: the row menu's items, the main screen's action, its pages and notices. */
+  watchlist: {
+    title: '관심 키워드',
+    add: '관심 키워드에 추가',
+    remove: '관심 키워드에서 빼기',
+    added: '관심 키워드에 추가했어요.',
+    removed: '관심 키워드에서 뺐어요.',
+    full: '관심 키워드는 100개까지 추가할 수 있어요.',
+    saveFailed: '관심 키워드를 저장하지 못했어요.',
+    empty: '관심 키워드가 없어요. 목록에서 키워드를 길게 눌러 추가하세요.',
+    notInLatest: '최근 목록에 없음',
+    /** Before the level's number: "레벨2". */
+    level: '레벨',
+    rank: '순위',
+    /** The day-by-day table of one keyword's page, newest first. */
+    noDays: '저장된 날이 없어요.',
+  },
   /** The label every native ad carries. */
   nativeAd: {
     label: '광고',
