@@ -96,6 +96,9 @@ describe('keyword server', () => {
     ['yesterday', -1, 200],
     ['yesterday', 0, 404],
     ['none', 0, 404],
+    ['two', 0, 200],
+    ['two', -1, 200],
+    ['two', -2, 404],
   ] as const)('days %s: the file of day %d answers %d', async (days, offset, status) => {
     server.configure({ days });
     const answer = await get(server, file(offset, 'LEVEL2'));
@@ -105,6 +108,16 @@ describe('keyword server', () => {
       expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(JSON.parse(answer.body).length).toBeGreaterThanOrEqual(20);
     }
+  });
+
+  it('serves two sample days that differ, each of its own folder', async () => {
+    server.configure({ days: 'two' });
+    const names = async (offset: number) =>
+      (JSON.parse((await get(server, file(offset))).body) as { name: string }[]).map((k) => k.name);
+    const [today, before] = [await names(0), await names(-1)];
+    expect(today).toContain('전기장판 추천');
+    expect(before).not.toContain('전기장판 추천');
+    expect(before).toContain('손난로 추천');
   });
 
   it.each([
@@ -285,6 +298,8 @@ describe('command line', () => {
       gzipBomb: true,
       host: '0.0.0.0',
     });
+    expect(parseServerArgs(['--two-days']).days).toBe('two');
+    expect(parseServerArgs(['--yesterday', '--today']).days).toBe('today');
     expect(parseServerArgs(['--none', '--dir', '/tmp/x'])).toEqual({
       port: 8787,
       days: 'none',

@@ -20,8 +20,11 @@ export type KeywordServerOptions = {
   port?: number;
   /** A folder of real dated files (yyyyMMdd_LEVELn.json). When absent, sample-data/ is served as... */
   dir?: string;
-  /** ...today's files (default), yesterday's only, or nothing (every file 404). */
-  days?: 'today' | 'yesterday' | 'none';
+  /**
+   * ...today's files (default), yesterday's only, or nothing (every file 404); or 'two': today's,
+   * and sample-data/yesterday/ as yesterday's, which differ enough to show every change mark.
+   */
+  days?: 'today' | 'yesterday' | 'none' | 'two';
   /** Answer every file request after this delay. */
   delayMs?: number;
   /** Answer every file request with this status (e.g. 500). */
@@ -60,6 +63,9 @@ export type KeywordServer = {
 };
 
 export const SAMPLE_DATA_DIR = path.resolve(__dirname, '..', 'sample-data');
+
+/** The sample day before, served as yesterday's files beside today's with `days: 'two'`. */
+export const SAMPLE_DAY_BEFORE_DIR = path.join(SAMPLE_DATA_DIR, 'yesterday');
 
 /** Only plain daily file names: nothing with a slash or dots of its own can reach the disk. */
 export const DAILY_FILE_PATTERN = /^(\d{8})_(LEVEL[123])\.json$/;
@@ -201,11 +207,14 @@ async function dailyFile(name: string, options: KeywordServerOptions): Promise<R
     file = path.join(options.dir, name);
   } else {
     const days = options.days ?? 'today';
-    const served = days === 'today' ? localDay(0) : days === 'yesterday' ? localDay(-1) : null;
+    const served =
+      days === 'today' || days === 'two' ? localDay(0) : days === 'yesterday' ? localDay(-1) : null;
     if (served === match[1]) {
       root = SAMPLE_DATA_DIR;
-      file = path.join(SAMPLE_DATA_DIR, `${match[2]}.json`);
+    } else if (days === 'two' && localDay(-1) === match[1]) {
+      root = SAMPLE_DAY_BEFORE_DIR;
     }
+    if (root !== undefined) file = path.join(root, `${match[2]}.json`);
   }
   const content =
     root === undefined || file === undefined ? null : await readServedFile(root, file);
@@ -379,10 +388,12 @@ export async function startKeywordServer(
 /** The longest wait a timer holds; a longer one would fire at once. */
 export const MAX_DELAY_MS = 2 ** 31 - 1;
 
-const USAGE = `Usage: npm run serve:keywords -- [--yesterday] [--none] [--delay ms] [--status code]
+const USAGE = `Usage: npm run serve:keywords -- [--today] [--two-days] [--yesterday] [--none]
+                                 [--delay ms] [--status code]
                                  [--broken] [--endless] [--bomb] [--dir folder]
                                  [--port N] [--host H]
-  (no switch)   sample-data/ as today's files
+  --today       sample-data/ as today's files (the default)
+  --two-days    sample-data/ as today's files and sample-data/yesterday/ as yesterday's
   --yesterday   sample-data/ as yesterday's files only (today's are absent)
   --none        no file at all (every file 404)
   --delay ms    answer every file after this many milliseconds (up to ${MAX_DELAY_MS})
@@ -412,6 +423,12 @@ export function parseServerArgs(argv: string[]): KeywordServerOptions {
     switch (flag) {
       case '--yesterday':
         options.days = 'yesterday';
+        break;
+      case '--today':
+        options.days = 'today';
+        break;
+      case '--two-days':
+        options.days = 'two';
         break;
       case '--none':
         options.days = 'none';
@@ -460,7 +477,9 @@ async function main(): Promise<void> {
     ? `dated files of ${options.dir}`
     : options.days === 'none'
       ? 'no files (every file 404)'
-      : `sample-data/ as ${options.days === 'yesterday' ? "yesterday's" : "today's"} files`;
+      : options.days === 'two'
+        ? "sample-data/ as today's files, sample-data/yesterday/ as yesterday's"
+        : `sample-data/ as ${options.days === 'yesterday' ? "yesterday's" : "today's"} files`;
   console.log(`Keyword server: ${what}`);
   if (options.delayMs) console.log(`  every file after ${options.delayMs} ms`);
   if (options.status !== undefined)

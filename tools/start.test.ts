@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { parseStartArgs, scriptSources, type StartOptions } from './start';
+import { keywordServerOptions, parseStartArgs, scriptSources, type StartOptions } from './start';
 
 describe('npm start -- ...', () => {
   it.each<{ argv: string[]; options: StartOptions }>([
@@ -29,6 +29,17 @@ describe('npm start -- ...', () => {
     { argv: ['--yesteday'], message: /unknown switch --yesteday/ },
   ])('refuses $argv before starting anything', ({ argv, message }) => {
     expect(() => parseStartArgs(argv)).toThrow(message);
+  });
+
+  it.each<[string[], string | undefined]>([
+    [[], 'two'],
+    [['--today'], 'today'],
+    [['--yesterday'], 'yesterday'],
+    [['--none', '--delay', '5'], 'none'],
+  ])('serves the sample days of %j as %s', (argv, days) => {
+    const server = keywordServerOptions(parseStartArgs(argv));
+    expect(server.days).toBe(days);
+    expect(server.port).toBe(8787);
   });
 
   it('asks for every script the page loads', () => {

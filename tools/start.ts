@@ -7,7 +7,12 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { errorMessage } from '../src/common/error-message';
-import { type KeywordServer, parseServerArgs, startKeywordServer } from './keyword-server';
+import {
+  type KeywordServer,
+  type KeywordServerOptions,
+  parseServerArgs,
+  startKeywordServer,
+} from './keyword-server';
 import { readSwitchesOrExit } from './switches';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -19,6 +24,9 @@ const STOP_GRACE_MS = 5000;
 export const USAGE = `Usage: npm start -- [--web-port N] [--keyword-port N] [keyword server switches]
   --web-port N       the web preview's port (default ${DEFAULT_WEB_PORT})
   --keyword-port N   the keyword server's port (default ${DEFAULT_KEYWORD_PORT})
+                     (no switch: today's sample day and the day before it, so every change
+                     mark shows on the first run)
+  --today            sample-data/ as today's files only (no day before to compare with)
   --yesterday        sample-data/ as yesterday's files only (today's are absent)
   --none             no file at all (every file 404)
   --delay ms         answer every file after this many milliseconds
@@ -62,6 +70,14 @@ export function parseStartArgs(argv: readonly string[]): StartOptions {
   // The keyword server's switches are checked by its own parser now, before anything starts.
   parseServerArgs(options.keywordArgs);
   return options;
+}
+
+/**
+ * The keyword server `npm start` runs: today's sample day and the day before it unless a switch
+ * says otherwise, so a newcomer sees every change mark on the first run.
+ */
+export function keywordServerOptions(options: StartOptions): KeywordServerOptions {
+  return { days: 'two', ...parseServerArgs(options.keywordArgs), port: options.keywordPort };
 }
 
 /** The message for a port someone else holds, with the switch that picks another. */
@@ -136,10 +152,7 @@ async function main(): Promise<void> {
   }
   let server: KeywordServer;
   try {
-    server = await startKeywordServer({
-      ...parseServerArgs(options.keywordArgs),
-      port: keywordPort,
-    });
+    server = await startKeywordServer(keywordServerOptions(options));
   } catch (error) {
     const busy = (error as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
     console.error(
