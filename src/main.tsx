@@ -27,6 +27,8 @@ import { GdprScreen } from './screens/gdpr-screen';
 import { laterScreen } from './screens/later-screens';
 import { LoadingScreen } from './screens/loading-screen';
 import type { RootStackParamList } from './screens/routes';
+import { WatchlistAction } from './screens/watchlist-action';
+import { type KeptDays, KeptDaysProvider } from './state/kept-days-provider';
 import type { ShownDay } from './state/shown-day';
 import { ShownDayProvider } from './state/shown-day-provider';
 import { texts } from './texts';
@@ -115,7 +117,12 @@ const noHeader: NativeStackNavigationOptions = { headerShown: false };
 // The way back to the consent choices lives on the home screen only.
 const mainOptions: NativeStackNavigationOptions = {
   title: '',
-  headerRight: () => <PrivacyOptionsAction />,
+  headerRight: () => (
+    <>
+      <WatchlistAction />
+      <PrivacyOptionsAction />
+    </>
+  ),
 };
 
 type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
@@ -135,6 +142,16 @@ function RootNavigator({ initialRouteName }: RootNavigatorProps) {
         name="Keyword"
         getComponent={() => laterScreen('KeywordScreen')}
         options={({ route }) => ({ title: texts.levels[route.params.level].listTitle })}
+      />
+      <Stack.Screen
+        name="Watchlist"
+        getComponent={() => laterScreen('WatchlistScreen')}
+        options={{ title: texts.watchlist.title }}
+      />
+      <Stack.Screen
+        name="WatchedKeyword"
+        getComponent={() => laterScreen('WatchedKeywordScreen')}
+        options={({ route }) => ({ title: route.params.name })}
       />
     </Stack.Navigator>
   );
@@ -160,6 +177,8 @@ type AppProvidersProps = {
   children: ReactNode;
   /** The shown day; the app makes its own, tests pass one. */
   day?: ShownDay;
+  /** What the app keeps on the device; the app makes its own, tests pass theirs. */
+  kept?: KeptDays;
   safeAreaMetrics?: Metrics | null;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 };
@@ -169,21 +188,24 @@ export function AppProviders({
   day,
   safeAreaMetrics = startSafeAreaMetrics(),
   navigationRef,
+  kept,
 }: AppProvidersProps) {
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <ShownDayProvider day={day}>
-          <NavigationContainer
-            theme={navigationTheme}
-            ref={navigationRef}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            {children}
-          </NavigationContainer>
-        </ShownDayProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <KeptDaysProvider kept={kept}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <ShownDayProvider day={day}>
+            <NavigationContainer
+              theme={navigationTheme}
+              ref={navigationRef}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              {children}
+            </NavigationContainer>
+          </ShownDayProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </KeptDaysProvider>
   );
 }
 

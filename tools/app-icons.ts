@@ -22,6 +22,8 @@ export const ICON_NAMES = [
   'numeric-3-box',
   'share-variant',
   'shield-account-outline',
+  'star',
+  'star-outline',
 ] as const;
 
 export const ICON_FONT_FAMILY = 'app-icons';

@@ -7,4 +7,7 @@ export type RootStackParamList = {
   Main: undefined;
   /** A list page shows `level` of the shown day (`useShownDay`); params stay plain text. */
   Keyword: { level: KeywordLevel };
+  Watchlist: undefined;
+  /** One watched keyword's page; names are plain text, so the name itself is the param. */
+  WatchedKeyword: { name: string };
 };

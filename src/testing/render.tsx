@@ -5,7 +5,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders, AppRoot } from '../main';
 import type { RootStackParamList } from '../screens/routes';
+import type { KeptDays } from '../state/kept-days-provider';
 import type { ShownDay } from '../state/shown-day';
+import { memoryKeptDays } from './kept-days';
 
 /** A phone-sized window: Jest has no native safe-area module to measure one. */
 export const TEST_SAFE_AREA: Metrics = {
@@ -23,14 +25,20 @@ export function renderApp(
   initialRouteName: keyof RootStackParamList,
   safeAreaMetrics: Metrics = TEST_SAFE_AREA,
   day?: ShownDay,
+  kept: KeptDays = memoryKeptDays(),
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <StrictMode>
-      <AppProviders safeAreaMetrics={safeAreaMetrics} navigationRef={navigation} day={day}>
+      <AppProviders
+        safeAreaMetrics={safeAreaMetrics}
+        navigationRef={navigation}
+        day={day}
+        kept={kept}
+      >
         <AppRoot initialRouteName={initialRouteName} />
       </AppProviders>
     </StrictMode>,
   );
-  return { ...result, navigation };
+  return { ...result, navigation, kept };
 }

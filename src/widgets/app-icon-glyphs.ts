@@ -13,6 +13,8 @@ export const APP_ICON_GLYPHS = {
   'numeric-3-box': 983978,
   'share-variant': 984215,
   'shield-account-outline': 985618,
+  star: 984270,
+  'star-outline': 984274,
 } as const;
 
 export const APP_ICON_FONT_FAMILY = 'app-icons';

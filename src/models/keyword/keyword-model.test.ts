@@ -149,16 +149,19 @@ describe('downloaded but unreadable', () => {
       file: `[{"name": null, "pc_search_value": 1, "mobile_search_value": 2, "competition": "높음"}]`,
       reason: 'element 0: "name" is null',
     },
-  ])('$what: isSuccess, no message, no items, not read, one error log', async ({ file, reason }) => {
-    const { model, url } = await load(file);
-    expect([model.isSuccess, model.errorMessage, model.items]).toEqual([true, undefined, []]);
-    expect(model.isRead).toBe(false);
-    expect(logs).toEqual([
-      response(url, 200),
-      fetchSuccess,
-      ['error', 'KeywordModel', `${url} api get error: ${reason}`],
-    ]);
-  });
+  ])(
+    '$what: isSuccess, no message, no items, not read, one error log',
+    async ({ file, reason }) => {
+      const { model, url } = await load(file);
+      expect([model.isSuccess, model.errorMessage, model.items]).toEqual([true, undefined, []]);
+      expect(model.isRead).toBe(false);
+      expect(logs).toEqual([
+        response(url, 200),
+        fetchSuccess,
+        ['error', 'KeywordModel', `${url} api get error: ${reason}`],
+      ]);
+    },
+  );
 });
 
 describe('not downloaded', () => {

@@ -35,9 +35,9 @@ export const SCHEMA_STEPS: readonly string[] = [
    ) WITHOUT ROWID;
    CREATE INDEX keyword_day_name ON keyword_day (name, day);`,
   `CREATE TABLE watched_keyword (
-     name TEXT NOT NULL PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE,
      added_at INTEGER NOT NULL
-   ) WITHOUT ROWID;`,
+   );`,
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS.length;
@@ -180,7 +180,8 @@ export class KeywordStore {
   watchedNames(): Promise<string[]> {
     return this._use('reading the watchlist', [], async (db) => {
       const rows = await db.all<{ name: string }>(
-        'SELECT name FROM watched_keyword ORDER BY added_at DESC, name',
+        // Names added within one clock tick keep the order they were added in.
+        'SELECT name FROM watched_keyword ORDER BY added_at DESC, rowid DESC',
       );
       return rows.map((row) => row.name);
     });

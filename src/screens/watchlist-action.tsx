@@ -1,0 +1,21 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Appbar } from 'react-native-paper';
+
+import { texts } from '../texts';
+import { appBarActionStyle } from '../theme';
+import type { RootStackParamList } from './routes';
+
+/** The main screen's app bar action that opens the watchlist. */
+export function WatchlistAction() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Appbar.Action
+      icon="star-outline"
+      accessibilityLabel={texts.watchlist.title}
+      style={appBarActionStyle}
+      testID="watchlist-action"
+      onPress={() => navigation.push('Watchlist')}
+    />
+  );
+}

@@ -1,0 +1,173 @@
+import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { formatLocalDate } from '../common/local-date';
+import { Store } from '../common/store';
+import type { KeywordLevel } from '../models/keyword/keyword-level';
+import type { KeywordDay, KeywordStore } from '../models/store/keyword-store';
+import {
+  loadWatchedKeywords,
+  type WatchedChange,
+  type WatchedKeyword,
+} from '../models/store/watched-keywords';
+import type { Watchlist } from '../state/watchlist';
+import { texts } from '../texts';
+import { percentSpoken, percentText } from '../widgets/keyword-change-text';
+
+const TEXT = texts.watchlist;
+
+/** "레벨2" */
+export function levelText(level: KeywordLevel): string {
+  return `${TEXT.level}${level.slice('LEVEL'.length)}`;
+}
+
+/** The line under a watched name: "레벨2 · 42,000", or "최근 목록에 없음". */
+export function latestLine(keyword: WatchedKeyword): string {
+  const latest = keyword.latest;
+  if (latest === undefined) return TEXT.notInLatest;
+  const total = TextFieldAdapter.convertInt2MoneyString(latest.item.totalSearchValue);
+  return `${levelText(latest.level)} · ${total}`;
+}
+
+/** The change beside a watched name: "NEW", "+16%"; nothing when there is none to tell. */
+export function watchedChangeText(change: WatchedChange | undefined): string {
+  if (change === undefined) return '';
+  return change.kind === 'new' ? texts.keywordChange.new : percentText(change.percent);
+}
+
+/** The change in words: against the stored day before the latest, which may not be yesterday. */
+export function watchedChangeSpoken(change: WatchedChange | undefined): string {
+  if (change === undefined) return '';
+  return change.kind === 'new'
+    ? texts.keywordChange.spokenNew
+    : percentSpoken(change.percent, false);
+}
+
+/** One stored day of a keyword in words, as its row on the keyword's page reads it. */
+export function keywordDayLines(day: KeywordDay): { heading: string; place: string } {
+  return {
+    heading: formatLocalDate(day.date),
+    place: `${levelText(day.level)} · ${TEXT.rank} ${day.rank}`,
+  };
+}
+
+export type WatchlistScreenStateOptions = {
+  store: KeywordStore;
+  /** The clock the last 30 days count back from; tests move it. */
+  now?: () => Date;
+};
+
+/** The watchlist page: the watched names with their latest day, change and chart. */
+export class _WatchlistScreenState {
+  /** Null until the first reading of the store has ended. */
+  keywords: readonly WatchedKeyword[] | null = null;
+  /** Completion of the latest reading; tests await it. */
+  loading: Promise<void>;
+
+  private readonly _store: KeywordStore;
+  private readonly _now: () => Date;
+  private readonly _changes = new Store(0);
+  private _reading = 0;
+
+  constructor(options: WatchlistScreenStateOptions) {
+    this._store = options.store;
+    this._now = options.now ?? (() => new Date());
+    this.loading = this._load();
+  }
+
+  readonly subscribe = this._changes.subscribe;
+
+  readonly getSnapshot = this._changes.getSnapshot;
+
+  /** The page is on top again: a name may have been added or taken off meanwhile. */
+  _onFocused(): void {
+    if (this.keywords === null) return;
+    this.loading = this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const reading = ++this._reading;
+    const keywords = await loadWatchedKeywords(this._store, this._now());
+    // An earlier reading that ends late must not replace a later one.
+    if (reading !== this._reading) return;
+    this.keywords = keywords;
+    this._changes.set(this._changes.getSnapshot() + 1);
+  }
+}
+
+export type WatchedKeywordScreenStateOptions = {
+  store: KeywordStore;
+  watchlist: Watchlist;
+  name: string;
+  now?: () => Date;
+};
+
+/** One watched keyword's page: its chart, its days, and the star that watches it or not. */
+export class _WatchedKeywordScreenState {
+  readonly name: string;
+  /** Null until the store has been read. */
+  keyword: WatchedKeyword | null = null;
+  notice: string | null = null;
+  noticeId = 0;
+  loading: Promise<void>;
+
+  private readonly _store: KeywordStore;
+  private readonly _watchlist: Watchlist;
+  private readonly _changes = new Store(0);
+
+  constructor(options: WatchedKeywordScreenStateOptions) {
+    this.name = options.name;
+    this._store = options.store;
+    this._watchlist = options.watchlist;
+    this.loading = this._load(options.now?.() ?? new Date());
+  }
+
+  private async _load(today: Date): Promise<void> {
+    const [keyword] = await loadWatchedKeywords(this._store, today, [this.name]);
+    await this._watchlist.load();
+    this._setState(() => {
+      this.keyword = keyword;
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const fromPage = this._changes.subscribe(listener);
+    const fromWatchlist = this._watchlist.subscribe(listener);
+    return () => {
+      fromPage();
+      fromWatchlist();
+    };
+  };
+
+  readonly getSnapshot = (): string =>
+    `${this._changes.getSnapshot()}:${this._watchlist.getSnapshot()}`;
+
+  get isWatched(): boolean {
+    return this._watchlist.has(this.name);
+  }
+
+  /** The star: watches the keyword, or takes it off the watchlist, with a notice either way. */
+  async _onWatchToggled(): Promise<void> {
+    let notice: string;
+    if (this.isWatched) {
+      notice = (await this._watchlist.remove(this.name)) ? TEXT.removed : TEXT.saveFailed;
+    } else {
+      const outcome = await this._watchlist.add(this.name);
+      notice = outcome === 'added' ? TEXT.added : outcome === 'full' ? TEXT.full : TEXT.saveFailed;
+    }
+    this._setState(() => {
+      this.notice = notice;
+      this.noticeId += 1;
+    });
+  }
+
+  _onNoticeDismissed(): void {
+    if (this.notice === null) return;
+    this._setState(() => {
+      this.notice = null;
+    });
+  }
+
+  private _setState(change: () => void): void {
+    change();
+    this._changes.set(this._changes.getSnapshot() + 1);
+  }
+}

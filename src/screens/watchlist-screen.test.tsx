@@ -1,0 +1,118 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { calendarDaysBefore } from '../common/local-date';
+import { setLogSink } from '../common/logger';
+import { KeywordItem } from '../models/keyword/keyword-item';
+import { KeywordLevel } from '../models/keyword/keyword-level';
+import { WATCHLIST_LIMIT } from '../models/store/keyword-store';
+import type { KeptDays } from '../state/kept-days-provider';
+import { memoryKeptDays } from '../testing/kept-days';
+import { renderApp } from '../testing/render';
+import { seen, shown } from '../testing/shown-text';
+
+const { LEVEL1, LEVEL2, LEVEL3 } = KeywordLevel;
+const today = calendarDaysBefore(new Date(), 0);
+const daysAgo = (days: number) => calendarDaysBefore(today, days);
+const item = (name: string, pc: bigint, mobile = 0n, grade = '높음') =>
+  new KeywordItem(name, pc, mobile, grade);
+
+beforeEach(() => setLogSink(() => {}));
+afterEach(() => setLogSink(null));
+
+async function saveDay(
+  kept: KeptDays,
+  date: Date,
+  lists: Partial<Record<KeywordLevel, KeywordItem[]>>,
+) {
+  for (const level of [LEVEL1, LEVEL2, LEVEL3]) {
+    await kept.store.saveFile(date, level, lists[level] ?? []);
+  }
+}
+
+/** Two stored days: 텐트 rose 16% and moved up a level, 의자 is new, 난로 left the lists. */
+async function twoDays(): Promise<KeptDays> {
+  const kept = memoryKeptDays();
+  await saveDay(kept, daysAgo(1), {
+    [LEVEL1]: [item('텐트', 30000n, 20000n), item('난로', 30000n)],
+  });
+  await saveDay(kept, today, {
+    [LEVEL2]: [item('텐트', 40000n, 18000n, '중간'), item('의자', 60000n)],
+  });
+  for (const name of ['난로', '의자', '텐트']) await kept.watchlist.add(name);
+  return kept;
+}
+
+const rowTexts = (row: ReturnType<typeof screen.getByTestId>) =>
+  within(row)
+    .getAllByText(/./)
+    .map((text) => seen(text.props.children));
+
+describe('WatchlistScreen', () => {
+  it('says how to add a keyword when nothing is watched, from the main screen’s star', async () => {
+    const { navigation } = renderApp('Watchlist');
+    expect(
+      await screen.findByText(
+        shown('관심 키워드가 없어요. 목록에서 키워드를 길게 눌러 추가하세요.'),
+      ),
+    ).toBeOnTheScreen();
+    expect((navigation.getCurrentOptions() as { title?: string })?.title).toBe('관심 키워드');
+  });
+
+  it('shows each name, the latest added first, with its level, total, change and chart', async () => {
+    renderApp('Watchlist', undefined, undefined, await twoDays());
+    const rows = await screen.findAllByTestId('watched-row');
+    expect(rows.map(rowTexts)).toEqual([
+      ['텐트', '레벨2 · 58,000', '+16%'],
+      ['의자', '레벨2 · 60,000', 'NEW'],
+      ['난로', '최근 목록에 없음'],
+    ]);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      '텐트, 레벨2 · 58,000, 전날보다 16% 증가',
+      '의자, 레벨2 · 60,000, 신규',
+      '난로, 최근 목록에 없음',
+    ]);
+    // Pictures only: screen readers skip them, so the query must look past that.
+    const charts = await screen.findAllByTestId('line-chart', { includeHiddenElements: true });
+    expect(charts).toHaveLength(3);
+  });
+
+  it('opens a keyword’s page: its days newest first, and a star that takes it off and back', async () => {
+    const kept = await twoDays();
+    const { navigation } = renderApp('Watchlist', undefined, undefined, kept);
+    fireEvent.press((await screen.findAllByTestId('watched-row'))[0]);
+    const days = await screen.findAllByTestId('keyword-day');
+    expect((navigation.getCurrentOptions() as { title?: string })?.title).toBe('텐트');
+    expect(days.map((day) => day.props.accessibilityLabel)).toEqual([
+      `${fmt(today)}, 레벨2 · 순위 1, PC검색량 40,000, 모바일검색량 18,000, 검색량합계 58,000, 경쟁강도 중간`,
+      `${fmt(daysAgo(1))}, 레벨1 · 순위 1, PC검색량 30,000, 모바일검색량 20,000, 검색량합계 50,000, 경쟁강도 높음`,
+    ]);
+
+    fireEvent.press(screen.getByLabelText('관심 키워드에서 빼기'));
+    expect(await screen.findByText('관심 키워드에서 뺐어요.')).toBeOnTheScreen();
+    expect(await kept.store.watchedNames()).toEqual(['의자', '난로']);
+    fireEvent.press(await screen.findByLabelText('관심 키워드에 추가'));
+    expect(await screen.findByText('관심 키워드에 추가했어요.')).toBeOnTheScreen();
+
+    // Back on the list, which reads the store again.
+    act(() => navigation.dispatch(StackActions.pop()));
+    await act(() => kept.store.watchedNames());
+    expect(seen((await screen.findAllByTestId('watched-row')).length)).toBe('3');
+  });
+
+  it(`refuses a name past ${WATCHLIST_LIMIT} with a notice`, async () => {
+    const kept = memoryKeptDays();
+    for (let i = 0; i < WATCHLIST_LIMIT; i++) await kept.watchlist.add(`이름 ${i}`);
+    const { navigation } = renderApp('Watchlist', undefined, undefined, kept);
+    await screen.findAllByTestId('watched-row');
+    act(() => navigation.dispatch(StackActions.push('WatchedKeyword', { name: '하나 더' })));
+    fireEvent.press(await screen.findByLabelText('관심 키워드에 추가'));
+    expect(await screen.findByText('관심 키워드는 100개까지 추가할 수 있어요.')).toBeOnTheScreen();
+    expect(kept.watchlist.has('하나 더')).toBe(false);
+  });
+});
+
+function fmt(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

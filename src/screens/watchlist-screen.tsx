@@ -1,0 +1,255 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { useBackAttempt } from '../common/use-back-attempt';
+import { useScreenState } from '../common/use-screen-state';
+import type { KeywordDay } from '../models/store/keyword-store';
+import type { WatchedKeyword } from '../models/store/watched-keywords';
+import { useKeptDays } from '../state/kept-days-provider';
+import { texts } from '../texts';
+import { appBarActionStyle, appTheme, palette, spacing } from '../theme';
+import { KoreanText } from '../widgets/korean-text';
+import { LazyLineChart } from '../widgets/lazy-line-chart';
+import { NOTICE_DURATION_MS } from './main-screen-state';
+import type { RootStackParamList } from './routes';
+import {
+  _WatchedKeywordScreenState,
+  _WatchlistScreenState,
+  keywordDayLines,
+  latestLine,
+  watchedChangeSpoken,
+  watchedChangeText,
+} from './watchlist-screen-state';
+
+const TEXT = texts.watchlist;
+const ROW = texts.keywordRow;
+const SMALL_CHART = { width: 96, height: 40 };
+const LARGE_CHART_HEIGHT = 160;
+
+type WatchlistScreenProps = NativeStackScreenProps<RootStackParamList, 'Watchlist'>;
+
+/** "관심 키워드": every watched name with its latest day, its change and a small chart. */
+export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
+  const { store } = useKeptDays();
+  const state = useScreenState(() => new _WatchlistScreenState({ store }));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+  useBackAttempt(() => navigation.goBack(), isFocused);
+  useEffect(() => {
+    if (isFocused) state._onFocused();
+  }, [state, isFocused]);
+
+  const renderItem = useCallback<ListRenderItem<WatchedKeyword>>(
+    ({ item }) => (
+      <WatchedRow
+        keyword={item}
+        onPress={() => navigation.push('WatchedKeyword', { name: item.name })}
+      />
+    ),
+    [navigation],
+  );
+
+  const keywords = state.keywords;
+  if (keywords === null) return <View style={styles.page} testID="watchlist-page" />;
+  if (keywords.length === 0) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="watchlist-page">
+        <KoreanText variant="bodyLarge" style={styles.emptyText} testID="watchlist-empty">
+          {TEXT.empty}
+        </KoreanText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="watchlist-page">
+      <FlatList
+        data={keywords}
+        keyExtractor={(keyword) => keyword.name}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={{
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+        testID="watchlist"
+      />
+    </View>
+  );
+}
+
+type WatchedRowProps = { keyword: WatchedKeyword; onPress: () => void };
+
+const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProps) {
+  const line = latestLine(keyword);
+  const change = watchedChangeText(keyword.change);
+  const spoken = [keyword.name, line, watchedChangeSpoken(keyword.change)].filter(Boolean);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spoken.join(', ')}
+      testID="watched-row"
+    >
+      <View style={styles.rowTexts}>
+        <KoreanText style={styles.name}>{keyword.name}</KoreanText>
+        <KoreanText style={styles.muted}>{line}</KoreanText>
+      </View>
+      <View style={styles.rowChart}>
+        <LazyLineChart values={keyword.chart} color={appTheme.colors.primary} {...SMALL_CHART} />
+        <Text style={styles.change} testID="watched-change">
+          {change}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const Divider = memo(function Divider() {
+  return <View style={styles.divider} />;
+});
+
+type WatchedKeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'WatchedKeyword'>;
+
+/** One watched keyword: its chart over the last 30 days and a table of its days, newest first. */
+export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreenProps) {
+  const { store, watchlist } = useKeptDays();
+  const state = useScreenState(
+    () => new _WatchedKeywordScreenState({ store, watchlist, name: route.params.name }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const isFocused = useIsFocused();
+  useBackAttempt(() => navigation.goBack(), isFocused);
+
+  const isWatched = state.isWatched;
+  const isLoaded = state.keyword !== null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        isLoaded ? (
+          <Appbar.Action
+            icon={isWatched ? 'star' : 'star-outline'}
+            accessibilityLabel={isWatched ? TEXT.remove : TEXT.add}
+            style={appBarActionStyle}
+            onPress={() => void state._onWatchToggled()}
+            testID="watch-toggle"
+          />
+        ) : null,
+    });
+  }, [navigation, state, isWatched, isLoaded]);
+
+  const keyword = state.keyword;
+  const chartWidth = width - insets.left - insets.right - 2 * spacing.l;
+  return (
+    <View style={styles.page} testID="watched-keyword-page">
+      {keyword === null ? null : (
+        <ScrollView
+          contentContainerStyle={[
+            styles.detail,
+            { paddingBottom: insets.bottom + spacing.l, paddingLeft: insets.left + spacing.l },
+            { paddingRight: insets.right + spacing.l },
+          ]}
+        >
+          <KoreanText style={styles.muted}>{latestLine(keyword)}</KoreanText>
+          <View style={styles.largeChart}>
+            <LazyLineChart
+              values={keyword.chart}
+              color={appTheme.colors.primary}
+              width={chartWidth}
+              height={LARGE_CHART_HEIGHT}
+              strokeWidth={3}
+            />
+          </View>
+          {keyword.days.length === 0 ? (
+            <KoreanText style={styles.muted}>{TEXT.noDays}</KoreanText>
+          ) : (
+            keyword.days.map((day) => <DayRow key={day.date.getTime()} day={day} />)
+          )}
+        </ScrollView>
+      )}
+      <Snackbar
+        key={state.noticeId}
+        visible={state.notice !== null}
+        duration={NOTICE_DURATION_MS}
+        onDismiss={() => state._onNoticeDismissed()}
+        wrapperStyle={{ paddingBottom: insets.bottom }}
+        testID="notice"
+      >
+        {state.notice ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** One stored day: the date, the level and rank, then the figures as a keyword row shows them. */
+function DayRow({ day }: { day: KeywordDay }) {
+  const money = TextFieldAdapter.convertInt2MoneyString;
+  const { heading, place } = keywordDayLines(day);
+  const cells = [
+    [ROW.pcSearchValue, money(day.item.pcSearchValue)],
+    [ROW.mobileSearchValue, money(day.item.mobileSearchValue)],
+    [ROW.totalSearchValue, money(day.item.totalSearchValue)],
+    [ROW.competition, day.item.competition],
+  ];
+  const spoken = [heading, place, ...cells.map(([label, value]) => `${label} ${value}`)];
+  return (
+    <View style={styles.day} accessible accessibilityLabel={spoken.join(', ')} testID="keyword-day">
+      <View style={styles.dayHeading}>
+        <Text style={styles.dayDate}>{heading}</Text>
+        <KoreanText style={styles.muted}>{place}</KoreanText>
+      </View>
+      {cells.map(([label, value]) => (
+        <View key={label} style={styles.cellRow}>
+          <KoreanText style={[styles.cell, styles.muted]}>{label}</KoreanText>
+          <KoreanText style={[styles.cell, styles.muted, styles.value]}>{value}</KoreanText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const font = appTheme.fonts.default;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  emptyText: { textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
+  },
+  rowTexts: { flex: 1, marginRight: spacing.m },
+  rowChart: { alignItems: 'flex-end' },
+  name: { ...font, fontSize: 16, fontWeight: 'bold', color: palette.darkText },
+  muted: { ...font, fontSize: 14, color: palette.mutedText },
+  change: { ...font, fontSize: 13, color: palette.darkText, fontVariant: ['tabular-nums'] },
+  divider: { height: 0.5, backgroundColor: palette.mutedText },
+  detail: { paddingTop: spacing.m },
+  largeChart: { marginVertical: spacing.l },
+  day: { paddingVertical: spacing.s, borderTopWidth: 0.5, borderTopColor: palette.mutedText },
+  dayHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
+  dayDate: { ...font, fontSize: 15, fontWeight: 'bold', color: palette.darkText },
+  cellRow: { flexDirection: 'row' },
+  cell: { flex: 1, fontSize: 13, lineHeight: 19 },
+  value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
+});
