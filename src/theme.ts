@@ -32,6 +32,9 @@ export const palette = {
   mutedText: '#757575',
   darkText: appTheme.colors.onSurface,
   amber: '#ffc107',
+  /** Change marks: a rise or a new keyword in red, a fall in blue, as Korean charts colour them. */
+  rise: '#c62828',
+  fall: '#1565c0',
   /** Light grey fill of the unlock dialog's "아니오" button (Grey 300). */
   noFill: '#e0e0e0',
   /** The fill of the "광고" label every native ad carries. */

@@ -1,6 +1,7 @@
 import type { ExportedFile } from '../common/file-export';
 import * as KoreanSearch from '../common/korean-search';
 import { setLogSink } from '../common/logger';
+import { DayBefore } from '../models/keyword/keyword-change';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import { shownDayOf } from '../testing/shown-day';
@@ -76,7 +77,15 @@ describe('keywordListOf', () => {
     const date = new Date(2024, 3, 30, 8, 30);
     const day = shownDayOf({ [level]: [kw('a', 1n, 1n)] }, date);
     const list = keywordListOf(day, level);
-    expect(list).toEqual({ title, items: [kw('a', 1n, 1n)], dateLine: '2024-04-30', level, date });
+    expect(list).toEqual({
+      title,
+      items: [kw('a', 1n, 1n)],
+      dateLine: '2024-04-30',
+      level,
+      date,
+      isToday: true,
+      changes: undefined,
+    });
     // The page reads the level's list itself, never a copy.
     expect(list.items).toBe(day.levels[level].items);
   });
@@ -368,5 +377,62 @@ describe('_KeywordScreenState', () => {
     state._onQueryChanged('zzz');
     await state._onExportSelected();
     expect(exported).toEqual([]);
+  });
+});
+
+describe('the list with the day before', () => {
+  const today = [
+    kw('오름', 60n, 0n),
+    kw('새것', 50n, 0n),
+    kw('내림', 40n, 0n),
+    kw('새 큰것', 30n, 300n),
+  ];
+  // Sorted as a level is: by total, largest first.
+  today.sort((a, b) => (b.totalSearchValue > a.totalSearchValue ? 1 : -1));
+  const dayBefore = new DayBefore({
+    [KeywordLevel.LEVEL1]: [kw('내림', 80n, 0n), kw('오름', 30n, 0n)],
+    [KeywordLevel.LEVEL2]: [],
+    [KeywordLevel.LEVEL3]: [],
+  });
+  const changes = dayBefore.changesOf(KeywordLevel.LEVEL1, today);
+
+  it('orders 급상승순: new ones by total, then by how far the total rose', () => {
+    expect(names(sortKeywords(today, 'rising', changes))).toEqual([
+      '새 큰것',
+      '새것',
+      '오름',
+      '내림',
+    ]);
+    expect(names(sortKeywords(today, 'rising'))).toEqual(names(today));
+  });
+
+  it('offers 급상승순 only when the page opens with the day before at hand', () => {
+    const chips = (state: _KeywordScreenState) => state.sorts.map(({ label }) => label);
+    const base = {
+      title: '키워드 레벨1',
+      items: today,
+      dateLine: '2024-05-01',
+      level: KeywordLevel.LEVEL1,
+      date: new Date(2024, 4, 1, 8, 30),
+    };
+    const withDayBefore = new _KeywordScreenState({ ...base, changes });
+    expect(chips(withDayBefore)).toEqual([
+      '검색량순',
+      'PC순',
+      '모바일순',
+      '경쟁 낮은순',
+      '급상승순',
+    ]);
+    withDayBefore._onSortSelected('rising');
+    expect(names(withDayBefore.shownItems)).toEqual(['새 큰것', '새것', '오름', '내림']);
+
+    // Arriving later, the marks go to the rows, but no chip joins the row of chips.
+    const without = new _KeywordScreenState(base);
+    const redraws = jest.fn();
+    without.subscribe(redraws);
+    without._onChangesArrived(changes);
+    expect(without.changes).toBe(changes);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(chips(without)).toEqual(['검색량순', 'PC순', '모바일순', '경쟁 낮은순']);
   });
 });

@@ -9,6 +9,7 @@ import type { ExportedFile, ExportOutcome } from '../common/file-export';
 import { Logger } from '../common/logger';
 import { type ShareOutcome, shareText } from '../common/share-sheet';
 import { Store } from '../common/store';
+import { compareRising, type KeywordChange } from '../models/keyword/keyword-change';
 import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../models/keyword/keyword-item';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../models/keyword/keyword-links';
@@ -20,15 +21,22 @@ import { shareTextOf } from './keyword-share-text';
 const TEXT = texts.keywordList;
 const MENU = texts.keywordMenu;
 
-/** The orders the list offers; `total` is the level's own order, the one the page opens with. */
-export type KeywordSort = 'total' | 'pc' | 'mobile' | 'competition';
+/**
+ * The orders the list offers; `total` is the level's own order, the one the page opens with.
+ * `rising` ranks by the change against the day before, offered only when that day is at hand.
+ */
+export type KeywordSort = 'total' | 'pc' | 'mobile' | 'competition' | 'rising';
 
 export const KEYWORD_SORTS: readonly { sort: KeywordSort; label: string }[] = [
   { sort: 'total', label: TEXT.sortByTotal },
   { sort: 'pc', label: TEXT.sortByPc },
   { sort: 'mobile', label: TEXT.sortByMobile },
   { sort: 'competition', label: TEXT.sortByCompetition },
+  { sort: 'rising', label: TEXT.sortByRising },
 ];
+
+/** Each row's change against the day before, keyed by item. */
+export type KeywordChanges = ReadonlyMap<KeywordItem, KeywordChange>;
 
 /** Largest first. */
 function compareDescending(a: bigint, b: bigint): number {
@@ -44,8 +52,21 @@ function compareDescending(a: bigint, b: bigint): number {
 export function sortKeywords(
   items: readonly KeywordItem[],
   sort: KeywordSort,
+  changes?: KeywordChanges,
 ): readonly KeywordItem[] {
   if (sort === 'total') return items;
+  if (sort === 'rising') {
+    // Without the day before there is nothing to rank by: the level's own order.
+    if (changes === undefined) return items;
+    const rows = items.map((item, index) => ({ item, index, change: changes.get(item) }));
+    rows.sort((a, b) => {
+      if (a.change === undefined || b.change === undefined) {
+        return Number(a.change === undefined) - Number(b.change === undefined) || a.index - b.index;
+      }
+      return compareRising(a.change, b.change) || a.index - b.index;
+    });
+    return rows.map(({ item }) => item);
+  }
   // Keys computed once per row, not once per comparison: a total is a bigint sum each time.
   const totals = items.map((item) => item.totalSearchValue);
   const order = items.map((_, index) => index);
@@ -95,13 +116,18 @@ const deviceServices: KeywordScreenServices = {
 export function keywordListOf(
   day: ShownDay,
   level: KeywordLevel,
-): Pick<KeywordScreenStateOptions, 'title' | 'items' | 'dateLine' | 'level' | 'date'> {
+): Pick<
+  KeywordScreenStateOptions,
+  'title' | 'items' | 'dateLine' | 'level' | 'date' | 'changes' | 'isToday'
+> {
   return {
     title: texts.levels[level].listTitle,
     items: day.levels[level].items,
     dateLine: day.dateLine,
     level,
     date: day.date,
+    changes: day.changesOf(level),
+    isToday: day.isToday,
   };
 }
 
@@ -127,6 +153,10 @@ export type KeywordScreenStateOptions = {
   /** The level and day of the list, which name the exported file. */
   level: KeywordLevel;
   date: Date;
+  /** The rows' changes against the day before, when it is at hand as the page opens. */
+  changes?: KeywordChanges;
+  /** The list is today's: its changes are told against yesterday ("어제보다 …"). */
+  isToday?: boolean;
   services?: KeywordScreenServices;
 };
 
@@ -143,6 +173,14 @@ export class _KeywordScreenState {
   readonly dateLine: string;
   readonly level: KeywordLevel;
   readonly date: Date;
+  readonly isToday: boolean;
+  /** The rows' changes; they may arrive while the page is open. */
+  changes: KeywordChanges | undefined;
+  /**
+   * "급상승순" is offered only when the page opened with the day before at hand: a fifth chip
+   * arriving later would push the rows down under the reader.
+   */
+  readonly sorts: readonly { sort: KeywordSort; label: string }[];
   sort: KeywordSort = 'total';
   query = '';
   /** The transient notice on screen, or null; the view dismisses it after its time. */
@@ -195,7 +233,20 @@ export class _KeywordScreenState {
     this.dateLine = options.dateLine;
     this.level = options.level;
     this.date = options.date;
+    this.isToday = options.isToday ?? true;
+    this.changes = options.changes;
+    this.sorts = KEYWORD_SORTS.filter(
+      ({ sort }) => sort !== 'rising' || this.changes !== undefined,
+    );
     this._services = options.services ?? deviceServices;
+  }
+
+  /** The day before came while the page is open: the rows take their marks where they stand. */
+  _onChangesArrived(changes: KeywordChanges): void {
+    if (this.changes !== undefined) return;
+    this.setState(() => {
+      this.changes = changes;
+    });
   }
 
   readonly subscribe = this._changes.subscribe;
@@ -213,7 +264,7 @@ export class _KeywordScreenState {
     if (this._shown === null) {
       let sorted = this._sorted.get(this.sort);
       if (sorted === undefined) {
-        sorted = sortKeywords(this.items, this.sort);
+        sorted = sortKeywords(this.items, this.sort, this.changes);
         this._sorted.set(this.sort, sorted);
       }
       this._shown = filterKeywords(sorted, this.query, this._searchKeys.keyOf);
@@ -401,4 +452,6 @@ const ORDER_VALUES: Readonly<Record<KeywordSort, ((item: KeywordItem) => string)
   pc: (item) => `${ROW.pcSearchValue} ${money(item.pcSearchValue)}`,
   mobile: (item) => `${ROW.mobileSearchValue} ${money(item.mobileSearchValue)}`,
   competition: (item) => `${ROW.competition} ${item.competition}`,
+  // The change a row rose by is the day before's, which this table does not hold: the total alone.
+  rising: null,
 };

@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -25,7 +33,7 @@ import { AppIcon } from '../widgets/app-icon';
 import { KeywordItemWidget } from '../widgets/keyword-item-widget';
 import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../widgets/keyword-row-layout';
 import { KoreanText } from '../widgets/korean-text';
-import { _KeywordScreenState, KEYWORD_SORTS, keywordListOf } from './keyword-screen-state';
+import { _KeywordScreenState, keywordListOf } from './keyword-screen-state';
 import { NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
 
@@ -39,6 +47,18 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     () => new _KeywordScreenState(keywordListOf(day, route.params.level)),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The day before may come while the page is open: its marks go to the rows of the list the
+  // page shows, and to no other (a reload of the day meanwhile leaves this page as it was).
+  const { level } = route.params;
+  useEffect(() => {
+    const take = () => {
+      if (day.levels[level].items !== state.items) return;
+      const changes = day.changesOf(level);
+      if (changes !== undefined) state._onChangesArrived(changes);
+    };
+    take();
+    return day.subscribe(take);
+  }, [day, state, level]);
   // Android draws the page under its system bars; the last row must still scroll clear of them.
   const insets = useSafeAreaInsets();
   // Back returns to the main screen, as the app bar's arrow does. Android's navigator would do so
@@ -97,6 +117,7 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     }),
     [layout, headerHeight],
   );
+  const changes = state.changes;
   const renderItem = useCallback<ListRenderItem<KeywordItem>>(
     ({ item, index }) => (
       <KeywordItemWidget
@@ -106,9 +127,11 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         onLongPress={state._onRowLongPressed}
         actions={state.rowActions}
         onAction={state._onRowAccessibilityAction}
+        change={changes?.get(item)}
+        isToday={state.isToday}
       />
     ),
-    [state, layout],
+    [state, layout, changes],
   );
 
   return (
@@ -234,7 +257,7 @@ function ListTools({ state, onLayout }: ListToolsProps) {
   return (
     <View style={styles.tools} onLayout={onLayout} testID="keyword-tools">
       <View style={styles.chips} role="radiogroup">
-        {KEYWORD_SORTS.map(({ sort, label }) => (
+        {state.sorts.map(({ sort, label }) => (
           <SortChip
             key={sort}
             label={label}

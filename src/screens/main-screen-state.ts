@@ -3,6 +3,7 @@ import { BannerAdManager, type BannerSurroundings } from '../admob/banner-ad-man
 import { ExitAdManager } from '../admob/exit-ad-manager';
 import { RewardAdManager } from '../admob/reward-ad-manager';
 import { errorMessage } from '../common/error-message';
+import { formatLocalDate } from '../common/local-date';
 import { Logger } from '../common/logger';
 import { Store } from '../common/store';
 import { config } from '../config';
@@ -11,6 +12,7 @@ import { KeywordLevel } from '../models/keyword/keyword-level';
 import type { KeywordModel } from '../models/keyword/keyword-model';
 import type { ShownDay } from '../state/shown-day';
 import { texts } from '../texts';
+import { topKeywordChangeLine } from '../widgets/keyword-change-text';
 import type { MainCardIcon } from '../widgets/main-card-widget';
 
 /**
@@ -115,6 +117,8 @@ export class _MainScreenState {
   dialogMessage = '';
   /** The exit sheet on screen, or null. */
   exitSheet: ExitSheetContent | null = null;
+  /** The day kept on the device that the failure view offers, or null. */
+  storedDay: Date | null = null;
 
   /** Completion of the latest loading sequence; tests await it. */
   loading: Promise<void>;
@@ -129,6 +133,8 @@ export class _MainScreenState {
   private _rewardWaitTimer: ReturnType<typeof setTimeout> | null = null;
   /** What the banner slot last measured; null before its first measure. */
   private _bannerSurroundings: BannerSurroundings | null = null;
+  /** The failure view of this load has looked for a kept day already. */
+  private _hasLookedForStoredDay = false;
 
   constructor(options: MainScreenStateOptions) {
     this._navigator = options.navigator;
@@ -307,6 +313,48 @@ export class _MainScreenState {
     return this.day.dateLine;
   }
 
+  /** The line under the top keyword's total, once the day before is at hand; '' until then. */
+  get topChangeLine(): string {
+    const change = this.day.topKeywordChange;
+    return change === undefined ? '' : topKeywordChangeLine(change, this.day.isToday);
+  }
+
+  /** What the content view says over a day kept on the device; null for a downloaded day. */
+  get storedDayNotice(): string | null {
+    return this.day.isStored ? storedDayNotice(this.day.date) : null;
+  }
+
+  // --- the days kept on the device ---
+
+  /** The content is on screen: now, and not before, the day is kept and compared. */
+  _onContentShown(): void {
+    void this.day.remember();
+  }
+
+  /** The failure view is on screen: it offers the newest day kept of the last week, if any. */
+  async _onFailureShown(): Promise<void> {
+    if (this._hasLookedForStoredDay) return;
+    this._hasLookedForStoredDay = true;
+    const date = await this.day.findStoredDay();
+    if (date === undefined || this.view !== 'failure') return;
+    this.setState(() => {
+      this.storedDay = date;
+    });
+  }
+
+  /** "저장된 키워드 보기": the kept day's content, with a notice naming its date. */
+  async _onStoredDaySelected(): Promise<void> {
+    const date = this.storedDay;
+    if (date === null) return;
+    const shown = await this.day.showStoredDay(date);
+    this.setState(() => {
+      this.storedDay = null;
+      if (shown) this.topKeyword = this.day.topKeyword ?? this.topKeyword;
+    });
+    if (shown) this._showNotice(storedDayNotice(date));
+    else this.logger.error(`the day kept for ${formatLocalDate(date)} cannot be read`);
+  }
+
   // --- user actions ---
 
   _onRetryButtonSelected(): void {
@@ -314,6 +362,8 @@ export class _MainScreenState {
     if (!this.isDataLoaded) return;
     this.setState(() => {
       this.isDataLoaded = false;
+      this.storedDay = null;
+      this._hasLookedForStoredDay = false;
     });
     this.loading = this._fetchData();
   }
@@ -443,4 +493,9 @@ export class _MainScreenState {
       this.noticeId += 1;
     });
   }
+}
+
+/** "저장된 2026-12-18 키워드를 보여드려요." */
+function storedDayNotice(date: Date): string {
+  return `${texts.main.storedDayBefore}${formatLocalDate(date)}${texts.main.storedDayAfter}`;
 }

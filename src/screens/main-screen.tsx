@@ -41,6 +41,8 @@ export function MainScreen({ navigation }: MainScreenProps) {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The day before arrives after the content: its marks redraw the screen.
+  useSyncExternalStore(day.subscribe, day.getSnapshot);
 
   // The content column's width and the font scale tell whether the total may need two lines.
   const { width, fontScale } = useWindowDimensions();
@@ -71,6 +73,11 @@ export function MainScreen({ navigation }: MainScreenProps) {
   // Every change of the state redraws the screen (a rewarded load ending, the banner loading):
   // the waiting view and the notice are skipped when theirs stayed the same.
   const view = state.view;
+  // Run after the view is drawn: the day is kept only once its content is on screen.
+  useEffect(() => {
+    if (view === 'content') state._onContentShown();
+    else if (view === 'failure') void state._onFailureShown();
+  }, [state, view]);
   return (
     <View style={[styles.page, clearOfSystemBars]} testID="main-page">
       <View style={styles.viewArea} testID="main-view-area">
@@ -82,10 +89,12 @@ export function MainScreen({ navigation }: MainScreenProps) {
             <ContentView
               state={state}
               isTodayKeyword={state.isTodayKeyword}
+              storedDayNotice={state.storedDayNotice}
               dateLine={state.dateLine}
               top={state.shownTopKeyword}
               lineWidth={Math.min(width - insets.left - insets.right, sizes.maxContentWidth)}
               fontScale={fontScale}
+              topChangeLine={state.topChangeLine}
             />
           </Activity>
         ) : null}
@@ -148,6 +157,18 @@ function FailureView({ state }: { state: _MainScreenState }) {
         onPressed={() => state._onRetryButtonSelected()}
         testID="retry-button"
       />
+      {state.storedDay === null ? null : (
+        <Button
+          mode="outlined"
+          onPress={() => void state._onStoredDaySelected()}
+          style={styles.storedDayButton}
+          contentStyle={styles.touchTarget}
+          accessibilityLabel={texts.main.storedDayButton}
+          testID="stored-day-button"
+        >
+          {keepWordsTogether(texts.main.storedDayButton)}
+        </Button>
+      )}
     </View>
   );
 }
@@ -155,11 +176,15 @@ function FailureView({ state }: { state: _MainScreenState }) {
 type ContentViewProps = {
   state: _MainScreenState;
   isTodayKeyword: boolean;
+  /** Over a day kept on the device, what the box above the date says instead. */
+  storedDayNotice: string | null;
   dateLine: string;
   top: KeywordItem | undefined;
   /** The content column's width and the font scale: whether the total may need two lines. */
   lineWidth: number;
   fontScale: number;
+  /** The top keyword against the day before; '' until the day before is at hand. */
+  topChangeLine: string;
 };
 
 /** The total, breakable after its commas where it may not fit one line of the column. */
@@ -177,15 +202,20 @@ function shownTotal(top: KeywordItem, lineWidth: number, fontScale: number): str
 const ContentView = memo(function ContentView({
   state,
   isTodayKeyword,
+  storedDayNotice,
   dateLine,
   top,
   lineWidth,
   fontScale,
+  topChangeLine,
 }: ContentViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="main-content">
       {isTodayKeyword ? null : (
-        <View style={styles.notice} testID="yesterday-notice">
+        <View
+          style={styles.notice}
+          testID={storedDayNotice === null ? 'yesterday-notice' : 'stored-day-notice'}
+        >
           <View style={styles.noticeRow}>
             <AppIcon
               name="information-outline"
@@ -195,7 +225,7 @@ const ContentView = memo(function ContentView({
               style={styles.noticeIcon}
             />
             <KoreanText variant="bodyMedium" style={styles.noticeText}>
-              {texts.main.yesterdayNotice}
+              {storedDayNotice ?? texts.main.yesterdayNotice}
             </KoreanText>
           </View>
           <Button
@@ -224,7 +254,14 @@ const ContentView = memo(function ContentView({
       <KoreanText variant="headlineMedium" style={styles.bold} testID="top-keyword-total">
         {top ? shownTotal(top, lineWidth, fontScale) : ''}
       </KoreanText>
-      <View style={styles.largeGap} />
+      {/* The change line sits in the gap above the cards, so its arrival moves no card. */}
+      <View style={styles.largeGap}>
+        {topChangeLine === '' ? null : (
+          <KoreanText variant="bodyMedium" style={styles.changeLine} testID="top-keyword-change">
+            {topChangeLine}
+          </KoreanText>
+        )}
+      </View>
       {KEYWORD_LEVELS.map((level, index) => {
         const card = MAIN_LEVELS[level];
         return (
@@ -272,7 +309,10 @@ const styles = StyleSheet.create({
   noticeButton: { marginTop: spacing.s, alignSelf: 'center' },
   touchTarget: { minHeight: sizes.touchTarget },
   gap: { height: spacing.s },
-  largeGap: { height: spacing.xl },
+  // At least the gap the cards always had below the total; a large font may need more.
+  largeGap: { minHeight: spacing.xl, alignItems: 'center' },
+  changeLine: { textAlign: 'center', color: palette.mutedText },
+  storedDayButton: { alignSelf: 'stretch', marginHorizontal: spacing.s, marginTop: spacing.s },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   // Paper's colour for a notice's own text; it applies it only to a plain string.
   noticeOnSnackbar: { color: appTheme.colors.inverseOnSurface },

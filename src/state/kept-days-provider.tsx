@@ -13,9 +13,12 @@ export type KeptDays = {
   watchlist: Watchlist;
 };
 
-/** The run's kept days over a database; making them opens nothing. */
-export function makeKeptDays(open: OpenSqlDatabase = openExpoSqlDatabase): KeptDays {
-  const store = new KeywordStore({ open });
+/** The run's kept days over a database; making them opens nothing. `now` is for tests. */
+export function makeKeptDays(
+  open: OpenSqlDatabase = openExpoSqlDatabase,
+  now?: () => Date,
+): KeptDays {
+  const store = new KeywordStore({ open, now });
   return { store, history: new DayHistory({ store }), watchlist: new Watchlist(store) };
 }
 

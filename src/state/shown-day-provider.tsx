@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
+import { useKeptDays } from './kept-days-provider';
 import { ShownDay } from './shown-day';
 
 const ShownDayContext = createContext<ShownDay | null>(null);
@@ -13,7 +14,8 @@ type ShownDayProviderProps = {
 /** Makes the run's one shown day and hands it to every screen under it. */
 export function ShownDayProvider({ children, day }: ShownDayProviderProps) {
   // Making a day starts nothing, so StrictMode's second, dropped initialiser call costs nothing.
-  const [shownDay] = useState(() => day ?? new ShownDay());
+  const { history } = useKeptDays();
+  const [shownDay] = useState(() => day ?? new ShownDay({ history }));
   return <ShownDayContext.Provider value={shownDay}>{children}</ShownDayContext.Provider>;
 }
 

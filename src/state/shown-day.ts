@@ -1,9 +1,18 @@
-import { calendarDayBefore, formatLocalDate } from '../common/local-date';
+import { calendarDayBefore, calendarDaysBefore, formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
+import {
+  DayBefore,
+  type DayBeforeLists,
+  type KeywordChange,
+} from '../models/keyword/keyword-change';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from '../models/keyword/keyword-level';
 import { KeywordModel } from '../models/keyword/keyword-model';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
+import type { DayHistory } from '../models/store/day-history';
+
+/** How far back a day kept on the device may be offered when none can be downloaded. */
+export const OFFERED_STORED_DAYS = 7;
 
 /** The three levels of one date, keyed by level. */
 export type DayLevels = Readonly<Record<KeywordLevel, KeywordModel>>;
@@ -11,6 +20,8 @@ export type DayLevels = Readonly<Record<KeywordLevel, KeywordModel>>;
 export type ShownDayOptions = {
   /** The clock; tests move it. */
   now?: () => Date;
+  /** The days kept on the device; without them nothing is kept and no day before is shown. */
+  history?: DayHistory;
 };
 
 function levelsOf(date: Date): DayLevels {
@@ -36,12 +47,23 @@ export class ShownDay {
   isToday = true;
   /** The largest total of the lists once a load has settled; undefined while loading or when none. */
   topKeyword: KeywordItem | undefined;
+  /** The lists come from the device, not from the server (the failure view offered them). */
+  isStored = false;
+  /** The day before the shown one, once it is at hand; the change marks come from it. */
+  dayBefore: DayBefore | undefined;
 
   private readonly _now: () => Date;
+  private readonly _history: DayHistory | undefined;
   private readonly _changes = new Store(0);
+  /** Counts the loads: work on a day that ends after another load began must drop its result. */
+  private _load = 0;
+  /** The load whose day was last kept and compared, so that one load is never done twice. */
+  private _remembered = -1;
+  private _changeCache = new Map<KeywordLevel, Map<KeywordItem, KeywordChange>>();
 
   constructor(options: ShownDayOptions = {}) {
     this._now = options.now ?? (() => new Date());
+    this._history = options.history;
     this.date = this._now();
     this.levels = levelsOf(this.date);
   }
@@ -79,11 +101,97 @@ export class ShownDay {
   /** Replaces the three levels by new ones for `date` at once, then loads them one by one. */
   async fetchLevels(date: Date): Promise<void> {
     const levels = levelsOf(date);
-    this._change(() => {
-      this.levels = levels;
-      this.topKeyword = undefined;
-    });
+    this._change(() => this._replaceLevels(levels, false));
     for (const level of KEYWORD_LEVELS) await levels[level].fetchData();
+  }
+
+  /** The calendar date of the shown lists' files (the date line may be read a moment later). */
+  get filesDate(): Date {
+    return this.levels[KEYWORD_LEVELS[0]].date;
+  }
+
+  /**
+   * Once the day's content is on screen: keeps what was read of its files, and brings the day
+   * before, from the device or else downloaded (and then kept). Runs once per load; a new load
+   * that starts meanwhile makes whatever this finds late be dropped. Never rejects.
+   */
+  async remember(): Promise<void> {
+    const history = this._history;
+    const load = this._load;
+    if (history === undefined || this._remembered === load) return;
+    this._remembered = load;
+    const date = this.filesDate;
+    const levels = KEYWORD_LEVELS.map((level) => this.levels[level]);
+    const stored = await history.storedDayBefore(date);
+    if (stored !== undefined) this._setDayBefore(load, stored);
+    if (!this.isStored) await history.keepShownDay(levels);
+    if (stored !== undefined || this._load !== load) return;
+    const downloaded = await history.downloadDayBefore(date);
+    if (downloaded !== undefined) this._setDayBefore(load, downloaded);
+  }
+
+  /** The newest day kept on the device of the last OFFERED_STORED_DAYS days, if any. */
+  findStoredDay(): Promise<Date | undefined> {
+    const history = this._history;
+    if (history === undefined) return Promise.resolve(undefined);
+    const today = this._now();
+    return history.store.latestDay(calendarDaysBefore(today, OFFERED_STORED_DAYS - 1), today);
+  }
+
+  /** Shows the lists kept for `date`; false (and nothing changed) when they cannot be read. */
+  async showStoredDay(date: Date): Promise<boolean> {
+    const lists = await this._history?.store.loadDay(date);
+    if (lists === undefined) return false;
+    const levels = Object.fromEntries(
+      KEYWORD_LEVELS.map((level) => [level, KeywordModel.fromItems(date, level, lists[level])]),
+    ) as Record<KeywordLevel, KeywordModel>;
+    this._change(() => {
+      this._replaceLevels(levels, true);
+      this.isToday = false;
+      this.date = date;
+      this.topKeyword = chooseTopKeyword(KEYWORD_LEVELS.map((level) => this.levels[level].items));
+    });
+    return true;
+  }
+
+  /** Each row's change of `level`'s list, keyed by item; undefined until the day before is at hand. */
+  changesOf(level: KeywordLevel): ReadonlyMap<KeywordItem, KeywordChange> | undefined {
+    const dayBefore = this.dayBefore;
+    if (dayBefore === undefined) return undefined;
+    let changes = this._changeCache.get(level);
+    if (changes === undefined) {
+      changes = dayBefore.changesOf(level, this.levels[level].items);
+      this._changeCache.set(level, changes);
+    }
+    return changes;
+  }
+
+  /** The top keyword's change, found where it stands in its level. */
+  get topKeywordChange(): KeywordChange | undefined {
+    const top = this.topKeyword;
+    if (top === undefined || this.dayBefore === undefined) return undefined;
+    for (const level of KEYWORD_LEVELS) {
+      const change = this.changesOf(level)?.get(top);
+      if (change !== undefined) return change;
+    }
+    return undefined;
+  }
+
+  private _replaceLevels(levels: DayLevels, isStored: boolean): void {
+    this._load += 1;
+    this.levels = levels;
+    this.topKeyword = undefined;
+    this.isStored = isStored;
+    this.dayBefore = undefined;
+    this._changeCache = new Map();
+  }
+
+  private _setDayBefore(load: number, lists: DayBeforeLists): void {
+    if (load !== this._load) return;
+    this._change(() => {
+      this.dayBefore = new DayBefore(lists);
+      this._changeCache = new Map();
+    });
   }
 
   /** True when any level holds a keyword. */

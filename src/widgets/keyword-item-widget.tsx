@@ -3,12 +3,15 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { breakableNumber, TextFieldAdapter } from '../adapters/text-field-adapter';
 import { keepWordsTogether, wordWrapStyle } from '../common/word-wrap';
+import type { KeywordChange } from '../models/keyword/keyword-change';
 import { type KeywordItem, shownGrade, shownName } from '../models/keyword/keyword-item';
 import { appTheme, palette } from '../theme';
+import { percentSpoken, percentText, placeMarkSpoken, placeMarkText } from './keyword-change-text';
 import {
   CELL_FONT_SIZE,
   CELL_LINE_HEIGHT,
   type KeywordRowLayout,
+  linesOf,
   NAME_FONT_SIZE,
   NAME_GAP,
   NAME_LINE_HEIGHT,
@@ -33,6 +36,10 @@ type KeywordItemWidgetProps = {
   actions?: readonly RowActionName[];
   /** A screen reader's action on the row, by its name. */
   onAction?: (item: KeywordItem, name: string) => void;
+  /** Against the day before, once it is at hand: a mark under the rank, a percent after the total. */
+  change?: KeywordChange;
+  /** The list is today's: the change is told against yesterday. */
+  isToday?: boolean;
 };
 
 /** One of a row's actions as a screen reader names it. */
@@ -92,22 +99,31 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   onLongPress,
   actions,
   onAction,
+  change,
+  isToday = true,
 }: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
   const sized = stylesOf(layout);
   const name = shownName(item.name);
   const grade = shownGrade(item.competition);
-  const values = [
-    money(item.pcSearchValue),
-    money(item.mobileSearchValue),
-    money(item.totalSearchValue),
-    grade,
-  ];
-  // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops.
+  const total = money(item.totalSearchValue);
+  const values = [money(item.pcSearchValue), money(item.mobileSearchValue), total, grade];
+  // The change of the total goes after it where the lines the list gave the total hold both;
+  // otherwise under the mark: a change that arrives never makes a row taller.
+  const percent = change?.percent === undefined ? null : percentText(change.percent);
+  const afterTotal = percent !== null && fitsTotal(`${total} ${percent}`, layout);
+  if (afterTotal) values[2] = `${total} ${percent}`;
+  // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops; the
+  // change in words, not in arrows and signs.
   const spoken = [
     String(rank),
+    ...(change ? [placeMarkSpoken(change.place)] : []),
     name,
-    ...ROW_LABELS.map((label, i) => `${label} ${values[i]}`),
+    ...ROW_LABELS.map((label, i) =>
+      i === 2 && change?.percent !== undefined
+        ? `${label} ${total}, ${percentSpoken(change.percent, isToday)}`
+        : `${label} ${values[i]}`,
+    ),
   ].join(', ');
   // Beside each other, label and value share the width; stacked, each takes all of it.
   const side = layout.table === 'stacked' ? null : styles.side;
@@ -137,16 +153,37 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
       {...(onLongPress ? longPressHandlers((x, y) => onLongPress(item, x, y)) : null)}
       testID="keyword-row"
     >
-      {/* Plain decimal: ranks are never grouped (1000, not 1,000). Sized by the list, which
-          knows its longest rank, rather than by the system font scale. */}
-      <Text
-        style={[styles.rank, sized.rank]}
-        numberOfLines={1}
-        allowFontScaling={false}
-        testID="keyword-rank"
-      >
-        {String(rank)}
-      </Text>
+      <View style={styles.rankSlot}>
+        {/* Plain decimal: ranks are never grouped (1000, not 1,000). Sized by the list, which
+            knows its longest rank, rather than by the system font scale. */}
+        <Text
+          style={[styles.rank, sized.rank]}
+          numberOfLines={1}
+          allowFontScaling={false}
+          testID="keyword-rank"
+        >
+          {String(rank)}
+        </Text>
+        {change ? (
+          // Hung under the rank, out of the flow: a mark that arrives moves neither the rank nor
+          // anything else in the row.
+          <View style={styles.marks}>
+            <Text
+              style={[styles.mark, markColour(change)]}
+              numberOfLines={1}
+              allowFontScaling={false}
+              testID="keyword-mark"
+            >
+              {placeMarkText(change.place)}
+            </Text>
+            {percent !== null && !afterTotal ? (
+              <Text style={styles.mark} numberOfLines={1} allowFontScaling={false}>
+                {percent}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
       <View style={styles.body}>
         <Text
           style={[styles.name, sized.name]}
@@ -182,6 +219,18 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   );
 });
 
+/** Whether `text` takes no more lines than the list gave a row's total. */
+function fitsTotal(text: string, layout: KeywordRowLayout): boolean {
+  return linesOf(text, layout.valueEm, layout.valueLines[2] > 1) <= layout.valueLines[2];
+}
+
+function markColour(change: KeywordChange) {
+  const kind = change.place.kind;
+  if (kind === 'new' || kind === 'up' || kind === 'levelUp') return styles.rise;
+  if (kind === 'down' || kind === 'levelDown') return styles.fall;
+  return null;
+}
+
 const font = appTheme.fonts.default;
 
 const styles = StyleSheet.create({
@@ -193,6 +242,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The rank's fixed slot, so that all names line up.
+  rankSlot: { width: RANK_WIDTH },
   rank: {
     ...font,
     width: RANK_WIDTH,
@@ -201,6 +251,18 @@ const styles = StyleSheet.create({
     color: palette.darkText,
     textAlign: 'center',
   },
+  marks: { position: 'absolute', top: '100%', width: RANK_WIDTH },
+  mark: {
+    ...font,
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+    color: palette.mutedText,
+  },
+  rise: { color: palette.rise },
+  fall: { color: palette.fall },
   body: { flex: 1 },
   // Left-aligned whatever its script: a right-to-left name lines up with the others.
   name: {

@@ -76,6 +76,8 @@ export type KeywordRowLayout = {
   labelLines: readonly number[];
   /** Lines given to each value. */
   valueLines: readonly number[];
+  /** How many em of a value's text one of its lines holds. */
+  valueEm: number;
   /** Line height of the table's texts at this font scale. */
   cellLineHeight: number;
   nameLineHeight: number;
@@ -229,6 +231,7 @@ export function keywordRowLayout(
     table,
     labelLines,
     valueLines,
+    valueEm: table === 'stacked' ? cellEm : halfEm,
     cellLineHeight,
     nameLineHeight,
   };

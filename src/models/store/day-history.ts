@@ -1,5 +1,5 @@
 import type { FetchFn } from '../../adapters/api-adapter/api-adapter';
-import { calendarDaysBefore } from '../../common/local-date';
+import { calendarDayBefore } from '../../common/local-date';
 import type { DayBeforeLists } from '../keyword/keyword-change';
 import { KEYWORD_LEVELS } from '../keyword/keyword-level';
 import { KeywordModel } from '../keyword/keyword-model';
@@ -37,7 +37,7 @@ export class DayHistory {
 
   /** The day before `date` as the store holds it; undefined when it holds not all three files. */
   storedDayBefore(date: Date): Promise<DayBeforeLists | undefined> {
-    return this.store.loadDay(calendarDaysBefore(date, 1));
+    return this.store.loadDay(calendarDayBefore(date));
   }
 
   /**
@@ -46,7 +46,7 @@ export class DayHistory {
    * new.
    */
   async downloadDayBefore(date: Date): Promise<DayBeforeLists | undefined> {
-    const before = calendarDaysBefore(date, 1);
+    const before = calendarDayBefore(date);
     const models = KEYWORD_LEVELS.map(
       (level) => new KeywordModel(before, level, this._fetchFn, this._baseUrl),
     );
