@@ -34,3 +34,16 @@ export function localDateLine(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** The sample day before (sample-data/yesterday/), as `npm start` serves it beside today's. */
+export function sampleDayBeforeLevel(level: 1 | 2 | 3): RawKeyword[] {
+  return JSON.parse(readFileSync(path.join(SAMPLE, 'yesterday', `LEVEL${level}.json`), 'utf8'));
+}
+
+/** The name of the daily file of `level` for the local day `daysAgo` days before today. */
+export function dailyFileName(daysAgo: number, level: 1 | 2 | 3): string {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}_LEVEL${level}.json`;
+}

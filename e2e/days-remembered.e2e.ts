@@ -1,0 +1,108 @@
+import { expect } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { byTestId, sessionForFile } from './harness';
+import { dailyFileName, localDateLine, sampleDayBeforeLevel, sampleTopKeyword } from './sample-day';
+
+const app = sessionForFile();
+
+/** The sample day before, served as the files of `daysAgo` days before today. */
+function dayBeforeFiles(daysAgo: number): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const level of [1, 2, 3] as const) {
+    files[dailyFileName(daysAgo, level)] = JSON.stringify(sampleDayBeforeLevel(level));
+  }
+  return files;
+}
+
+/**
+ * Resolves when the app asks for the level 1 file of `daysAgo` days before today: the app asks
+ * for the day before the shown one only after it has kept the shown day.
+ */
+function requestFor(page: Page, daysAgo: number) {
+  const name = dailyFileName(daysAgo, 1);
+  return page.waitForRequest((request) => request.url().endsWith(name), { timeout: 30_000 });
+}
+
+async function text(id: string): Promise<string> {
+  return (await byTestId(app.page, id).first().innerText()).trim();
+}
+
+describe('days remembered in one browser profile', () => {
+  it('keeps yesterday, then compares today with it, with nothing of yesterday on the server', async () => {
+    // Day one: only yesterday's files (the sample day before) are there; the app shows them.
+    app.server.configure({ days: 'none', files: dayBeforeFiles(1) });
+    const kept = requestFor(app.page, 2);
+    await app.open();
+    await byTestId(app.page, 'yesterday-notice').waitFor();
+    await kept;
+    // Nothing of the day before it: no line under the total.
+    expect(await byTestId(app.page, 'top-keyword-change').count()).toBe(0);
+
+    // Day two: today's files alone; yesterday's now come from the device.
+    app.server.configure({ days: 'today', files: undefined });
+    await app.open();
+    await byTestId(app.page, 'top-keyword-change').waitFor();
+    expect(await text('top-keyword-name')).toBe(sampleTopKeyword().name);
+    expect(await text('top-keyword-change')).toBe('어제보다 16% 증가');
+    expect(await text('date-line')).toBe(localDateLine(new Date()));
+    await app.screenshot('days-main-with-change');
+
+    await byTestId(app.page, 'main-card-1').click();
+    await byTestId(app.page, 'keyword-mark').first().waitFor();
+    const marks = await byTestId(app.page, 'keyword-mark').allInnerTexts();
+    expect(marks.slice(0, 3)).toEqual(['▲2', '▼1', '▲2']);
+    const firstRow = byTestId(app.page, 'keyword-row').first();
+    expect(await firstRow.getAttribute('aria-label')).toContain('2계단 상승');
+    expect(await firstRow.innerText()).toContain('49,867 0%');
+
+    await byTestId(app.page, 'sort-rising').click();
+    await app.page.waitForTimeout(300);
+    expect(await byTestId(app.page, 'keyword-mark').first().innerText()).toBe('NEW');
+    await app.screenshot('days-list-rising');
+  });
+
+  it('offers the kept day when no file can be fetched, and shows it with its date', async () => {
+    app.server.configure({ days: 'none', files: undefined });
+    await app.open();
+    await byTestId(app.page, 'main-failure').waitFor();
+    await byTestId(app.page, 'stored-day-button').click();
+    await byTestId(app.page, 'stored-day-notice').waitFor();
+    const today = localDateLine(new Date());
+    expect(await text('date-line')).toBe(today);
+    expect(await text('stored-day-notice')).toContain(`저장된 ${today} 키워드를 보여드려요.`);
+    expect(await text('top-keyword-name')).toBe(sampleTopKeyword().name);
+    // Against the kept day before it, in the words of a day that is not today.
+    expect(await text('top-keyword-change')).toBe('전날보다 16% 증가');
+    await app.screenshot('days-offline');
+  });
+});
+
+describe('a store that cannot be opened', () => {
+  it('leaves the app as it is without one: content at once, the day before from the server', async () => {
+    // A profile of its own, whose engine never loads.
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 870 } });
+    try {
+      await context.route('**/*.wasm', (route) => route.abort());
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      app.server.configure({ days: 'two', files: undefined });
+      await page.goto(app.server.origin);
+      await byTestId(page, 'top-keyword-change').waitFor();
+      expect((await byTestId(page, 'top-keyword-change').innerText()).trim()).toBe(
+        '어제보다 16% 증가',
+      );
+      expect(await byTestId(page, 'notice').count()).toBe(0);
+
+      app.server.configure({ days: 'none' });
+      await page.reload();
+      await byTestId(page, 'main-failure').waitFor();
+      await page.waitForTimeout(500);
+      expect(await byTestId(page, 'stored-day-button').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
