@@ -20,6 +20,7 @@ import {
   type WebBundles,
   webBundles,
 } from './bundle-map';
+import { daysRows, runDaysBench } from './days-bench';
 import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
 import {
@@ -35,7 +36,7 @@ import { describe, newReport, printReport, ratioOf, type Report, type Target } f
 import { median } from './stats';
 import { benchDir, RATES, runWebBench, type StartupSample, type WebResults } from './web-bench';
 
-const PARTS = ['size', 'parse', 'startup', 'list', 'find'] as const;
+const PARTS = ['size', 'parse', 'startup', 'list', 'find', 'days'] as const;
 type Part = (typeof PARTS)[number];
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -309,13 +310,14 @@ async function main() {
 
   const web = parts.has('startup') || parts.has('list');
   const baselineRoot = parts.has('size') || web ? await prepareBaseline(log) : '';
-  if (parts.has('size') || web) {
+  if (parts.has('size') || web || parts.has('days')) {
     log('exporting the app and the baseline app for the web');
     await Promise.all([
       expoExport(root, 'web', appWeb, {
         EXPO_PUBLIC_KEYWORD_BASE_URL: `http://127.0.0.1:${appPort}/projects/quillmark/output/`,
       }),
-      expoExport(baselineRoot, 'web', baselineWeb),
+      // The days part measures the app alone.
+      baselineRoot === '' ? Promise.resolve() : expoExport(baselineRoot, 'web', baselineWeb),
     ]);
   }
   if (parts.has('size')) {
@@ -371,6 +373,10 @@ async function main() {
   if (parts.has('find')) {
     if (chromiumPath) findRows(report, await runFindBench(chromiumPath, log));
     else report.section('SKIPPED: find figures (no Chromium found; set CHROMIUM_PATH)');
+  }
+  if (parts.has('days')) {
+    if (!chromiumPath) report.section('SKIPPED: days kept on the device (no Chromium found)');
+    else daysRows(report, await runDaysBench({ chromiumPath, appDir: appWeb, appPort }, log));
   }
   console.log('');
   const missed = printReport(report, (line) => console.log(line));

@@ -74,13 +74,13 @@ const VIEWPORT = { width: 412, height: 870 };
 // do not exist inside the page.
 
 /** What the start-up probe logs once the element is there. */
-const SHOWN_MESSAGE = 'bench:startup-shown';
+export const SHOWN_MESSAGE = 'bench:startup-shown';
 
 /**
  * Records each timer of 50 ms or more and when the element `testId` is first visible: a page may
  * build it out of sight before it shows it.
  */
-function startupProbe(testId: string): string {
+export function startupProbe(testId: string): string {
   return `(() => {
   const waits = (window.__waits = []);
   const setTimer = window.setTimeout;
@@ -107,7 +107,7 @@ function startupProbe(testId: string): string {
 }
 
 /** The union of the waits that ran out before the text showed: overlapping waits count once. */
-const READ_STARTUP = `(() => {
+export const READ_STARTUP = `(() => {
   const shownAt = window.__shownAt;
   const spans = window.__waits
     .filter((w) => w.firedAt >= 0 && w.firedAt <= shownAt)

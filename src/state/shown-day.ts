@@ -1,5 +1,6 @@
 import { calendarDayBefore, calendarDaysBefore, formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
+import { recordTiming, timingNow } from '../common/timing';
 import {
   DayBefore,
   type DayBeforeLists,
@@ -160,19 +161,22 @@ export class ShownDay {
     if (dayBefore === undefined) return undefined;
     let changes = this._changeCache.get(level);
     if (changes === undefined) {
+      const startedAt = timingNow();
       changes = dayBefore.changesOf(level, this.levels[level].items);
+      recordTiming('keyword-change:list', startedAt);
       this._changeCache.set(level, changes);
     }
     return changes;
   }
 
-  /** The top keyword's change, found where it stands in its level. */
+  /** The top keyword's change, found where it stands in its level (no list's marks made for it). */
   get topKeywordChange(): KeywordChange | undefined {
     const top = this.topKeyword;
-    if (top === undefined || this.dayBefore === undefined) return undefined;
+    const dayBefore = this.dayBefore;
+    if (top === undefined || dayBefore === undefined) return undefined;
     for (const level of KEYWORD_LEVELS) {
-      const change = this.changesOf(level)?.get(top);
-      if (change !== undefined) return change;
+      const index = this.levels[level].items.indexOf(top);
+      if (index !== -1) return dayBefore.changeOf(level, index + 1, top);
     }
     return undefined;
   }
@@ -188,8 +192,11 @@ export class ShownDay {
 
   private _setDayBefore(load: number, lists: DayBeforeLists): void {
     if (load !== this._load) return;
+    const startedAt = timingNow();
+    const dayBefore = new DayBefore(lists);
+    recordTiming('keyword-change:day-before', startedAt);
     this._change(() => {
-      this.dayBefore = new DayBefore(lists);
+      this.dayBefore = dayBefore;
       this._changeCache = new Map();
     });
   }

@@ -2,6 +2,7 @@ import type { OpenSqlDatabase, SqlDatabase } from '../../adapters/sql/sql-databa
 import { errorMessage } from '../../common/error-message';
 import { calendarDaysBefore, formatLocalDate, parseLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
+import { recordTiming, timingNow } from '../../common/timing';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../keyword/keyword-level';
 
@@ -106,6 +107,7 @@ export class KeywordStore {
       const day = formatLocalDate(date);
       const levelNumber = LEVEL_NUMBER[level];
       const oldest = formatLocalDate(calendarDaysBefore(this._now(), KEPT_DAYS - 1));
+      const startedAt = timingNow();
       await inTransaction(db, async () => {
         await db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [day, levelNumber]);
         // One statement for the whole file: on the web every call is a message to the engine's
@@ -123,6 +125,7 @@ export class KeywordStore {
         await db.run('DELETE FROM keyword_day WHERE day < ?', [oldest]);
         await db.run('DELETE FROM day_file WHERE day < ?', [oldest]);
       });
+      recordTiming('keyword-store:save-file', startedAt);
       return true;
     });
   }
