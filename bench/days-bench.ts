@@ -76,7 +76,7 @@ function dayFile(fileName: string): string | undefined {
 }
 
 /** Every daily file of any date, made when asked for (a few kept: a load asks for each once). */
-function generatedFiles(): Record<string, string> {
+export function generatedFiles(): Record<string, string> {
   const made = new Map<string, string>();
   return new Proxy({} as Record<string, string>, {
     get(_target, name) {
@@ -165,9 +165,8 @@ async function fillProfile(
       const page = await context.newPage();
       await page.clock.setFixedTime(morning(daysAgo));
       await page.goto(origin);
-      await page.locator('[data-testid="top-keyword-name"]').waitFor({ timeout: 60_000 });
-      // The shown day and the day before it, three files each.
-      await untilMeasured(page, 'keyword-store:save-file', 6);
+      // The change line shows once the day before is downloaded and kept, after the shown day.
+      await page.locator('[data-testid="top-keyword-change"]').waitFor({ timeout: 120_000 });
       await page.close();
       log(`store filled up to ${daysAgo} days ago`);
     }
