@@ -20,7 +20,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, IconButton, Menu, Snackbar } from 'react-native-paper';
+import { Appbar, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackAttempt } from '../common/use-back-attempt';
@@ -34,7 +34,7 @@ import { KeywordItemWidget } from '../widgets/keyword-item-widget';
 import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../widgets/keyword-row-layout';
 import { KoreanText } from '../widgets/korean-text';
 import { _KeywordScreenState, keywordListOf } from './keyword-screen-state';
-import { NOTICE_DURATION_MS } from './main-screen-state';
+import { PageNotice } from './page-notice';
 import type { RootStackParamList } from './routes';
 
 type KeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Keyword'>;
@@ -163,16 +163,12 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         testID="keyword-list"
       />
       <RowMenu state={state} />
-      <Snackbar
-        key={state.noticeId}
-        visible={state.notice !== null}
-        duration={NOTICE_DURATION_MS}
+      <PageNotice
+        id={state.noticeId}
+        text={state.notice}
         onDismiss={() => state._onNoticeDismissed()}
-        wrapperStyle={{ paddingBottom: insets.bottom }}
-        testID="notice"
-      >
-        {state.notice ?? ''}
-      </Snackbar>
+        bottomInset={insets.bottom}
+      />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
@@ -24,7 +24,7 @@ import { texts } from '../texts';
 import { appBarActionStyle, appTheme, palette, spacing } from '../theme';
 import { KoreanText } from '../widgets/korean-text';
 import { LazyLineChart } from '../widgets/lazy-line-chart';
-import { NOTICE_DURATION_MS } from './main-screen-state';
+import { PageNotice } from './page-notice';
 import type { RootStackParamList } from './routes';
 import {
   _WatchedKeywordScreenState,
@@ -185,16 +185,12 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
           )}
         </ScrollView>
       )}
-      <Snackbar
-        key={state.noticeId}
-        visible={state.notice !== null}
-        duration={NOTICE_DURATION_MS}
+      <PageNotice
+        id={state.noticeId}
+        text={state.notice}
         onDismiss={() => state._onNoticeDismissed()}
-        wrapperStyle={{ paddingBottom: insets.bottom }}
-        testID="notice"
-      >
-        {state.notice ?? ''}
-      </Snackbar>
+        bottomInset={insets.bottom}
+      />
     </View>
   );
 }
