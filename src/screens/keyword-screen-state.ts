@@ -15,10 +15,12 @@ import type { KeywordLevel } from '../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../models/keyword/keyword-links';
 import { filterKeywords, SearchKeys } from '../models/keyword/keyword-search';
 import type { ShownDay } from '../state/shown-day';
+import type { Watchlist } from '../state/watchlist';
 import { texts } from '../texts';
 import { shareTextOf } from './keyword-share-text';
 
 const TEXT = texts.keywordList;
+const WATCH = texts.watchlist;
 const MENU = texts.keywordMenu;
 
 /**
@@ -157,6 +159,8 @@ export type KeywordScreenStateOptions = {
   changes?: KeywordChanges;
   /** The list is today's: its changes are told against yesterday ("어제보다 …"). */
   isToday?: boolean;
+  /** The run's watchlist: with it the row's menu adds a keyword to it or takes it off. */
+  watchlist?: Watchlist;
   services?: KeywordScreenServices;
 };
 
@@ -192,8 +196,11 @@ export class _KeywordScreenState {
   /** Whether the app bar's overflow menu is open. */
   isMoreMenuOpen = false;
 
-  /** The row's menu, in order; another item is one more entry. */
-  readonly rowActions: readonly KeywordRowAction[] = [
+  /**
+   * The row's menu, in order; another item is one more entry. Made anew when the watchlist
+   * changes, so the rows' actions name what the watch item does now.
+   */
+  rowActions: readonly KeywordRowAction[] = [
     {
       name: 'copy',
       label: () => MENU.copy,
@@ -222,6 +229,7 @@ export class _KeywordScreenState {
   ];
 
   private readonly _services: KeywordScreenServices;
+  private readonly _stopWatching: (() => void) | undefined;
   private readonly _sorted = new Map<KeywordSort, readonly KeywordItem[]>();
   private _shown: readonly KeywordItem[] | null = null;
   private readonly _searchKeys = new SearchKeys();
@@ -239,6 +247,41 @@ export class _KeywordScreenState {
       ({ sort }) => sort !== 'rising' || this.changes !== undefined,
     );
     this._services = options.services ?? deviceServices;
+    const watchlist = options.watchlist;
+    if (watchlist !== undefined) {
+      this.rowActions = [...this.rowActions, this._watchAction(watchlist)];
+      this._stopWatching = watchlist.subscribe(() =>
+        this.setState(() => {
+          this.rowActions = [...this.rowActions];
+        }),
+      );
+      void watchlist.load();
+    }
+  }
+
+  /** The page has closed: the watchlist no longer redraws it. */
+  release(): void {
+    this._stopWatching?.();
+  }
+
+  /** "관심 키워드에 추가" or "관심 키워드에서 빼기", whichever the keyword's place on the list asks. */
+  private _watchAction(watchlist: Watchlist): KeywordRowAction {
+    return {
+      name: 'watch',
+      label: (item) => (watchlist.has(item.name) ? WATCH.remove : WATCH.add),
+      run: (item) => this._toggleWatch(watchlist, item),
+    };
+  }
+
+  private async _toggleWatch(watchlist: Watchlist, item: KeywordItem): Promise<void> {
+    if (watchlist.has(item.name)) {
+      this._showNotice((await watchlist.remove(item.name)) ? WATCH.removed : WATCH.saveFailed);
+      return;
+    }
+    const outcome = await watchlist.add(item.name);
+    this._showNotice(
+      outcome === 'added' ? WATCH.added : outcome === 'full' ? WATCH.full : WATCH.saveFailed,
+    );
   }
 
   /** The day before came while the page is open: the rows take their marks where they stand. */

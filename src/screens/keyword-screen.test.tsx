@@ -8,6 +8,8 @@ import { exportFile } from '../common/file-export';
 import { setLogSink } from '../common/logger';
 import { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
+import type { KeptDays } from '../state/kept-days-provider';
+import { memoryKeptDays } from '../testing/kept-days';
 import { renderApp, TEST_SAFE_AREA } from '../testing/render';
 import { shownDayOf } from '../testing/shown-day';
 import { seen, shown } from '../testing/shown-text';
@@ -18,8 +20,9 @@ import { _MainScreenState } from './main-screen-state';
 jest.mock('../common/file-export', () => ({ exportFile: jest.fn() }));
 
 /** Opens the level 1 list of a day (1 May 2024) whose level 1 holds `items`. */
-function openList(items: KeywordItem[]) {
-  const { navigation } = renderApp('Main', TEST_SAFE_AREA, shownDayOf({ LEVEL1: items }));
+function openList(items: KeywordItem[], kept?: KeptDays) {
+  const day = shownDayOf({ LEVEL1: items });
+  const { navigation } = renderApp('Main', TEST_SAFE_AREA, day, kept);
   act(() => navigation.dispatch(StackActions.push('Keyword', { level: KeywordLevel.LEVEL1 })));
 }
 
@@ -317,6 +320,7 @@ describe('KeywordScreen tools', () => {
     '네이버에서 검색',
     '블로그 글 검색',
     '구글에서 검색',
+    '관심 키워드에 추가',
   ];
 
   it('opens the row menu on a long press, headed by its keyword; a tap does nothing', async () => {
@@ -331,9 +335,35 @@ describe('KeywordScreen tools', () => {
     expect(screen.getByTestId('row-menu-title')).toHaveTextContent(shown('Camping Lamp'));
     const items = MENU_ITEMS.map((title) => screen.getByText(title));
     // In this order, top to bottom.
-    const order = screen.getAllByText(/키워드 복사|해시태그로 복사|에서 검색|블로그 글 검색/);
+    const order = screen.getAllByText(
+      /키워드 복사|해시태그로 복사|에서 검색|블로그 글 검색|관심 키워드/,
+    );
     expect(order.map((node) => node.props.children)).toEqual(MENU_ITEMS);
-    expect(items).toHaveLength(5);
+    expect(items).toHaveLength(6);
+  });
+
+  it('adds the keyword to the watchlist from its menu, and takes it off again', async () => {
+    const kept = memoryKeptDays();
+    openList(level, kept);
+    await screen.findByTestId('keyword-tools');
+    const row = () => screen.getAllByTestId('keyword-row')[1];
+    await longPress(row());
+    await act(async () => fireEvent.press(screen.getByText('관심 키워드에 추가')));
+    expect(screen.getByText('관심 키워드에 추가했어요.')).toBeOnTheScreen();
+    expect(await kept.store.watchedNames()).toEqual(['Camping Lamp']);
+    // The row's own action says what it would do now.
+    const watchAction = () =>
+      (row().props.accessibilityActions as { name: string; label: string }[]).find(
+        (action) => action.name === 'watch',
+      );
+    expect(watchAction()?.label).toBe('관심 키워드에서 빼기');
+
+    await act(async () =>
+      fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'watch' } }),
+    );
+    expect(screen.getByText('관심 키워드에서 뺐어요.')).toBeOnTheScreen();
+    expect(await kept.store.watchedNames()).toEqual([]);
+    expect(watchAction()?.label).toBe('관심 키워드에 추가');
   });
 
   it.each<{ item: string; copied?: string; notice?: string; opened?: string }>([
@@ -403,6 +433,7 @@ describe('KeywordScreen tools', () => {
       { name: 'searchNaver', label: '네이버에서 검색' },
       { name: 'searchNaverBlog', label: '블로그 글 검색' },
       { name: 'searchGoogle', label: '구글에서 검색' },
+      { name: 'watch', label: '관심 키워드에 추가' },
     ]);
     // Nothing that Android turns into a click: no focusable (it sets a click listener), no
     // press handler, no role of a control.

@@ -26,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackAttempt } from '../common/use-back-attempt';
 import { useScreenState } from '../common/use-screen-state';
 import type { KeywordItem } from '../models/keyword/keyword-item';
+import { useKeptDays } from '../state/kept-days-provider';
 import { useShownDay } from '../state/shown-day-provider';
 import { texts } from '../texts';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../theme';
@@ -43,8 +44,9 @@ type KeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Keyword'>;
 export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
   const day = useShownDay();
   // The level's list as the page opens: later loads of the day leave an open page as it is.
+  const { watchlist } = useKeptDays();
   const state = useScreenState(
-    () => new _KeywordScreenState(keywordListOf(day, route.params.level)),
+    () => new _KeywordScreenState({ ...keywordListOf(day, route.params.level), watchlist }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The day before may come while the page is open: its marks go to the rows of the list the
