@@ -2,7 +2,13 @@ import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { byTestId, sessionForFile } from './harness';
-import { dailyFileName, localDateLine, sampleDayBeforeLevel, sampleTopKeyword } from './sample-day';
+import {
+  dailyFileName,
+  localDateLine,
+  sampleDayBeforeLevel,
+  sampleTopKeyword,
+  sortedLevel,
+} from './sample-day';
 
 const app = sessionForFile();
 
@@ -75,6 +81,50 @@ describe('days remembered in one browser profile', () => {
     // Against the kept day before it, in the words of a day that is not today.
     expect(await text('top-keyword-change')).toBe('전날보다 16% 증가');
     await app.screenshot('days-offline');
+  });
+});
+
+/** Holds the mouse on a row of the open list until its menu is up, then picks `item`. */
+async function fromRowMenu(page: Page, index: number, item: string): Promise<void> {
+  const box = (await byTestId(page, 'keyword-row').nth(index).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+describe('the watchlist, in the same profile', () => {
+  it('watches a keyword from its row, shows it with its chart and its days, and lets it go', async () => {
+    const { page } = app;
+    app.server.configure({ days: 'today', files: undefined });
+    await app.open();
+    await byTestId(page, 'main-card-1').click();
+    await byTestId(page, 'keyword-tools').waitFor();
+    const name = sortedLevel(1)[0].name;
+    await fromRowMenu(page, 0, '관심 키워드에 추가');
+    await page.getByText('관심 키워드에 추가했어요.').waitFor();
+    await byTestId(page, 'back').filter({ visible: true }).click();
+
+    await byTestId(page, 'watchlist-action').click();
+    const row = byTestId(page, 'watched-row').first();
+    await row.waitFor();
+    await byTestId(page, 'line-chart').first().waitFor();
+    // Kept today and the day before: its level and total today, its change since.
+    expect(await row.getAttribute('aria-label')).toBe(`${name}, 레벨1 · 49,867, 전날과 같음`);
+    await app.screenshot('days-watchlist');
+
+    await row.click();
+    await byTestId(page, 'keyword-day').first().waitFor();
+    expect(await byTestId(page, 'keyword-day').count()).toBe(2);
+    expect(await byTestId(page, 'keyword-day').first().getAttribute('aria-label')).toContain(
+      `${localDateLine(new Date())}, 레벨1 · 순위 1, PC검색량 8,720`,
+    );
+    await app.screenshot('days-watched-keyword');
+    await page.getByLabel('관심 키워드에서 빼기').click();
+    await page.getByText('관심 키워드에서 뺐어요.').waitFor();
+    await byTestId(page, 'back').filter({ visible: true }).click();
+    await byTestId(page, 'watchlist-empty').waitFor();
   });
 });
 

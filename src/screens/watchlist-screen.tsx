@@ -112,7 +112,12 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
         <KoreanText style={styles.muted}>{line}</KoreanText>
       </View>
       <View style={styles.rowChart}>
-        <LazyLineChart values={keyword.chart} color={appTheme.colors.primary} {...SMALL_CHART} />
+        <LazyLineChart
+          values={keyword.chart}
+          color={appTheme.colors.primary}
+          baselineColor={appTheme.colors.outlineVariant}
+          {...SMALL_CHART}
+        />
         <Text style={styles.change} testID="watched-change">
           {change}
         </Text>
@@ -173,6 +178,7 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
             <LazyLineChart
               values={keyword.chart}
               color={appTheme.colors.primary}
+              baselineColor={appTheme.colors.outlineVariant}
               width={chartWidth}
               height={LARGE_CHART_HEIGHT}
               strokeWidth={3}

@@ -1,4 +1,4 @@
-import { Circle, Polyline, Svg } from 'react-native-svg';
+import { Circle, Line, Polyline, Svg } from 'react-native-svg';
 
 export type LineChartProps = {
   /** One value a day, oldest first; null where the day is missing (a gap in the line). */
@@ -6,6 +6,8 @@ export type LineChartProps = {
   width: number;
   height: number;
   color: string;
+  /** A thin line along the bottom over the whole span of days, so a few days read as recent. */
+  baselineColor: string;
   strokeWidth?: number;
 };
 
@@ -42,11 +44,26 @@ export function chartRuns(
  * A small line chart of one value a day: one line per run of days, a dot for a day alone
  * between gaps. Drawn only; the figures it shows are told in words where it is used.
  */
-export function LineChart({ values, width, height, color, strokeWidth = 2 }: LineChartProps) {
+export function LineChart({
+  values,
+  width,
+  height,
+  color,
+  baselineColor,
+  strokeWidth = 2,
+}: LineChartProps) {
   const inset = strokeWidth * 1.5;
   const runs = chartRuns(values, width, height, inset);
   return (
     <Svg width={width} height={height} testID="line-chart">
+      <Line
+        x1={0}
+        y1={height - 0.5}
+        x2={width}
+        y2={height - 0.5}
+        stroke={baselineColor}
+        strokeWidth={1}
+      />
       {runs.map((run) =>
         run.length === 1 ? (
           <Circle key={run[0].x} cx={run[0].x} cy={run[0].y} r={strokeWidth} fill={color} />
