@@ -186,10 +186,10 @@ async function watchNames(page: Page, count: number) {
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
-    await page.getByText('관심 키워드에 추가', { exact: true }).click();
+    await page.getByRole('menuitem', { name: '관심 키워드에 추가', exact: true }).click();
     await page.getByText('관심 키워드에 추가했어요.').first().waitFor();
   }
-  await page.locator('[data-testid="back"]').first().click();
+  await page.locator('[data-testid="back"]').filter({ visible: true }).click();
 }
 
 /** From a tap on the main screen's star to the watchlist's rows, and to their charts drawn. */
@@ -335,7 +335,7 @@ export async function runDaysBench(
             results.watchlistRowsMs.push(timing.rows);
             results.watchlistChartsMs.push(timing.charts);
           }
-          await page.locator('[data-testid="back"]').first().click();
+          await page.locator('[data-testid="back"]').filter({ visible: true }).click();
         }
       });
     });

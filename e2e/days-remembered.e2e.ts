@@ -128,6 +128,40 @@ describe('the watchlist, in the same profile', () => {
   });
 });
 
+describe('marks that arrive while a list is open', () => {
+  it('take their places without moving a row', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 870 } });
+    try {
+      const page = await context.newPage();
+      // The day before comes late: the list is open and scrolled by then.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/${dailyFileName(1, 1)}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      app.server.configure({ days: 'two', files: undefined });
+      await page.goto(app.server.origin);
+      await byTestId(page, 'main-card-1').click();
+      const rows = byTestId(page, 'keyword-row');
+      await rows.nth(6).waitFor();
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+      const boxes = async () =>
+        Promise.all([2, 3, 4, 5].map(async (i) => (await rows.nth(i).boundingBox())!));
+      const before = await boxes();
+      release();
+      await byTestId(page, 'keyword-mark').first().waitFor();
+      await page.waitForTimeout(300);
+      expect(await boxes()).toEqual(before);
+      expect(await byTestId(page, 'sort-rising').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a store that cannot be opened', () => {
   it('leaves the app as it is without one: content at once, the day before from the server', async () => {
     // A profile of its own, whose engine never loads.
