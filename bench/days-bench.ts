@@ -43,6 +43,8 @@ export type DaysResults = {
   /** From the tap on the star to the 100 names' rows on screen, and to their charts, at 1x. */
   watchlistRowsMs: number[];
   watchlistChartsMs: number[];
+  /** The first opening of a run: the chart's code and the store's first reading of the names. */
+  watchlistFirstMs: { rows: number; charts: number }[];
   startupBundleGzip: number;
   firstUseChunks: { file: string; gzip: number }[];
   failures: string[];
@@ -174,46 +176,61 @@ async function fillProfile(
 }
 
 /** Watches the first `count` names of level 1 through each row's menu. */
-async function watchNames(page: Page, count: number) {
+export async function watchNames(page: Page, count: number) {
   await page.locator('[data-testid="main-card-1"]').click();
   const rows = page.locator('[data-testid="keyword-row"]');
+  const item = page.getByRole('menuitem', { name: '관심 키워드에 추가', exact: true });
   for (let i = 0; i < count; i++) {
-    const row = rows.nth(i);
-    await row.scrollIntoViewIfNeeded();
-    const box = await row.boundingBox();
-    if (box === null) throw new Error(`row ${i} is not on screen`);
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.getByRole('menuitem', { name: '관심 키워드에 추가', exact: true }).click();
+    // By its rank: the list lets go of rows far above the screen, so places in the page move.
+    const rank = page.locator('[data-testid="keyword-rank"]', {
+      hasText: new RegExp(`^${i + 1}$`),
+    });
+    const row = rows.filter({ has: rank });
+    // A press that the list took for the start of a scroll opens no menu: press again.
+    for (let attempt = 0; ; attempt++) {
+      await row.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+      const box = await row.boundingBox();
+      if (box === null) throw new Error(`row ${i} is not on screen`);
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      const opened = await item
+        .waitFor({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (opened) break;
+      if (attempt === 2) throw new Error(`row ${i}'s menu did not open`);
+    }
+    await item.click();
     await page.getByText('관심 키워드에 추가했어요.').first().waitFor();
   }
   await page.locator('[data-testid="back"]').filter({ visible: true }).click();
 }
 
-/** From a tap on the main screen's star to the watchlist's rows, and to their charts drawn. */
-async function timeWatchlist(page: Page): Promise<{ rows: number; charts: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ rows: number; charts: number }>((resolve) => {
-        const visible = (selector: string) =>
-          [...document.querySelectorAll(selector)].some((node) =>
-            (node as HTMLElement).checkVisibility(),
-          );
-        let rowsAt = -1;
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (rowsAt < 0 && visible('[data-testid="watched-row"]')) rowsAt = performance.now();
-          if (rowsAt >= 0 && visible('[data-testid="line-chart"]')) {
-            observer.disconnect();
-            resolve({ rows: rowsAt - start, charts: performance.now() - start });
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-        (document.querySelector('[data-testid="watchlist-action"]') as HTMLElement).click();
-      }),
-  );
+/**
+ * From a tap on the main screen's star to the watchlist's rows, and to their charts drawn. In
+ * as text: the TypeScript runner would wrap a function in helpers the page does not have.
+ */
+const TIME_WATCHLIST = `new Promise((resolve) => {
+  const visible = (selector) =>
+    [...document.querySelectorAll(selector)].some((node) => node.checkVisibility());
+  let rowsAt = -1;
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (rowsAt < 0 && visible('[data-testid="watched-row"]')) rowsAt = performance.now();
+    if (rowsAt >= 0 && visible('[data-testid="line-chart"]')) {
+      observer.disconnect();
+      resolve({ rows: rowsAt - start, charts: performance.now() - start });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  document.querySelector('[data-testid="watchlist-action"]').click();
+})`;
+
+export async function timeWatchlist(page: Page): Promise<{ rows: number; charts: number }> {
+  return (await page.evaluate(TIME_WATCHLIST)) as { rows: number; charts: number };
 }
 
 /** The web export's start-up bundle (the scripts the page loads) and the chunks loaded later. */
@@ -262,6 +279,7 @@ export async function runDaysBench(
     listMarksMs: [],
     watchlistRowsMs: [],
     watchlistChartsMs: [],
+    watchlistFirstMs: [],
     ...chunkSizes(input.appDir),
     failures: [],
   };
@@ -327,15 +345,21 @@ export async function runDaysBench(
         await page.goto(server.origin);
         await page.locator('[data-testid="main-content"]').waitFor({ timeout: 60_000 });
         await watchNames(page, WATCHED);
-        for (let round = 0; round < WORK_ROUNDS + 2; round++) {
-          await page.locator('[data-testid="main-content"]').waitFor();
-          const timing = await timeWatchlist(page);
-          if (round > 0) {
-            // The first opening also fetches the chart's code; later ones are the page alone.
-            results.watchlistRowsMs.push(timing.rows);
-            results.watchlistChartsMs.push(timing.charts);
+        for (let run = 0; run < WORK_ROUNDS; run++) {
+          // A run of the app from its start: the first opening, then the later ones.
+          await page.goto(server.origin);
+          for (let round = 0; round < 3; round++) {
+            await page.locator('[data-testid="main-content"]').waitFor({ timeout: 60_000 });
+            // Past the app's own work after its content showed (the day kept, the day before).
+            await page.waitForTimeout(1500);
+            const timing = await timeWatchlist(page);
+            if (round === 0) results.watchlistFirstMs.push(timing);
+            else {
+              results.watchlistRowsMs.push(timing.rows);
+              results.watchlistChartsMs.push(timing.charts);
+            }
+            await page.locator('[data-testid="back"]').filter({ visible: true }).click();
           }
-          await page.locator('[data-testid="back"]').filter({ visible: true }).click();
         }
       });
     });
@@ -389,6 +413,15 @@ export function daysRows(report: Report, days: DaysResults) {
   alone('4x: marks of a 10,000-row list, ms', days.listMarksMs);
   alone('1x: watchlist of 100 names, tap to rows (ratio to 100 ms)', days.watchlistRowsMs, 100);
   alone('1x: watchlist of 100 names, tap to charts drawn, ms', days.watchlistChartsMs);
+  alone(
+    "1x: the run's first watchlist, tap to rows (ratio to 100 ms)",
+    days.watchlistFirstMs.map((t) => t.rows),
+    100,
+  );
+  alone(
+    "1x: the run's first watchlist, tap to charts drawn, ms",
+    days.watchlistFirstMs.map((t) => t.charts),
+  );
   report.add({
     metric: 'web start-up bundle, gzip',
     app: kb(days.startupBundleGzip),
