@@ -36,6 +36,8 @@ export type DaysResults = {
   startupEmpty: StartupSample[];
   /** One day of three files written, ms (the sum of its three transactions), at 4x. */
   writeDayMs: number[];
+  /** Today's three files written into the store of the 34 days before, at 4x. */
+  writeDayFullMs: number[];
   /** The day before's 30,000 names indexed, at 4x. */
   dayBeforeMs: number[];
   /** The marks of a 10,000-row list, at 4x. */
@@ -45,6 +47,8 @@ export type DaysResults = {
   watchlistChartsMs: number[];
   /** The first opening of a run: the chart's code and the store's first reading of the names. */
   watchlistFirstMs: { rows: number; charts: number }[];
+  /** The store's reading of the 100 names over 35 days (ahead of the page, or for it). */
+  watchlistReadMs: number[];
   startupBundleGzip: number;
   firstUseChunks: { file: string; gzip: number }[];
   failures: string[];
@@ -156,7 +160,7 @@ async function startupIn(input: DaysInput, dir: string, origin: string): Promise
 }
 
 /** A profile holding 35 full days: the app itself keeps them, shown one day after another. */
-async function fillProfile(
+export async function fillProfile(
   input: DaysInput,
   dir: string,
   origin: string,
@@ -275,11 +279,13 @@ export async function runDaysBench(
     startupFull: [],
     startupEmpty: [],
     writeDayMs: [],
+    writeDayFullMs: [],
     dayBeforeMs: [],
     listMarksMs: [],
     watchlistRowsMs: [],
     watchlistChartsMs: [],
     watchlistFirstMs: [],
+    watchlistReadMs: [],
     ...chunkSizes(input.appDir),
     failures: [],
   };
@@ -297,7 +303,19 @@ export async function runDaysBench(
     log('filling a profile with 35 days of 3 x 10,000 keywords (the app keeps each day it shows)');
     await fillProfile(input, full, server.origin, log);
 
-    // A warm-up load of each, then interleaved rounds.
+    // The first load of today writes today into the full store: at 4x, it is the figure of a
+    // day written into a store of 34 days (and the warm-up of the start-up rounds).
+    await attempt('a new day into the full store', async () => {
+      await withProfile(input, full, async (context) => {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(server.origin);
+        await untilMeasured(page, 'keyword-store:save-file', 3);
+        const saves = await measures(page, 'keyword-store:save-file');
+        results.writeDayFullMs.push(saves.reduce((a, b) => a + b, 0));
+      });
+    });
     await startupIn(input, full, server.origin);
     for (let round = 0; round < STARTUP_ROUNDS; round++) {
       const sides = round % 2 === 0 ? (['full', 'empty'] as const) : (['empty', 'full'] as const);
@@ -360,6 +378,7 @@ export async function runDaysBench(
             }
             await page.locator('[data-testid="back"]').filter({ visible: true }).click();
           }
+          results.watchlistReadMs.push(...(await measures(page, 'watchlist:read')));
         }
       });
     });
@@ -409,6 +428,7 @@ export function daysRows(report: Report, days: DaysResults) {
       target: target === undefined ? undefined : { max: 1 },
     });
   alone('4x: one day written (3 x 10,000, three transactions), ms', days.writeDayMs);
+  alone('4x: today written into the store of the 34 days before, ms', days.writeDayFullMs);
   alone('4x: the day before indexed (30,000 names), ms', days.dayBeforeMs);
   alone('4x: marks of a 10,000-row list, ms', days.listMarksMs);
   alone('1x: watchlist of 100 names, tap to rows (ratio to 100 ms)', days.watchlistRowsMs, 100);
@@ -422,6 +442,7 @@ export function daysRows(report: Report, days: DaysResults) {
     "1x: the run's first watchlist, tap to charts drawn, ms",
     days.watchlistFirstMs.map((t) => t.charts),
   );
+  alone('1x: the store read of 100 names over 35 days, ms', days.watchlistReadMs);
   report.add({
     metric: 'web start-up bundle, gzip',
     app: kb(days.startupBundleGzip),

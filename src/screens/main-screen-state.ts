@@ -11,6 +11,7 @@ import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KeywordLevel } from '../models/keyword/keyword-level';
 import type { KeywordModel } from '../models/keyword/keyword-model';
 import type { ShownDay } from '../state/shown-day';
+import type { Watchlist } from '../state/watchlist';
 import { texts } from '../texts';
 import { topKeywordChangeLine } from '../widgets/keyword-change-text';
 import type { MainCardIcon } from '../widgets/main-card-widget';
@@ -83,6 +84,8 @@ export type MainScreenStateOptions = {
   navigator: MainScreenNavigator;
   /** The app's shown day, which this screen loads. */
   day: ShownDay;
+  /** The run's watchlist, whose page is read ahead once the day is kept. */
+  watchlist?: Watchlist;
 };
 
 /**
@@ -124,6 +127,7 @@ export class _MainScreenState {
   loading: Promise<void>;
 
   private readonly _navigator: MainScreenNavigator;
+  private readonly _watchlist: Watchlist | undefined;
   /** Counts the changes: a new number tells the view to redraw. */
   private readonly _changes = new Store(0);
   /** A list page was pushed (or another page is on top) and the main page is not back on top. */
@@ -139,6 +143,7 @@ export class _MainScreenState {
   constructor(options: MainScreenStateOptions) {
     this._navigator = options.navigator;
     this.day = options.day;
+    this._watchlist = options.watchlist;
 
     this._initRewardAds();
     this.loading = this._fetchData();
@@ -326,9 +331,12 @@ export class _MainScreenState {
 
   // --- the days kept on the device ---
 
-  /** The content is on screen: now, and not before, the day is kept and compared. */
+  /**
+   * The content is on screen: now, and not before, the day is kept and compared; then the
+   * watchlist's page is read ahead, so its first opening needs no reading.
+   */
   _onContentShown(): void {
-    void this.day.remember();
+    void this.day.remember().then(() => this._watchlist?.prepare(new Date()));
   }
 
   /** The failure view is on screen: it offers the newest day kept of the last week, if any. */

@@ -13,6 +13,7 @@ import { useScreenState } from '../common/use-screen-state';
 import { keepWordsTogether } from '../common/word-wrap';
 import { type KeywordItem, shownName } from '../models/keyword/keyword-item';
 import { KEYWORD_LEVELS } from '../models/keyword/keyword-level';
+import { useKeptDays } from '../state/kept-days-provider';
 import { useShownDay } from '../state/shown-day-provider';
 import { texts } from '../texts';
 import { appTheme, palette, radii, sizes, spacing } from '../theme';
@@ -33,11 +34,13 @@ type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 /** The home of the app after start-up: waiting, content or failure view over the banner slot. */
 export function MainScreen({ navigation }: MainScreenProps) {
   const day = useShownDay();
+  const { watchlist } = useKeptDays();
   const state = useScreenState(
     () =>
       new _MainScreenState({
         navigator: { pushKeywordList: (level) => navigation.push('Keyword', { level }) },
         day,
+        watchlist,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -50,7 +50,8 @@ export function keywordDayLines(day: KeywordDay): { heading: string; place: stri
 }
 
 export type WatchlistScreenStateOptions = {
-  store: KeywordStore;
+  /** The run's watchlist, which reads and keeps the page's figures. */
+  watchlist: Watchlist;
   /** The clock the last 30 days count back from; tests move it. */
   now?: () => Date;
 };
@@ -62,14 +63,16 @@ export class _WatchlistScreenState {
   /** Completion of the latest reading; tests await it. */
   loading: Promise<void>;
 
-  private readonly _store: KeywordStore;
+  private readonly _watchlist: Watchlist;
   private readonly _now: () => Date;
   private readonly _changes = new Store(0);
   private _reading = 0;
 
   constructor(options: WatchlistScreenStateOptions) {
-    this._store = options.store;
+    this._watchlist = options.watchlist;
     this._now = options.now ?? (() => new Date());
+    // Read ahead (or on an earlier opening) and not changed since: drawn at once.
+    this.keywords = this._watchlist.keptKeywords(this._now()) ?? null;
     this.loading = this._load();
   }
 
@@ -85,9 +88,10 @@ export class _WatchlistScreenState {
 
   private async _load(): Promise<void> {
     const reading = ++this._reading;
-    const keywords = await loadWatchedKeywords(this._store, this._now());
-    // An earlier reading that ends late must not replace a later one.
-    if (reading !== this._reading) return;
+    const keywords = await this._watchlist.keywords(this._now());
+    // An earlier reading that ends late must not replace a later one; the same one drawn again
+    // is no change.
+    if (reading !== this._reading || keywords === this.keywords) return;
     this.keywords = keywords;
     this._changes.set(this._changes.getSnapshot() + 1);
   }

@@ -77,6 +77,13 @@ describe('WatchlistScreen', () => {
     expect(charts).toHaveLength(3);
   });
 
+  it('draws a watchlist read ahead at once, without waiting for the store', async () => {
+    const kept = await twoDays();
+    await kept.watchlist.prepare(new Date());
+    renderApp('Watchlist', undefined, undefined, kept);
+    expect(screen.getAllByTestId('watched-row')).toHaveLength(3);
+  });
+
   it('opens a keyword’s page: its days newest first, and a star that takes it off and back', async () => {
     const kept = await twoDays();
     const { navigation } = renderApp('Watchlist', undefined, undefined, kept);

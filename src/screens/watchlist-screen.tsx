@@ -44,8 +44,8 @@ type WatchlistScreenProps = NativeStackScreenProps<RootStackParamList, 'Watchlis
 
 /** "관심 키워드": every watched name with its latest day, its change and a small chart. */
 export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
-  const { store } = useKeptDays();
-  const state = useScreenState(() => new _WatchlistScreenState({ store }));
+  const { watchlist } = useKeptDays();
+  const state = useScreenState(() => new _WatchlistScreenState({ watchlist }));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();

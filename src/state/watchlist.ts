@@ -1,16 +1,53 @@
+import { formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
+import { recordTiming, timingNow } from '../common/timing';
 import type { KeywordStore, WatchOutcome } from '../models/store/keyword-store';
+import { loadWatchedKeywords, type WatchedKeyword } from '../models/store/watched-keywords';
 
 /**
  * The watched names of the run, read from the store once and then kept in step with it, so a
  * row's menu knows at once whether its keyword is watched. Subscribers hear of every change.
+ * It also keeps what the watchlist page shows, read once for as long as nothing is written: the
+ * page then opens on it at once.
  */
 export class Watchlist {
-  private _names: ReadonlySet<string> = new Set();
+  /** The latest added first. */
+  private _names: readonly string[] = [];
+  private _set: ReadonlySet<string> = new Set();
   private _loading: Promise<void> | null = null;
   private readonly _changes = new Store(0);
+  /** The page's names with their days, and the store's version and the day they were read at. */
+  private _read: { key: string; keywords: readonly WatchedKeyword[] } | null = null;
 
   constructor(readonly store: KeywordStore) {}
+
+  /** The watched names with their kept days, as of `today`; read again only after a change. */
+  async keywords(today: Date): Promise<readonly WatchedKeyword[]> {
+    await this.load();
+    const key = this._readKey(today);
+    if (this._read?.key === key) return this._read.keywords;
+    const startedAt = timingNow();
+    const keywords = await loadWatchedKeywords(this.store, today, this._names);
+    recordTiming('watchlist:read', startedAt);
+    // Kept only when nothing was written meanwhile.
+    if (this._readKey(today) === key) this._read = { key, keywords };
+    return keywords;
+  }
+
+  /** What `keywords` would give at once, when it has it. */
+  keptKeywords(today: Date): readonly WatchedKeyword[] | undefined {
+    return this._read?.key === this._readKey(today) ? this._read.keywords : undefined;
+  }
+
+  /** Reads the page's figures ahead, once the app's own work is done: the first tap finds them. */
+  async prepare(today: Date): Promise<void> {
+    await this.load();
+    if (this._names.length > 0) await this.keywords(today);
+  }
+
+  private _readKey(today: Date): string {
+    return `${this.store.version}:${formatLocalDate(today)}`;
+  }
 
   readonly subscribe = this._changes.subscribe;
 
@@ -18,30 +55,36 @@ export class Watchlist {
 
   /** Reads the names from the store, the first time it is asked; later calls wait for that. */
   load(): Promise<void> {
-    this._loading ??= this.store.watchedNames().then((names) => this._set(new Set(names)));
+    this._loading ??= this.store.watchedNames().then((names) => this._setNames(names));
     return this._loading;
   }
 
   has(name: string): boolean {
-    return this._names.has(name);
+    return this._set.has(name);
+  }
+
+  /** The watched names, the latest added first, once loaded. */
+  get names(): readonly string[] {
+    return this._names;
   }
 
   async add(name: string): Promise<WatchOutcome> {
     await this.load();
     const outcome = await this.store.watch(name);
-    if (outcome === 'added') this._set(new Set([...this._names, name]));
+    if (outcome === 'added' && !this._set.has(name)) this._setNames([name, ...this._names]);
     return outcome;
   }
 
   async remove(name: string): Promise<boolean> {
     await this.load();
     const removed = await this.store.unwatch(name);
-    if (removed) this._set(new Set([...this._names].filter((watched) => watched !== name)));
+    if (removed) this._setNames(this._names.filter((watched) => watched !== name));
     return removed;
   }
 
-  private _set(names: ReadonlySet<string>): void {
+  private _setNames(names: readonly string[]): void {
     this._names = names;
+    this._set = new Set(names);
     this._changes.set(this._changes.getSnapshot() + 1);
   }
 }

@@ -76,6 +76,33 @@ describe('KeywordStore', () => {
     expect(lists?.LEVEL3.map((i) => i.name)).toEqual(['가', '나', '다']);
   });
 
+  it('leaves a copy of the very same keywords as it is, and replaces one that differs', async () => {
+    const statements: string[] = [];
+    const open: OpenSqlDatabase = async (name) => {
+      const db = await openNodeSqlDatabase(name);
+      return {
+        ...db,
+        run: (sql, params) => {
+          statements.push(sql.trim().split(/\s+/)[0]);
+          return db.run(sql, params);
+        },
+      };
+    };
+    const store = storeAt(undefined, open);
+    const file = [item('가', 1n, 1n), item('나', 9007199254740993n, 1n)];
+    expect(await store.saveFile(TODAY, LEVEL1, file)).toBe(true);
+    const written = statements.length;
+    expect(await store.saveFile(TODAY, LEVEL1, [...file])).toBe(true);
+    expect(statements.length).toBe(written);
+    // One volume apart past 2^53, where a double would call them equal.
+    const changed = [item('가', 1n, 1n), item('나', 9007199254740992n, 1n)];
+    expect(await store.saveFile(TODAY, LEVEL1, changed)).toBe(true);
+    expect(statements.length).toBeGreaterThan(written);
+    await store.saveFile(TODAY, LEVEL2, []);
+    await store.saveFile(TODAY, LEVEL3, []);
+    expect((await store.loadDay(TODAY))?.LEVEL1[1].pcSearchValue).toBe(9007199254740992n);
+  });
+
   it('knows a day only when all three of its files are stored, an empty one included', async () => {
     const store = storeAt();
     await store.saveFile(TODAY, LEVEL1, [item('가', 1n, 1n)]);
@@ -180,11 +207,11 @@ describe('KeywordStore schema', () => {
   // The first schema as the first app wrote it, kept here as written then.
   const FIRST_SCHEMA = `
     CREATE TABLE day_file (day TEXT NOT NULL, level INTEGER NOT NULL,
-      keyword_count INTEGER NOT NULL, PRIMARY KEY (day, level)) WITHOUT ROWID;
+      keyword_count INTEGER NOT NULL, digest TEXT NOT NULL, PRIMARY KEY (day, level)) WITHOUT ROWID;
     CREATE TABLE keyword_day (day TEXT NOT NULL, level INTEGER NOT NULL, rank INTEGER NOT NULL,
       name TEXT NOT NULL, pc INTEGER NOT NULL, mobile INTEGER NOT NULL, grade TEXT NOT NULL,
       PRIMARY KEY (day, level, rank)) WITHOUT ROWID;
-    CREATE INDEX keyword_day_name ON keyword_day (name, day);
+    CREATE INDEX keyword_day_name ON keyword_day (name, day, level, rank, pc, mobile, grade);
     PRAGMA user_version = 1;`;
 
   it('brings a database of the first version up to this one, its days kept', async () => {
@@ -192,7 +219,8 @@ describe('KeywordStore schema', () => {
     const first = await openNodeSqlDatabase(file);
     await first.exec(FIRST_SCHEMA);
     await first.exec(`
-      INSERT INTO day_file VALUES ('2026-12-20', 1, 1), ('2026-12-20', 2, 0), ('2026-12-20', 3, 0);
+      INSERT INTO day_file VALUES ('2026-12-20', 1, 1, 'a'), ('2026-12-20', 2, 0, 'b'),
+        ('2026-12-20', 3, 0, 'c');
       INSERT INTO keyword_day VALUES ('2026-12-20', 1, 1, '캠핑의자', 9007199254740993, 30000, '높음');`);
     await first.close();
 

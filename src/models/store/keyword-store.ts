@@ -22,6 +22,9 @@ export const SCHEMA_STEPS: readonly string[] = [
      day TEXT NOT NULL,
      level INTEGER NOT NULL,
      keyword_count INTEGER NOT NULL,
+     -- The stored copy's fingerprint: the same file read again (every start of the day) is
+     -- not written again.
+     digest TEXT NOT NULL,
      PRIMARY KEY (day, level)
    ) WITHOUT ROWID;
    CREATE TABLE keyword_day (
@@ -34,7 +37,10 @@ export const SCHEMA_STEPS: readonly string[] = [
      grade TEXT NOT NULL,
      PRIMARY KEY (day, level, rank)
    ) WITHOUT ROWID;
-   CREATE INDEX keyword_day_name ON keyword_day (name, day);`,
+   -- A name's days side by side, their figures in the index itself: a watchlist reads a few
+   -- pages, not one page of the table per day (on the web every page is a read of the file).
+   CREATE INDEX keyword_day_name
+     ON keyword_day (name, day, level, rank, pc, mobile, grade);`,
   `CREATE TABLE watched_keyword (
      name TEXT NOT NULL UNIQUE,
      added_at INTEGER NOT NULL
@@ -90,6 +96,7 @@ export class KeywordStore {
   private readonly _fileName: string;
   private readonly _now: () => Date;
   private _database: Promise<SqlDatabase | null> | null = null;
+  private _version = 0;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: KeywordStoreOptions) {
@@ -98,15 +105,28 @@ export class KeywordStore {
     this._now = options.now ?? (() => new Date());
   }
 
+  /** Counts the changes written: what was read at one count is still so while it holds. */
+  get version(): number {
+    return this._version;
+  }
+
   /**
    * Writes one day file's keywords in one transaction, in place of any earlier copy of the same
-   * date and level, and deletes the days that fell out of the kept ones. False when not written.
+   * date and level, and deletes the days that fell out of the kept ones. A copy of the very same
+   * keywords is left as it is. False when not written.
    */
   saveFile(date: Date, level: KeywordLevel, items: readonly KeywordItem[]): Promise<boolean> {
     return this._use(`saving ${formatLocalDate(date)} ${level}`, false, async (db) => {
       const day = formatLocalDate(date);
       const levelNumber = LEVEL_NUMBER[level];
       const oldest = formatLocalDate(calendarDaysBefore(this._now(), KEPT_DAYS - 1));
+      const rows = rowsJson(items);
+      const digest = digestOf(rows);
+      const stored = await db.all<{ digest: string }>(
+        'SELECT digest FROM day_file WHERE day = ? AND level = ?',
+        [day, levelNumber],
+      );
+      if (stored[0]?.digest === digest) return true;
       const startedAt = timingNow();
       await inTransaction(db, async () => {
         await db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [day, levelNumber]);
@@ -116,16 +136,17 @@ export class KeywordStore {
           `INSERT INTO keyword_day (day, level, rank, name, pc, mobile, grade)
            SELECT ?, ?, key + 1, value ->> 0, value ->> 1, value ->> 2, value ->> 3
            FROM json_each(?)`,
-          [day, levelNumber, rowsJson(items)],
+          [day, levelNumber, rows],
         );
         await db.run(
-          'INSERT OR REPLACE INTO day_file (day, level, keyword_count) VALUES (?, ?, ?)',
-          [day, levelNumber, items.length],
+          'INSERT OR REPLACE INTO day_file (day, level, keyword_count, digest) VALUES (?, ?, ?, ?)',
+          [day, levelNumber, items.length, digest],
         );
         await db.run('DELETE FROM keyword_day WHERE day < ?', [oldest]);
         await db.run('DELETE FROM day_file WHERE day < ?', [oldest]);
       });
       recordTiming('keyword-store:save-file', startedAt);
+      this._version += 1;
       return true;
     });
   }
@@ -208,6 +229,7 @@ export class KeywordStore {
           name,
           this._now().getTime(),
         ]);
+        this._version += 1;
       });
       return outcome;
     });
@@ -217,6 +239,7 @@ export class KeywordStore {
   unwatch(name: string): Promise<boolean> {
     return this._use(`unwatching ${name}`, false, async (db) => {
       await db.run('DELETE FROM watched_keyword WHERE name = ?', [name]);
+      this._version += 1;
       return true;
     });
   }
@@ -302,6 +325,9 @@ const ITEM_COLUMNS =
 
 /** Brings the schema up to this app's version, each step in a transaction of its own. */
 async function migrate(db: SqlDatabase): Promise<void> {
+  // 8 MB of pages kept in memory rather than SQLite's 2: a watchlist read again finds its
+  // pages there (on the web each page is otherwise a read of the file through the worker).
+  await db.exec('PRAGMA cache_size = -8000');
   const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
   const version = Number(rows[0]?.user_version ?? 0);
   if (version > SCHEMA_VERSION) {
@@ -334,6 +360,24 @@ function rowsJson(items: readonly KeywordItem[]): string {
       `[${JSON.stringify(item.name)},${item.pcSearchValue},${item.mobileSearchValue},${JSON.stringify(item.competition)}]`,
   );
   return `[${rows.join(',')}]`;
+}
+
+/**
+ * A 53-bit fingerprint of a file's rows (cyrb53: two multiplicative 32-bit hashes mixed), as
+ * text. Two different files of one date and level would have to meet 1 in 2^53 to be taken for
+ * the same.
+ */
+function digestOf(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 /**
