@@ -153,8 +153,12 @@ async function startupIn(input: DaysInput, dir: string, origin: string): Promise
     await page.goto(origin);
     await shown;
     const sample = (await page.evaluate(READ_STARTUP)) as StartupSample;
-    // Let the app keep the day (as a user's run would) before the profile closes.
-    await untilMeasured(page, 'keyword-store:save-file', 3).catch(() => {});
+    // Let the app keep the day and compare it (as a user's run would) before the profile
+    // closes: the change line shows once the day before is at hand, after the day is kept.
+    await page
+      .locator('[data-testid="top-keyword-change"]')
+      .waitFor({ timeout: 60_000 })
+      .catch(() => {});
     return sample;
   });
 }
