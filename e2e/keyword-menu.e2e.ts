@@ -61,7 +61,7 @@ describe('a keyword row’s menu and the CSV export, in the browser at 360 x 640
     await app.page.setViewportSize({ width: 360, height: 640 });
   });
 
-  it('offers the five items in order, headed by the keyword, and copies as them', async () => {
+  it('offers the six items in order, headed by the keyword, and copies as them', async () => {
     const { page } = app;
     await openList(page);
     const shown = await rows(page).allInnerTexts();
@@ -75,6 +75,7 @@ describe('a keyword row’s menu and the CSV export, in the browser at 360 x 640
       '네이버에서 검색',
       '블로그 글 검색',
       '구글에서 검색',
+      '관심 키워드에 추가',
     ]);
     await app.screenshot('menu-360x640-1-open');
 

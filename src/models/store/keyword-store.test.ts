@@ -7,7 +7,8 @@ import { setLogSink } from '../../common/logger';
 import { openNodeSqlDatabase } from '../../testing/node-sql-database';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
-import { KeywordStore, SCHEMA_VERSION, WATCHLIST_LIMIT } from './keyword-store';
+import { KeywordStore, WATCHLIST_LIMIT } from './keyword-store';
+import { SCHEMA_VERSION } from './keyword-store-engine';
 
 const { LEVEL1, LEVEL2, LEVEL3 } = KeywordLevel;
 const item = (name: string, pc: bigint, mobile: bigint, grade = '낮음') =>
