@@ -18,7 +18,7 @@ import {
 /**
  * The schema, step by step: entry i brings a database from version i to version i + 1, and a
  * database made by an older app walks the steps it has not taken yet. Volumes are INTEGER
- * columns, written from JSON integers and read back as text (see `readItems`).
+ * columns, written from JSON integers and read back as text (see `itemOf`).
  */
 export const SCHEMA_STEPS: readonly string[] = [
   `CREATE TABLE day_file (
