@@ -2,4 +2,4 @@
 // its own, loaded as one while the loading page's pause runs.
 export { KeywordScreen } from './keyword-screen';
 export { MainScreen } from './main-screen';
-export { WatchedKeywordScreen, WatchlistScreen } from './watchlist-screens';
+export { WatchedKeywordScreen, WatchlistScreen } from './watchlist-screen';

@@ -28,7 +28,6 @@ import { KoreanText } from '../widgets/korean-text';
 import { MainCardWidget } from '../widgets/main-card-widget';
 import { _MainScreenState, MAIN_LEVELS, NOTICE_DURATION_MS } from './main-screen-state';
 import type { RootStackParamList } from './routes';
-import { prepareWatchlistScreens } from './watchlist-screens';
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
@@ -79,10 +78,8 @@ export function MainScreen({ navigation }: MainScreenProps) {
   const view = state.view;
   // Run after the view is drawn: the day is kept only once its content is on screen.
   useEffect(() => {
-    if (view === 'content') {
-      state._onContentShown();
-      prepareWatchlistScreens();
-    } else if (view === 'failure') void state._onFailureShown();
+    if (view === 'content') state._onContentShown();
+    else if (view === 'failure') void state._onFailureShown();
   }, [state, view]);
   return (
     <View style={[styles.page, clearOfSystemBars]} testID="main-page">
