@@ -89,6 +89,9 @@ function readChunk(dir: string, file: string): Chunk {
   return { file, first: false, bytes: bytesOf(code), sources, owners: byOwner(sources) };
 }
 
+/** Scripts the start-up road fetches itself: the later screens, during the loading page's pause. */
+export const FETCHED_AT_START = [/^later-screen-modules-/];
+
 /**
  * The web export's scripts: those index.html loads and those named in `fetchedAtStart`, then the
  * rest.

@@ -5,12 +5,12 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../e2e/find-chromium.cjs';
 import { DAILY_FILE_PATTERN, startKeywordServer } from '../tools/keyword-server';
+import { bytesOf, FETCHED_AT_START, total, webBundles } from './bundle-map';
 import { describe, type Report } from './report';
 import { median } from './stats';
 import { READ_STARTUP, SHOWN_MESSAGE, startupProbe, type StartupSample } from './web-bench';
@@ -241,21 +241,14 @@ export async function timeWatchlist(page: Page): Promise<{ rows: number; charts:
   return (await page.evaluate(TIME_WATCHLIST)) as { rows: number; charts: number };
 }
 
-/** The web export's start-up bundle (the scripts the page loads) and the chunks loaded later. */
+/**
+ * The web export's start-up scripts (those the page loads and those fetched during the loading
+ * page's pause) and the chunks loaded on first use, with the wasm.
+ */
 function chunkSizes(appDir: string) {
-  const html = readFileSync(path.join(appDir, 'index.html'), 'utf8');
-  const startup = new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])),
-  );
-  const dir = path.join(appDir, '_expo', 'static', 'js', 'web');
-  const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-  let startupBundleGzip = 0;
-  const firstUseChunks: { file: string; gzip: number }[] = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    if (startup.has(file)) startupBundleGzip += gzip(path.join(dir, file));
-    else firstUseChunks.push({ file, gzip: gzip(path.join(dir, file)) });
-  }
-  const assets = path.join(appDir, 'assets');
+  const { startup, later } = webBundles(appDir, FETCHED_AT_START);
+  const startupBundleGzip = total(startup).gzip;
+  const firstUseChunks = later.map((chunk) => ({ file: chunk.file, gzip: chunk.bytes.gzip }));
   const wasm = (function find(folder: string): string[] {
     return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory()
@@ -264,8 +257,9 @@ function chunkSizes(appDir: string) {
           ? [path.join(folder, entry.name)]
           : [],
     );
-  })(assets);
-  for (const file of wasm) firstUseChunks.push({ file: path.basename(file), gzip: gzip(file) });
+  })(path.join(appDir, 'assets'));
+  for (const file of wasm)
+    firstUseChunks.push({ file: path.basename(file), gzip: bytesOf(readFileSync(file)).gzip });
   return { startupBundleGzip, firstUseChunks };
 }
 

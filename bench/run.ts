@@ -15,6 +15,7 @@ import {
   beyond,
   type Bytes,
   type Chunk,
+  FETCHED_AT_START,
   ownersOf,
   total,
   type WebBundles,
@@ -132,8 +133,6 @@ function laterOnlyRows(bundles: WebBundles) {
  * The app's scripts that its start-up road fetches itself: the screens after start-up, loaded
  * while the loading page's pause runs, before the top keyword shows (src/screens/later-screens).
  */
-const FETCHED_AT_START = [/^later-screen-modules-/];
-
 function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   const app = webBundles(appDir, FETCHED_AT_START);
   const base = webBundles(baselineDir);
