@@ -688,6 +688,20 @@ describe('_MainScreenState banner', () => {
     expect(bannerWidths()).toEqual([411, 800]);
     expect(flag.listenerCount).toBe(2);
   });
+
+  it('keeps the shown banner while a pushed page hides the slot, and loads none for it', async () => {
+    serve([]);
+    const { state } = await loaded();
+    state._onDependenciesChanged(measured(411, 800));
+    await flushPromises();
+    adsSdk.banners[0].reportLoaded();
+
+    state._onDependenciesChanged(measured(0, 800));
+    state._onDependenciesChanged(measured(411, 800));
+    expect(bannerWidths()).toEqual([411]);
+    expect(state.bannerAdManager.isLoaded.value).toBe(true);
+    expect(state.bannerAdManager.bannerAd).toBe(adsSdk.banners[0]);
+  });
 });
 
 describe('_MainScreenState without consent to request ads', () => {

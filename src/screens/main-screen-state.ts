@@ -212,6 +212,9 @@ export class _MainScreenState {
    * repeat of the same measure (an effect run twice) is no change.
    */
   readonly _onDependenciesChanged = (surroundings: BannerSurroundings): void => {
+    // A page pushed over the main screen hides it (on the web it is laid out at width 0): that
+    // is no new slot, and taking it for one would drop the shown banner and load another.
+    if (surroundings.width <= 0) return;
     const last = this._bannerSurroundings;
     if (
       last !== null &&
