@@ -102,7 +102,8 @@ const PAPER_INDEX = /[\\/]react-native-paper[\\/](lib[\\/]module|src)[\\/]index\
  */
 const LATER_ONLY: { name: string; owner?: string; source?: RegExp }[] = [
   { name: 'expo-sqlite', owner: 'expo-sqlite' },
-  { name: 'the keyword store', source: /\/src\/models\/store\// },
+  // The store's small front (its calls, the watchlist's state) is at start; its engine is not.
+  { name: "the keyword store's engine", source: /\/src\/models\/store\/keyword-store-engine\.ts$/ },
   { name: 'react-native-svg', owner: 'react-native-svg' },
   { name: 'the line chart', source: /\/src\/widgets\/line-chart\.tsx$/ },
   { name: 'expo-sharing', owner: 'expo-sharing' },
