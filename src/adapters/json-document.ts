@@ -136,35 +136,55 @@ function longInteger(token: string): bigint | JsonHugeInteger {
   return digits > MAX_INTEGER_DIGITS ? hugeInteger(token, 0) : BigInt(token);
 }
 
-/**
- * A number that JSON.parse may not read exactly, where it starts and what it is: an integer of
- * 16 to 20 digits (`end` known), one with a fraction or exponent (`end` found by search), or one
- * whose integer part alone has more than 20 digits (`end` unknown: -1, found only if needed).
- */
-type Suspect = { start: number; end: number; kind: 'long' | 'fraction' | 'huge'; rank: number };
+/** The kinds of suspect: an integer of 16 to 20 digits, one with a fraction or an exponent. */
+const LONG = 0;
+const FRACTION = 1;
+/** An integer whose integer part alone has more than 20 digits. */
+const HUGE = 2;
 
 /**
- * Reads the number that starts at `start`, if one does: undefined when `JSON.parse` reads it
- * exactly (an integer of at most 15 digits) or it is no number. Reads at most 21 digits.
+ * Numbers that JSON.parse may not read exactly, as one flat list of (start, end, kind) triples
+ * in text order: a hostile file holds millions, and an object for each costs more on Hermes than
+ * finding it. `end` is -1 where it is found only if needed (`endOf`): for a fraction, whose
+ * copies are mostly told apart without it, and a huge integer.
  */
-function suspectAt(text: string, start: number, cursors: Cursors): Suspect | undefined {
+type Suspects = number[];
+
+/**
+ * Adds to `into` the number that starts at `start` when `JSON.parse` may not read it exactly;
+ * false when it does (an integer of at most 15 digits) or it is no number. Reads at most 22
+ * characters.
+ */
+function addSuspect(text: string, start: number, into: Suspects): boolean {
   let at = start;
-  if (text.charCodeAt(at) === MINUS) at++;
+  let code = text.charCodeAt(at);
+  if (code === MINUS) code = text.charCodeAt(++at);
   const digitsFrom = at;
-  while (at - digitsFrom <= MAX_INTEGER_DIGITS && isDigit(text.charCodeAt(at))) at++;
-  const digits = at - digitsFrom;
-  if (digits === 0) return undefined;
-  if (digits > MAX_INTEGER_DIGITS) return { start, end: -1, kind: 'huge', rank: -1 };
-  const next = text.charCodeAt(at);
-  const hasMark = next === 46 /* . */ || next === 101 /* e */ || next === 69; /* E */
-  if (hasMark) {
-    // Most fractions are short: read on a little before searching for where the value ends.
-    let end = at + 1;
-    while (end - at < SHORT_RUN && isNumberChar(text.charCodeAt(end))) end++;
-    if (end - at === SHORT_RUN) end = cursors.ends.from(at);
-    return { start, end, kind: 'fraction', rank: -1 };
+  while (code >= 48 && code <= 57 && at - digitsFrom <= MAX_INTEGER_DIGITS) {
+    code = text.charCodeAt(++at);
   }
-  return digits > MAX_EXACT_DIGITS ? { start, end: at, kind: 'long', rank: -1 } : undefined;
+  const digits = at - digitsFrom;
+  if (digits === 0) return false;
+  if (digits > MAX_INTEGER_DIGITS) {
+    into.push(start, -1, HUGE);
+  } else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) {
+    into.push(start, -1, FRACTION);
+  } else if (digits > MAX_EXACT_DIGITS) {
+    into.push(start, at, LONG);
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/** Where the suspect of `kind` that starts at `start` ends; `end` when known already. */
+function endOf(text: string, start: number, end: number, kind: number, cursors: Cursors): number {
+  if (end >= 0) return end;
+  if (kind === HUGE) return cursors.ends.from(start + 1);
+  // Most fractions are short: read on a little before searching for where the value ends.
+  let at = start + 1;
+  while (at - start < SHORT_RUN && isNumberChar(text.charCodeAt(at))) at++;
+  return at - start === SHORT_RUN ? cursors.ends.from(at) : at;
 }
 
 /** Where values end, searched from growing positions: a comma, a closing bracket or space. */
@@ -174,83 +194,120 @@ function newCursors(text: string): Cursors {
   return { ends: new NextOf(text, ',}] \t\n\r') };
 }
 
-/** Where each `"key"` stands in the text, found by indexOf alone: keys, and maybe look-alikes. */
-function placesOf(text: string, key: string): number[] {
-  const places: number[] = [];
-  const needle = JSON.stringify(key);
-  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + needle.length)) {
-    places.push(at);
+/**
+ * How often `needle` (a key in quotes) stands in the text, keys and maybe look-alikes, counted
+ * no further than `most` + 1.
+ */
+function countOf(text: string, needle: string, most: number): number {
+  let count = 0;
+  let at = text.indexOf(needle);
+  while (at >= 0 && count <= most) {
+    count++;
+    at = text.indexOf(needle, at + needle.length);
   }
-  return places;
+  return count;
 }
 
 /**
  * Where the value of the key at `place` starts, or -1 when `"key"` there is no key: `"key"` with
  * an unescaped first quote and a colon after it is that key wherever it stands (a raw quote right
  * after its last character ends a string). Only for a text that spells no key character as an
- * escape.
+ * escape. Called once per keyword of a large file, so the common ways of writing a key's value
+ * (":1234", ": 1234") are read inline, comparing characters by index: Hermes runs that several
+ * times faster than charCodeAt.
  */
-function valueStart(text: string, place: number, key: string): number {
+function valueAt(text: string, place: number, keyLength: number): number {
+  let at = place + keyLength + 2;
+  if (text[at] === ':' && text[place - 1] !== '\\') {
+    if (text[++at] === ' ') at++;
+    const next = text[at];
+    return next === ' ' || next === '\n' || next === '\r' || next === '\t'
+      ? skipSpace(text, at)
+      : at;
+  }
   if (isEscaped(text, place)) return -1;
-  const colon = skipSpace(text, place + key.length + 2);
-  return text.charCodeAt(colon) === COLON ? skipSpace(text, colon + 1) : -1;
+  const colon = skipSpace(text, at);
+  return text[colon] === ':' ? skipSpace(text, colon + 1) : -1;
 }
 
 /**
- * Of the places of `"key"`, those that are that key (`kept`) and the numbers there `JSON.parse`
- * may not read exactly (`found`). Called once per keyword of a large file, so the common ways
- * of writing a key's value (":1234", ": 1234") are read inline, without a call.
+ * The places of `needle` (a key in quotes) in text order, each searched for when first asked
+ * for; only those that are keys when `keysOnly`.
  */
-function keysAndSuspects(
-  text: string,
-  key: string,
-  places: readonly number[],
-  kept: number[],
-  found: Suspect[],
-): void {
-  const cursors = newCursors(text);
-  for (let i = 0; i < places.length; i++) {
-    const start = suspectStart(text, places[i], key);
-    if (start === NO_KEY) continue;
-    kept.push(places[i]);
-    if (start < 0) continue;
-    const suspect = suspectAt(text, start, cursors);
-    if (suspect === undefined) continue;
-    suspect.rank = kept.length - 1;
-    found.push(suspect);
+class KeyPlaces {
+  private rank = -1;
+  private place = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly needle: string,
+    private readonly keysOnly: boolean,
+  ) {}
+
+  /** The place of the `rank`-th (from 0), -1 past the last; ranks are asked in growing order. */
+  at(rank: number): number {
+    const { text, needle } = this;
+    while (this.rank < rank) {
+      this.place = text.indexOf(needle, this.place < 0 ? 0 : this.place + needle.length);
+      if (this.place < 0) break;
+      if (!this.keysOnly || valueAt(text, this.place, needle.length - 2) >= 0) this.rank++;
+    }
+    return this.place;
   }
 }
 
-/** `suspectStart`'s answers other than a position. */
-const NO_KEY = -2;
-const PLAIN = -1;
-
 /**
- * For the `"key"` at `place`: NO_KEY when it is no key, PLAIN when its value is no number or one
- * that `JSON.parse` reads exactly (up to 15 digits, no fraction or exponent), else where the
- * value starts. Called once per keyword of a large file, so the common ways of writing a key's
- * value (":1234", ": 1234") are read here without a further call.
+ * How many of the places of `needle` (a key in quotes) are that key, and the numbers there that
+ * `JSON.parse` may not read exactly, added to `found`. Runs once per place of a hostile file's
+ * key, millions of times: what `valueAt` and `addSuspect` do for the common ways of writing a
+ * value is written out here, as a call costs Hermes more than the reading.
  */
-function suspectStart(text: string, place: number, key: string): number {
-  let at = place + key.length + 2;
-  let code = text.charCodeAt(at);
-  if (code === COLON && text.charCodeAt(place - 1) !== BACKSLASH) {
-    code = text.charCodeAt(++at);
-    if (code === 32) code = text.charCodeAt(++at);
-    if (isJsonSpace(code)) code = text.charCodeAt((at = skipSpace(text, at)));
-  } else {
-    at = valueStart(text, place, key);
-    if (at < 0) return NO_KEY;
-    code = text.charCodeAt(at);
+function keysAndSuspects(text: string, needle: string, found: Suspects): number {
+  const keyLength = needle.length - 2;
+  let keys = 0;
+  let count = found.length;
+  for (
+    let place = text.indexOf(needle);
+    place >= 0;
+    place = text.indexOf(needle, place + needle.length)
+  ) {
+    let at = place + needle.length;
+    if (text[at] === ':' && text[place - 1] !== '\\') {
+      if (text[++at] === ' ') at++;
+      const next = text[at];
+      if (next === ' ' || next === '\n' || next === '\r' || next === '\t') at = skipSpace(text, at);
+    } else {
+      at = valueAt(text, place, keyLength);
+      if (at < 0) continue;
+    }
+    keys++;
+    const start = at;
+    let code = text.charCodeAt(at);
+    if (code === MINUS) code = text.charCodeAt(++at);
+    const digitsFrom = at;
+    while (code >= 48 && code <= 57 && at - digitsFrom <= MAX_INTEGER_DIGITS) {
+      code = text.charCodeAt(++at);
+    }
+    const digits = at - digitsFrom;
+    if (
+      digits === 0 ||
+      (digits <= MAX_EXACT_DIGITS && code !== 46 && code !== 101 && code !== 69)
+    ) {
+      continue;
+    }
+    found[count++] = start;
+    if (digits > MAX_INTEGER_DIGITS) {
+      found[count++] = -1;
+      found[count++] = HUGE;
+    } else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) {
+      found[count++] = -1;
+      found[count++] = FRACTION;
+    } else {
+      found[count++] = at;
+      found[count++] = LONG;
+    }
   }
-  let digit = at;
-  if (code === MINUS) code = text.charCodeAt(++digit);
-  if (code < 48 || code > 57) return PLAIN;
-  const first = digit;
-  do code = text.charCodeAt(++digit);
-  while (code >= 48 && code <= 57 && digit - first <= MAX_EXACT_DIGITS);
-  const plain = digit - first <= MAX_EXACT_DIGITS && code !== 46 && code !== 101 && code !== 69;
-  return plain ? PLAIN : at;
+  return keys;
 }
 
 /** A character of a key written as \u00XX: such a text is searched the slow way. */
@@ -282,27 +339,38 @@ function anySpelling(key: string): string {
  * matches every spelling of the keys: slower than the plain search, for the rare text that
  * spells a key character with an escape.
  */
-function suspectsBySpelling(text: string, keys: readonly string[]): Suspect[] {
+function suspectsBySpelling(text: string, keys: readonly string[]): Suspects {
   const pattern = new RegExp(
     `"(?:${keys.map(anySpelling).join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*(?=[-0-9])`,
     'g',
   );
-  const cursors = newCursors(text);
-  const suspects: Suspect[] = [];
+  const suspects: Suspects = [];
   for (let hit = pattern.exec(text); hit !== null; hit = pattern.exec(text)) {
-    const suspect = suspectAt(text, pattern.lastIndex, cursors);
-    if (suspect !== undefined) suspects.push(suspect);
+    addSuspect(text, pattern.lastIndex, suspects);
   }
   return suspects;
 }
 
-/** Two lists of suspects in text order, merged in text order. */
-function merged(a: Suspect[], b: Suspect[]): Suspect[] {
-  const out: Suspect[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < a.length || j < b.length) {
-    out.push(j >= b.length || (i < a.length && a[i].start < b[j].start) ? a[i++] : b[j++]);
+/** Lists of suspects, each in text order, merged in text order. */
+function merged(lists: readonly Suspects[]): Suspects {
+  let out: Suspects = [];
+  for (const list of lists) {
+    if (out.length === 0) {
+      out = list;
+      continue;
+    }
+    const both: Suspects = [];
+    let i = 0;
+    let j = 0;
+    while (i < out.length || j < list.length) {
+      const fromOut = j >= list.length || (i < out.length && out[i] < list[j]);
+      const from = fromOut ? out : list;
+      const at = fromOut ? i : j;
+      both.push(from[at], from[at + 1], from[at + 2]);
+      if (fromOut) i += 3;
+      else j += 3;
+    }
+    out = both;
   }
   return out;
 }
@@ -338,22 +406,135 @@ function integerUnderKey(text: string, at: number, keys: readonly string[]): str
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** The indices of the elements that are objects holding `key`, in order. */
-function ownersOf(root: unknown[], key: string): Int32Array {
-  const owners: number[] = [];
+/**
+ * The indices of the elements that are objects holding `key`, in order; undefined when there are
+ * more than `most`.
+ */
+function ownersOf(root: unknown[], key: string, most: number): Int32Array | undefined {
+  const owners = new Int32Array(most);
+  let count = 0;
   for (let i = 0; i < root.length; i++) {
     const element = root[i];
     if (typeof element === 'object' && element !== null && hasOwn.call(element, key)) {
-      if (!Array.isArray(element)) owners.push(i);
+      if (Array.isArray(element)) continue;
+      if (count === most) return undefined;
+      owners[count++] = i;
     }
   }
-  return Int32Array.from(owners);
+  return owners.subarray(0, count);
 }
 
 /** The integer that starts at `start` and has more than 20 digits, by its first digits. */
 function hugeInteger(text: string, start: number): JsonHugeInteger {
   const sign = text.charCodeAt(start) === MINUS ? 1 : 0;
   return new JsonHugeInteger(text.slice(start, start + sign + MAX_INTEGER_DIGITS + 1));
+}
+
+/** An exact form of a suspect number, as `JsonValue` gives it. */
+type ExactNumber = bigint | JsonHugeInteger | JsonNonInteger;
+
+/** The exact form of the suspect of `kind` that spans `start` to `end`. */
+function formAt(text: string, start: number, end: number, kind: number): ExactNumber {
+  if (kind === HUGE) return hugeInteger(text, start);
+  const token = text.slice(start, end);
+  return kind === LONG ? longInteger(token) : new JsonNonInteger(token);
+}
+
+/**
+ * The exact forms of `suspects` by their rounded values; undefined when a rounded value does not
+ * tell them apart: two texts that round alike, or a fraction that rounds to an integer a plain
+ * number could also be (1.0 and 1).
+ */
+function formsByRoundedValue(
+  text: string,
+  suspects: Suspects,
+): Map<number, ExactNumber> | undefined {
+  const cursors = newCursors(text);
+  const forms = new Map<number, ExactNumber>();
+  const formTexts = new Map<number, string>();
+  let last = '';
+  for (let i = 0; i < suspects.length; i += 3) {
+    const start = suspects[i];
+    const kind = suspects[i + 2];
+    // A file of one value repeated: each copy is compared with the one before, not parsed.
+    const same = last !== '' && text.startsWith(last, start);
+    if (same && !isNumberChar(text.charCodeAt(start + last.length))) continue;
+    const end = endOf(text, start, suspects[i + 1], kind, cursors);
+    const token = text.slice(start, end);
+    last = token;
+    const rounded = kind === FRACTION ? Number(token) : roundedValue(token);
+    const plainLike = Number.isSafeInteger(rounded) || Object.is(rounded, -0);
+    if (kind === FRACTION && plainLike) return undefined;
+    const seen = formTexts.get(rounded);
+    if (seen === undefined) {
+      const form = formAt(text, start, end, kind);
+      forms.set(rounded, form);
+      formTexts.set(rounded, String(form));
+    } else if (seen !== (kind === HUGE ? String(hugeInteger(text, start)) : token)) {
+      return undefined;
+    }
+  }
+  return forms;
+}
+
+/** The exact form of a number by its rounded value, from `forms`; other values unchanged. */
+function roundedReader(forms: ReadonlyMap<number, ExactNumber>) {
+  return (value: unknown) =>
+    typeof value === 'number' && !Number.isSafeInteger(value) ? (forms.get(value) ?? value) : value;
+}
+
+/**
+ * The exact form of a number under the key in element `index`, for a key that stands once in
+ * each element holding it (`owners`) and nowhere else: the n-th of its `places` is the n-th
+ * owner's. Elements are asked about in order, so the reader keeps its place among the owners.
+ */
+function placeReader(
+  text: string,
+  owners: Int32Array,
+  places: KeyPlaces,
+  keyLength: number,
+): (value: unknown, index: number) => unknown {
+  const cursors = newCursors(text);
+  const found: Suspects = [];
+  let next = 0;
+  return (value, index) => {
+    if (typeof value !== 'number') return value;
+    let rank = next;
+    while (rank < owners.length && owners[rank] < index) rank++;
+    next = rank;
+    if (owners[rank] !== index) return value;
+    const place = places.at(rank);
+    const start = place < 0 ? -1 : valueAt(text, place, keyLength);
+    found.length = 0;
+    if (start < 0 || !addSuspect(text, start, found)) return value;
+    return formAt(text, start, endOf(text, start, found[1], found[2], cursors), found[2]);
+  };
+}
+
+/**
+ * How the numbers under one key are read: by place (`owners`, and whether look-alikes are to be
+ * skipped), when the key stands once in each element holding it and nowhere else; else by the
+ * suspects found under it.
+ */
+type KeyPlan = { owners: Int32Array; keysOnly: boolean } | { suspects: Suspects };
+
+/** `places`: how often the key's `needle` stands in the text, counted no further than one more than there are elements. */
+function planFor(text: string, root: unknown[], needle: string, places: number): KeyPlan {
+  const key = needle.slice(1, -1);
+  // With no escape in the text spelling a key character, no place means no owner.
+  if (places === 0) return { owners: new Int32Array(0), keysOnly: false };
+  // An element holds a key once at most: more places than elements are never one to each.
+  let owners = places <= root.length ? ownersOf(root, key, places) : undefined;
+  if (owners?.length === places) return { owners, keysOnly: false };
+  // Look-alikes (a name "pc_search_value", a key "a\"pc_search_value") are no keys; once they
+  // are left out, the keys may still be one to an element.
+  const suspects: Suspects = [];
+  const keys = keysAndSuspects(text, needle, suspects);
+  if (keys < places && keys <= root.length) {
+    owners ??= ownersOf(root, key, keys);
+    if (owners?.length === keys) return { owners, keysOnly: true };
+  }
+  return { suspects };
 }
 
 /**
@@ -464,10 +645,10 @@ export class JsonDocument {
 
   /**
    * The value with the numbers under `keys` readable exactly. When the root is an array whose
-   * elements hold those keys once each and nowhere else, the n-th key in the text is the n-th
-   * element's, and a number is read from the text only when asked for. Otherwise long integers
-   * are put back by their rounded value, and only a fraction or an exponent under such a key, or
-   * two long integers that round alike, cost a second parse.
+   * elements hold a key once each and nowhere else, the n-th place of that key in the text is
+   * the n-th element's, and a number is read from the text only when asked for. Otherwise the
+   * key's long integers and fractions are put back by their rounded value, and only two texts
+   * under such a key that round alike (or 1.0 beside 1) cost a second parse.
    */
   exactUnder(keys: readonly string[]): ExactView {
     if (this.exactValue !== undefined) {
@@ -475,109 +656,79 @@ export class JsonDocument {
     }
     const text = this.text;
     if (escapesKeyCharacters(text, keys)) return this.viewOf(suspectsBySpelling(text, keys));
-    const places = keys.map((key) => placesOf(text, key));
-    if (places.every((list) => list.length === 0)) {
-      return { root: this.parsed, exact: unchanged };
-    }
     const root = this.parsed;
-    const owners = Array.isArray(root) ? keys.map((key) => ownersOf(root, key)) : undefined;
-    const matches = (lists: number[][]) =>
-      owners?.every((list, k) => list.length === lists[k].length) ?? false;
-    if (Array.isArray(root) && owners !== undefined && matches(places)) {
-      return this.orderedView(root, keys, owners, places);
+    const needles = keys.map((key) => JSON.stringify(key));
+    // Past one place for each element, a key is read by value: how many more does not matter.
+    const most = Array.isArray(root) ? root.length : 0;
+    const places = needles.map((needle) => countOf(text, needle, most));
+    if (places.every((count) => count === 0)) {
+      return { root, exact: unchanged };
     }
-    // Look-alikes (a name "pc_search_value", a key "a\"pc_search_value") are no keys; once they
-    // are left out, the keys may still be one to an element.
-    const keyPlaces: number[][] = [];
-    let suspects: Suspect[] = [];
-    places.forEach((list, k) => {
-      const kept: number[] = [];
-      const found: Suspect[] = [];
-      keysAndSuspects(text, keys[k], list, kept, found);
-      keyPlaces.push(kept);
-      suspects = merged(suspects, found);
-    });
-    if (Array.isArray(root) && owners !== undefined && matches(keyPlaces)) {
-      return this.orderedView(root, keys, owners, keyPlaces);
+    if (!Array.isArray(root)) {
+      return this.viewOf(
+        merged(
+          needles.map((needle) => {
+            const found: Suspects = [];
+            keysAndSuspects(text, needle, found);
+            return found;
+          }),
+        ),
+      );
     }
-    return this.viewOf(suspects);
-  }
-
-  /**
-   * The view by place, when each key occurs in the text once in each element that holds it and
-   * nowhere else: the n-th place of a key is then in the n-th element holding it.
-   */
-  private orderedView(
-    root: unknown[],
-    keys: readonly string[],
-    owners: Int32Array[],
-    places: number[][],
-  ): ExactView {
-    const text = this.text;
-    // Elements are asked about in order, so each key keeps its place among the owners.
-    const byKey = keys.map((key, k) => ({
-      key,
-      owners: owners[k],
-      places: places[k],
-      next: 0,
-      cursors: newCursors(text),
-    }));
+    const plans = needles.map((needle, k) => planFor(text, root, needle, places[k]));
+    // A reader for each key; undefined where its numbers' rounded values do not tell them apart.
+    const readers: (((value: unknown, index: number) => unknown) | undefined)[] = plans.map(
+      (plan, k) => {
+        if ('owners' in plan) {
+          const keyPlaces = new KeyPlaces(text, needles[k], plan.keysOnly);
+          return placeReader(text, plan.owners, keyPlaces, keys[k].length);
+        }
+        const forms = formsByRoundedValue(text, plan.suspects);
+        return forms === undefined ? undefined : roundedReader(forms);
+      },
+    );
+    let view: unknown = root;
+    const unread = plans.flatMap((plan, k) =>
+      readers[k] === undefined && 'suspects' in plan ? [plan.suspects] : [],
+    );
+    if (unread.length > 0) {
+      // Those keys' numbers are read from a second parse, the others' as they were.
+      const marked = this.markedView(merged(unread));
+      view = marked.root;
+      keys.forEach((key, k) => {
+        readers[k] ??= (value, index) => marked.exact(value, key, index);
+      });
+    }
     const exact = (value: unknown, key: string, index: number): unknown => {
-      if (typeof value !== 'number') return value;
-      const state = byKey[0].key === key ? byKey[0] : byKey.find((each) => each.key === key);
-      if (state === undefined) return value;
-      let rank = state.next;
-      while (rank < state.owners.length && state.owners[rank] < index) rank++;
-      state.next = rank;
-      if (state.owners[rank] !== index) return value;
-      const start = suspectStart(text, state.places[rank], key);
-      const suspect = start < 0 ? undefined : suspectAt(text, start, state.cursors);
-      if (suspect === undefined) return value;
-      if (suspect.kind === 'long') return longInteger(text.slice(suspect.start, suspect.end));
-      if (suspect.kind === 'huge') return hugeInteger(text, suspect.start);
-      return new JsonNonInteger(text.slice(suspect.start, suspect.end));
+      const k = key === keys[0] ? 0 : keys.indexOf(key);
+      const reader = readers[k];
+      return reader === undefined ? value : reader(value, index);
     };
-    return { root, exact, checksEveryNumber: true };
+    const checksEveryNumber = plans.some((plan) => 'owners' in plan);
+    return { root: view, exact, checksEveryNumber };
   }
 
-  /** The view for the suspects found: by rounded value when they are integers, else marked. */
-  private viewOf(suspects: Suspect[]): ExactView {
+  /** The view for the suspects found: by rounded value when that tells them apart, else marked. */
+  private viewOf(suspects: Suspects): ExactView {
     if (suspects.length === 0) {
       return { root: this.parsed, exact: unchanged };
     }
-    // By rounded value, unless that is ambiguous: two texts that round alike, or a fraction
-    // that rounds to an integer a plain number under such a key could also be (1.0 and 1).
-    const text = this.text;
-    const cursors = newCursors(text);
-    const forms = new Map<number, bigint | JsonHugeInteger | JsonNonInteger>();
-    for (const suspect of suspects) {
-      if (suspect.end < 0) suspect.end = cursors.ends.from(suspect.start + 1);
-      const token = text.slice(suspect.start, suspect.end);
-      const rounded = suspect.kind === 'fraction' ? Number(token) : roundedValue(token);
-      const plainLike = Number.isSafeInteger(rounded) || Object.is(rounded, -0);
-      if (suspect.kind === 'fraction' && plainLike) return this.markedView(suspects);
-      const form = suspect.kind === 'fraction' ? new JsonNonInteger(token) : longInteger(token);
-      const seen = forms.get(rounded);
-      if (seen !== undefined && String(seen) !== String(form)) return this.markedView(suspects);
-      forms.set(rounded, form);
-    }
-    const exact = (value: unknown) =>
-      typeof value === 'number' && !Number.isSafeInteger(value)
-        ? (forms.get(value) ?? value)
-        : value;
-    return { root: this.parsed, exact };
+    const forms = formsByRoundedValue(this.text, suspects);
+    if (forms === undefined) return this.markedView(suspects);
+    return { root: this.parsed, exact: roundedReader(forms) };
   }
 
   /** A second parse of the text with each suspect (in text order) written as a marked string. */
-  private markedView(suspects: Suspect[]): ExactView {
+  private markedView(suspects: Suspects): ExactView {
     const marker = markerFor(this.text);
-    if (marker === undefined) return { root: this.value, exact: unchanged };
+    if (marker === undefined || this.how !== 'parsed')
+      return { root: this.value, exact: unchanged };
     const tokens: number[] = [];
     const cursors = newCursors(this.text);
-    for (const { start, end } of suspects) {
-      tokens.push(start, end >= 0 ? end : cursors.ends.from(start + 1));
+    for (let i = 0; i < suspects.length; i += 3) {
+      const start = suspects[i];
+      tokens.push(start, endOf(this.text, start, suspects[i + 1], suspects[i + 2], cursors));
     }
-    if (this.how !== 'parsed') return { root: this.value, exact: unchanged };
     const marked = markTokens(this.text, tokens, marker.escaped);
     // The first value is let go before the second is built.
     this.parsedValue = undefined;
