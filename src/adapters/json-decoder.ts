@@ -101,9 +101,14 @@ export function parseIfExact(text: string): JsonValue | undefined {
 export function markerFor(text: string): { code: number; escaped: string } | undefined {
   for (const hex of ['0000', 'fdd0', 'fdd1', 'ffff']) {
     const code = parseInt(hex, 16);
-    if (!text.includes(String.fromCharCode(code)) && !new RegExp(`\\\\u${hex}`, 'i').test(text)) {
-      return { code, escaped: `\\u${hex}` };
-    }
+    const escaped = `\\u${hex}`;
+    if (text.includes(String.fromCharCode(code))) continue;
+    // Hex letters may be written in either case; an escape of digits only is found by indexOf,
+    // many times faster than a pattern over megabytes on Hermes.
+    const written = /[a-f]/.test(hex)
+      ? new RegExp(`\\${escaped}`, 'i').test(text)
+      : text.includes(escaped);
+    if (!written) return { code, escaped };
   }
   return undefined;
 }

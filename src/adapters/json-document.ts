@@ -440,6 +440,15 @@ function formAt(text: string, start: number, end: number, kind: number): ExactNu
   return kind === LONG ? longInteger(token) : new JsonNonInteger(token);
 }
 
+/** Whether the number at `start` is `last` again: the same characters, and no more of them. */
+function repeats(text: string, start: number, last: string): boolean {
+  return (
+    last !== '' &&
+    text.startsWith(last, start) &&
+    !isNumberChar(text.charCodeAt(start + last.length))
+  );
+}
+
 /**
  * The exact forms of `suspects` by their rounded values; undefined when a rounded value does not
  * tell them apart: two texts that round alike, or a fraction that rounds to an integer a plain
@@ -457,8 +466,7 @@ function formsByRoundedValue(
     const start = suspects[i];
     const kind = suspects[i + 2];
     // A file of one value repeated: each copy is compared with the one before, not parsed.
-    const same = last !== '' && text.startsWith(last, start);
-    if (same && !isNumberChar(text.charCodeAt(start + last.length))) continue;
+    if (repeats(text, start, last)) continue;
     const end = endOf(text, start, suspects[i + 1], kind, cursors);
     const token = text.slice(start, end);
     last = token;
@@ -720,16 +728,25 @@ export class JsonDocument {
 
   /** A second parse of the text with each suspect (in text order) written as a marked string. */
   private markedView(suspects: Suspects): ExactView {
-    const marker = markerFor(this.text);
-    if (marker === undefined || this.how !== 'parsed')
+    const text = this.text;
+    const marker = markerFor(text);
+    if (marker === undefined || this.how !== 'parsed') {
       return { root: this.value, exact: unchanged };
+    }
     const tokens: number[] = [];
-    const cursors = newCursors(this.text);
+    const cursors = newCursors(text);
+    let last = '';
     for (let i = 0; i < suspects.length; i += 3) {
       const start = suspects[i];
-      tokens.push(start, endOf(this.text, start, suspects[i + 1], suspects[i + 2], cursors));
+      if (repeats(text, start, last)) {
+        tokens.push(start, start + last.length);
+        continue;
+      }
+      const end = endOf(text, start, suspects[i + 1], suspects[i + 2], cursors);
+      last = text.slice(start, end);
+      tokens.push(start, end);
     }
-    const marked = markTokens(this.text, tokens, marker.escaped);
+    const marked = markTokens(text, tokens, marker.escaped);
     // The first value is let go before the second is built.
     this.parsedValue = undefined;
     return {
