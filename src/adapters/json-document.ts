@@ -143,19 +143,22 @@ const FRACTION = 1;
 const HUGE = 2;
 
 /**
- * Numbers that JSON.parse may not read exactly, as one flat list of (start, end, kind) triples
- * in text order: a hostile file holds millions, and an object for each costs more on Hermes than
- * finding it. `end` is -1 where it is found only if needed (`endOf`): for a fraction, whose
- * copies are mostly told apart without it, and a huge integer.
+ * Numbers that JSON.parse may not read exactly, as one flat list of (start, end, kind, rank)
+ * quadruples in text order: a hostile file holds millions, and an object for each costs more on
+ * Hermes than finding it. `end` is -1 where it is found only if needed (`endOf`): for a
+ * fraction, whose copies are mostly told apart without it, and a huge integer. `rank` is which
+ * of its key's places (from 0) the number stands at, -1 where that is not counted.
  */
 type Suspects = number[];
+/** Numbers a suspect takes in `Suspects`. */
+const STRIDE = 4;
 
 /**
- * Adds to `into` the number that starts at `start` when `JSON.parse` may not read it exactly;
- * false when it does (an integer of at most 15 digits) or it is no number. Reads at most 22
+ * Adds to `into` the number that starts at `start` (at the key place `rank`) when `JSON.parse`
+ * may not read it exactly: not an integer of at most 15 digits, nor no number. Reads at most 22
  * characters.
  */
-function addSuspect(text: string, start: number, into: Suspects): boolean {
+function addSuspect(text: string, start: number, rank: number, into: Suspects): void {
   let at = start;
   let code = text.charCodeAt(at);
   if (code === MINUS) code = text.charCodeAt(++at);
@@ -164,17 +167,14 @@ function addSuspect(text: string, start: number, into: Suspects): boolean {
     code = text.charCodeAt(++at);
   }
   const digits = at - digitsFrom;
-  if (digits === 0) return false;
+  if (digits === 0) return;
   if (digits > MAX_INTEGER_DIGITS) {
-    into.push(start, -1, HUGE);
+    into.push(start, -1, HUGE, rank);
   } else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) {
-    into.push(start, -1, FRACTION);
+    into.push(start, -1, FRACTION, rank);
   } else if (digits > MAX_EXACT_DIGITS) {
-    into.push(start, at, LONG);
-  } else {
-    return false;
+    into.push(start, at, LONG, rank);
   }
-  return true;
 }
 
 /** Where the suspect of `kind` that starts at `start` ends; `end` when known already. */
@@ -212,60 +212,25 @@ function countOf(text: string, needle: string, most: number): number {
  * Where the value of the key at `place` starts, or -1 when `"key"` there is no key: `"key"` with
  * an unescaped first quote and a colon after it is that key wherever it stands (a raw quote right
  * after its last character ends a string). Only for a text that spells no key character as an
- * escape. Called once per keyword of a large file, so the common ways of writing a key's value
- * (":1234", ": 1234") are read inline, comparing characters by index: Hermes runs that several
- * times faster than charCodeAt.
+ * escape.
  */
 function valueAt(text: string, place: number, keyLength: number): number {
-  let at = place + keyLength + 2;
-  if (text[at] === ':' && text[place - 1] !== '\\') {
-    if (text[++at] === ' ') at++;
-    const next = text[at];
-    return next === ' ' || next === '\n' || next === '\r' || next === '\t'
-      ? skipSpace(text, at)
-      : at;
-  }
   if (isEscaped(text, place)) return -1;
-  const colon = skipSpace(text, at);
+  const colon = skipSpace(text, place + keyLength + 2);
   return text[colon] === ':' ? skipSpace(text, colon + 1) : -1;
 }
 
 /**
- * The places of `needle` (a key in quotes) in text order, each searched for when first asked
- * for; only those that are keys when `keysOnly`.
- */
-class KeyPlaces {
-  private rank = -1;
-  private place = -1;
-
-  constructor(
-    private readonly text: string,
-    private readonly needle: string,
-    private readonly keysOnly: boolean,
-  ) {}
-
-  /** The place of the `rank`-th (from 0), -1 past the last; ranks are asked in growing order. */
-  at(rank: number): number {
-    const { text, needle } = this;
-    while (this.rank < rank) {
-      this.place = text.indexOf(needle, this.place < 0 ? 0 : this.place + needle.length);
-      if (this.place < 0) break;
-      if (!this.keysOnly || valueAt(text, this.place, needle.length - 2) >= 0) this.rank++;
-    }
-    return this.place;
-  }
-}
-
-/**
  * How many of the places of `needle` (a key in quotes) are that key, and the numbers there that
- * `JSON.parse` may not read exactly, added to `found`. Runs once per place of a hostile file's
- * key, millions of times: what `valueAt` and `addSuspect` do for the common ways of writing a
- * value is written out here, as a call costs Hermes more than the reading.
+ * `JSON.parse` may not read exactly, added to `found` with their ranks among the keys. Runs once
+ * per place of a key, millions of times in a hostile file, and a call costs Hermes more than the
+ * reading: the common ways of writing a key's value (":1234", ": 1234") are read inline, with
+ * characters compared by index (several times faster there than a call of charCodeAt), and so
+ * is what `addSuspect` does.
  */
 function keysAndSuspects(text: string, needle: string, found: Suspects): number {
   const keyLength = needle.length - 2;
   let keys = 0;
-  let count = found.length;
   for (
     let place = text.indexOf(needle);
     place >= 0;
@@ -280,7 +245,6 @@ function keysAndSuspects(text: string, needle: string, found: Suspects): number 
       at = valueAt(text, place, keyLength);
       if (at < 0) continue;
     }
-    keys++;
     const start = at;
     let code = text.charCodeAt(at);
     if (code === MINUS) code = text.charCodeAt(++at);
@@ -289,22 +253,14 @@ function keysAndSuspects(text: string, needle: string, found: Suspects): number 
       code = text.charCodeAt(++at);
     }
     const digits = at - digitsFrom;
-    if (
-      digits === 0 ||
-      (digits <= MAX_EXACT_DIGITS && code !== 46 && code !== 101 && code !== 69)
-    ) {
-      continue;
-    }
-    found[count++] = start;
+    const rank = keys++;
+    if (digits === 0) continue;
     if (digits > MAX_INTEGER_DIGITS) {
-      found[count++] = -1;
-      found[count++] = HUGE;
+      found.push(start, -1, HUGE, rank);
     } else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) {
-      found[count++] = -1;
-      found[count++] = FRACTION;
-    } else {
-      found[count++] = at;
-      found[count++] = LONG;
+      found.push(start, -1, FRACTION, rank);
+    } else if (digits > MAX_EXACT_DIGITS) {
+      found.push(start, at, LONG, rank);
     }
   }
   return keys;
@@ -346,7 +302,7 @@ function suspectsBySpelling(text: string, keys: readonly string[]): Suspects {
   );
   const suspects: Suspects = [];
   for (let hit = pattern.exec(text); hit !== null; hit = pattern.exec(text)) {
-    addSuspect(text, pattern.lastIndex, suspects);
+    addSuspect(text, pattern.lastIndex, -1, suspects);
   }
   return suspects;
 }
@@ -366,9 +322,9 @@ function merged(lists: readonly Suspects[]): Suspects {
       const fromOut = j >= list.length || (i < out.length && out[i] < list[j]);
       const from = fromOut ? out : list;
       const at = fromOut ? i : j;
-      both.push(from[at], from[at + 1], from[at + 2]);
-      if (fromOut) i += 3;
-      else j += 3;
+      both.push(from[at], from[at + 1], from[at + 2], from[at + 3]);
+      if (fromOut) i += STRIDE;
+      else j += STRIDE;
     }
     out = both;
   }
@@ -442,10 +398,16 @@ function formAt(text: string, start: number, end: number, kind: number): ExactNu
 
 /** Whether the number at `start` is `last` again: the same characters, and no more of them. */
 function repeats(text: string, start: number, last: string): boolean {
-  return (
-    last !== '' &&
-    text.startsWith(last, start) &&
-    !isNumberChar(text.charCodeAt(start + last.length))
+  if (last === '' || !text.startsWith(last, start)) return false;
+  const code = text.charCodeAt(start + last.length);
+  // isNumberChar, written out: this runs once per number of a hostile file.
+  return !(
+    (code >= 48 && code <= 57) ||
+    code === 46 ||
+    code === 101 ||
+    code === 69 ||
+    code === 43 ||
+    code === MINUS
   );
 }
 
@@ -462,7 +424,7 @@ function formsByRoundedValue(
   const forms = new Map<number, ExactNumber>();
   const formTexts = new Map<number, string>();
   let last = '';
-  for (let i = 0; i < suspects.length; i += 3) {
+  for (let i = 0; i < suspects.length; i += STRIDE) {
     const start = suspects[i];
     const kind = suspects[i + 2];
     // A file of one value repeated: each copy is compared with the one before, not parsed.
@@ -492,57 +454,68 @@ function roundedReader(forms: ReadonlyMap<number, ExactNumber>) {
 }
 
 /**
- * The exact form of a number under the key in element `index`, for a key that stands once in
- * each element holding it (`owners`) and nowhere else: the n-th of its `places` is the n-th
- * owner's. Elements are asked about in order, so the reader keeps its place among the owners.
+ * The exact form of a number under the key written `needle` in element `index`, for a key that
+ * stands once in each element holding it (`owners`) and nowhere else: the key's n-th place is
+ * the n-th owner's. The suspects under the key are found when first needed (unless `found`
+ * already), and elements are asked about in order, so the reader keeps its place among both.
  */
 function placeReader(
   text: string,
+  needle: string,
   owners: Int32Array,
-  places: KeyPlaces,
-  keyLength: number,
+  found: Suspects | undefined,
 ): (value: unknown, index: number) => unknown {
   const cursors = newCursors(text);
-  const found: Suspects = [];
-  let next = 0;
+  let suspects = found;
+  let owner = 0;
+  let at = 0;
   return (value, index) => {
     if (typeof value !== 'number') return value;
-    let rank = next;
+    let rank = owner;
     while (rank < owners.length && owners[rank] < index) rank++;
-    next = rank;
+    owner = rank;
     if (owners[rank] !== index) return value;
-    const place = places.at(rank);
-    const start = place < 0 ? -1 : valueAt(text, place, keyLength);
-    found.length = 0;
-    if (start < 0 || !addSuspect(text, start, found)) return value;
-    return formAt(text, start, endOf(text, start, found[1], found[2], cursors), found[2]);
+    if (suspects === undefined) {
+      suspects = [];
+      keysAndSuspects(text, needle, suspects);
+    }
+    while (at < suspects.length && suspects[at + 3] < rank) at += STRIDE;
+    if (at >= suspects.length || suspects[at + 3] !== rank) return value;
+    const start = suspects[at];
+    const kind = suspects[at + 2];
+    return formAt(text, start, endOf(text, start, suspects[at + 1], kind, cursors), kind);
   };
 }
 
 /**
- * How the numbers under one key are read: by place (`owners`, and whether look-alikes are to be
- * skipped), when the key stands once in each element holding it and nowhere else; else by the
+ * How the numbers under one key are read: by place (`owners`, and the suspects if found
+ * already), when the key stands once in each element holding it and nowhere else; else by the
  * suspects found under it.
  */
-type KeyPlan = { owners: Int32Array; keysOnly: boolean } | { suspects: Suspects };
+type KeyPlan =
+  | { owners: Int32Array; suspects: Suspects | undefined }
+  | { owners: undefined; suspects: Suspects };
 
-/** `places`: how often the key's `needle` stands in the text, counted no further than one more than there are elements. */
+/**
+ * `places`: how often the key's `needle` stands in the text, counted no further than one more
+ * than there are elements.
+ */
 function planFor(text: string, root: unknown[], needle: string, places: number): KeyPlan {
   const key = needle.slice(1, -1);
   // With no escape in the text spelling a key character, no place means no owner.
-  if (places === 0) return { owners: new Int32Array(0), keysOnly: false };
+  if (places === 0) return { owners: new Int32Array(0), suspects: [] };
   // An element holds a key once at most: more places than elements are never one to each.
   let owners = places <= root.length ? ownersOf(root, key, places) : undefined;
-  if (owners?.length === places) return { owners, keysOnly: false };
+  if (owners?.length === places) return { owners, suspects: undefined };
   // Look-alikes (a name "pc_search_value", a key "a\"pc_search_value") are no keys; once they
   // are left out, the keys may still be one to an element.
   const suspects: Suspects = [];
   const keys = keysAndSuspects(text, needle, suspects);
   if (keys < places && keys <= root.length) {
     owners ??= ownersOf(root, key, keys);
-    if (owners?.length === keys) return { owners, keysOnly: true };
+    if (owners?.length === keys) return { owners, suspects };
   }
-  return { suspects };
+  return { owners: undefined, suspects };
 }
 
 /**
@@ -686,18 +659,19 @@ export class JsonDocument {
     const plans = needles.map((needle, k) => planFor(text, root, needle, places[k]));
     // A reader for each key; undefined where its numbers' rounded values do not tell them apart.
     const readers: (((value: unknown, index: number) => unknown) | undefined)[] = plans.map(
-      (plan, k) => {
-        if ('owners' in plan) {
-          const keyPlaces = new KeyPlaces(text, needles[k], plan.keysOnly);
-          return placeReader(text, plan.owners, keyPlaces, keys[k].length);
+      ({ owners, suspects }, k) => {
+        if (owners !== undefined) {
+          return suspects?.length === 0
+            ? unchanged
+            : placeReader(text, needles[k], owners, suspects);
         }
-        const forms = formsByRoundedValue(text, plan.suspects);
+        const forms = formsByRoundedValue(text, suspects);
         return forms === undefined ? undefined : roundedReader(forms);
       },
     );
     let view: unknown = root;
-    const unread = plans.flatMap((plan, k) =>
-      readers[k] === undefined && 'suspects' in plan ? [plan.suspects] : [],
+    const unread = plans.flatMap(({ suspects }, k) =>
+      readers[k] === undefined && suspects !== undefined ? [suspects] : [],
     );
     if (unread.length > 0) {
       // Those keys' numbers are read from a second parse, the others' as they were.
@@ -712,7 +686,11 @@ export class JsonDocument {
       const reader = readers[k];
       return reader === undefined ? value : reader(value, index);
     };
-    const checksEveryNumber = plans.some((plan) => 'owners' in plan);
+    // A plain-looking number under a key read by place may be 1.0 as written, unless the key's
+    // numbers are known to be all plain.
+    const checksEveryNumber = plans.some(
+      ({ owners, suspects }) => owners !== undefined && suspects?.length !== 0,
+    );
     return { root: view, exact, checksEveryNumber };
   }
 
@@ -736,7 +714,7 @@ export class JsonDocument {
     const tokens: number[] = [];
     const cursors = newCursors(text);
     let last = '';
-    for (let i = 0; i < suspects.length; i += 3) {
+    for (let i = 0; i < suspects.length; i += STRIDE) {
       const start = suspects[i];
       if (repeats(text, start, last)) {
         tokens.push(start, start + last.length);

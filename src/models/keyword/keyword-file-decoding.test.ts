@@ -42,6 +42,7 @@ const VOLUMES = [
   '1000000000000000',
   '9007199254740993',
   '12345678901234567',
+  '123456789012345678',
   '-12345678901234567',
   '9223372036854775807',
   '9223372036854775808',
@@ -54,6 +55,7 @@ const VOLUMES = [
   '12E2',
   '1e400',
   '-1.5',
+  '-1.55',
   '0.5',
   '1'.repeat(30) + '.5',
   '"12"',
@@ -132,6 +134,18 @@ describe('the level load decodes as the exact parser does', () => {
     [
       'two long volumes that round alike',
       '[{"name": "a", "pc_search_value": 12345678901234567, "mobile_search_value": 12345678901234568, "competition": "b", "x": {"pc_search_value": 1}}]',
+    ],
+    [
+      'a fraction read by value, then the same digits and more',
+      '[{"name": "a", "pc_search_value": 1, "mobile_search_value": 1, "competition": "b", "x": {"pc_search_value": 1.5}}, {"name": "a", "pc_search_value": 1.50, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+    [
+      'a fraction read by value, then the same with an exponent',
+      '[{"name": "a", "pc_search_value": 1, "mobile_search_value": 1, "competition": "b", "x": {"pc_search_value": 1.5}}, {"name": "a", "pc_search_value": 1.5e1, "mobile_search_value": 1, "competition": "b"}]',
+    ],
+    [
+      'a long volume read by value, then one digit longer',
+      '[{"name": "a", "pc_search_value": 1, "mobile_search_value": 1, "competition": "b", "x": {"pc_search_value": 12345678901234567}, "rate": 0.5}, {"name": "a", "pc_search_value": 123456789012345678, "mobile_search_value": 1, "competition": "b"}]',
     ],
     [
       'a look-alike key inside a name',
