@@ -136,22 +136,38 @@ function longInteger(token: string): bigint | JsonHugeInteger {
   return digits > MAX_INTEGER_DIGITS ? hugeInteger(token, 0) : BigInt(token);
 }
 
-/** The kinds of suspect: an integer of 16 to 20 digits, one with a fraction or an exponent. */
+/** Kinds of suspect: an integer of 16 to 20 digits, one with a fraction or an exponent. */
 const LONG = 0;
 const FRACTION = 1;
 /** An integer whose integer part alone has more than 20 digits. */
 const HUGE = 2;
 
 /**
- * Numbers that JSON.parse may not read exactly, as one flat list of (start, end, kind, rank)
- * quadruples in text order: a hostile file holds millions, and an object for each costs more on
- * Hermes than finding it. `end` is -1 where it is found only if needed (`endOf`): for a
- * fraction, whose copies are mostly told apart without it, and a huge integer. `rank` is which
- * of its key's places (from 0) the number stands at, -1 where that is not counted.
+ * Numbers that JSON.parse may not read exactly, in text order, as two 32-bit integers each in
+ * one typed list: where the number starts, and its kind plus four times its rank (which of its
+ * key's places it stands at, from 0; 0 where that is not counted). A hostile file holds
+ * millions: an object for each, or a list the collector walks, costs Hermes more than finding
+ * them. Where a number ends is found only if needed (`endOf`): copies are mostly told apart
+ * without it.
  */
-type Suspects = number[];
-/** Numbers a suspect takes in `Suspects`. */
-const STRIDE = 4;
+class Suspects {
+  list: Int32Array = new Int32Array(256);
+  /** Integers used in `list`: two for each suspect. */
+  used = 0;
+
+  add(start: number, kind: number, rank: number): void {
+    if (this.used === this.list.length) this.list = grown(this.list);
+    this.list[this.used++] = start;
+    this.list[this.used++] = rank * 4 + kind;
+  }
+}
+
+/** `list` copied into one twice as long. */
+function grown(list: Int32Array): Int32Array {
+  const longer = new Int32Array(list.length * 2);
+  longer.set(list);
+  return longer;
+}
 
 /**
  * Adds to `into` the number that starts at `start` (at the key place `rank`) when `JSON.parse`
@@ -169,19 +185,18 @@ function addSuspect(text: string, start: number, rank: number, into: Suspects): 
   const digits = at - digitsFrom;
   if (digits === 0) return;
   if (digits > MAX_INTEGER_DIGITS) {
-    into.push(start, -1, HUGE, rank);
+    into.add(start, HUGE, rank);
   } else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) {
-    into.push(start, -1, FRACTION, rank);
+    into.add(start, FRACTION, rank);
   } else if (digits > MAX_EXACT_DIGITS) {
-    into.push(start, at, LONG, rank);
+    into.add(start, LONG, rank);
   }
 }
 
-/** Where the suspect of `kind` that starts at `start` ends; `end` when known already. */
-function endOf(text: string, start: number, end: number, kind: number, cursors: Cursors): number {
-  if (end >= 0) return end;
+/** Where the suspect of `kind` that starts at `start` ends. */
+function endOf(text: string, start: number, kind: number, cursors: Cursors): number {
   if (kind === HUGE) return cursors.ends.from(start + 1);
-  // Most fractions are short: read on a little before searching for where the value ends.
+  // Most numbers are short: read on a little before searching for where the value ends.
   let at = start + 1;
   while (at - start < SHORT_RUN && isNumberChar(text.charCodeAt(at))) at++;
   return at - start === SHORT_RUN ? cursors.ends.from(at) : at;
@@ -231,6 +246,8 @@ function valueAt(text: string, place: number, keyLength: number): number {
 function keysAndSuspects(text: string, needle: string, found: Suspects): number {
   const keyLength = needle.length - 2;
   let keys = 0;
+  let list = found.list;
+  let used = found.used;
   for (
     let place = text.indexOf(needle);
     place >= 0;
@@ -254,15 +271,18 @@ function keysAndSuspects(text: string, needle: string, found: Suspects): number 
     }
     const digits = at - digitsFrom;
     const rank = keys++;
+    let kind: number;
     if (digits === 0) continue;
-    if (digits > MAX_INTEGER_DIGITS) {
-      found.push(start, -1, HUGE, rank);
-    } else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) {
-      found.push(start, -1, FRACTION, rank);
-    } else if (digits > MAX_EXACT_DIGITS) {
-      found.push(start, at, LONG, rank);
-    }
+    if (digits > MAX_INTEGER_DIGITS) kind = HUGE;
+    else if (code === 46 /* . */ || code === 101 /* e */ || code === 69 /* E */) kind = FRACTION;
+    else if (digits > MAX_EXACT_DIGITS) kind = LONG;
+    else continue;
+    if (used === list.length) list = grown(list);
+    list[used++] = start;
+    list[used++] = rank * 4 + kind;
   }
+  found.list = list;
+  found.used = used;
   return keys;
 }
 
@@ -300,31 +320,33 @@ function suspectsBySpelling(text: string, keys: readonly string[]): Suspects {
     `"(?:${keys.map(anySpelling).join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*(?=[-0-9])`,
     'g',
   );
-  const suspects: Suspects = [];
+  const suspects = new Suspects();
   for (let hit = pattern.exec(text); hit !== null; hit = pattern.exec(text)) {
-    addSuspect(text, pattern.lastIndex, -1, suspects);
+    addSuspect(text, pattern.lastIndex, 0, suspects);
   }
   return suspects;
 }
 
 /** Lists of suspects, each in text order, merged in text order. */
 function merged(lists: readonly Suspects[]): Suspects {
-  let out: Suspects = [];
-  for (const list of lists) {
-    if (out.length === 0) {
-      out = list;
+  let out = new Suspects();
+  for (const next of lists) {
+    if (out.used === 0) {
+      out = next;
       continue;
     }
-    const both: Suspects = [];
+    const both = new Suspects();
+    const { list, used } = next;
     let i = 0;
     let j = 0;
-    while (i < out.length || j < list.length) {
-      const fromOut = j >= list.length || (i < out.length && out[i] < list[j]);
-      const from = fromOut ? out : list;
-      const at = fromOut ? i : j;
-      both.push(from[at], from[at + 1], from[at + 2], from[at + 3]);
-      if (fromOut) i += STRIDE;
-      else j += STRIDE;
+    while (i < out.used || j < used) {
+      if (j >= used || (i < out.used && out.list[i] < list[j])) {
+        both.add(out.list[i], out.list[i + 1] & 3, out.list[i + 1] >>> 2);
+        i += 2;
+      } else {
+        both.add(list[j], list[j + 1] & 3, list[j + 1] >>> 2);
+        j += 2;
+      }
     }
     out = both;
   }
@@ -369,13 +391,16 @@ const hasOwn = Object.prototype.hasOwnProperty;
 function ownersOf(root: unknown[], key: string, most: number): Int32Array | undefined {
   const owners = new Int32Array(most);
   let count = 0;
+  // A decoded value holds no undefined, so reading the key tells whether an element holds it
+  // (twice as fast on Hermes as a call), unless objects inherit that name.
+  const inherited = key in Object.prototype;
   for (let i = 0; i < root.length; i++) {
-    const element = root[i];
-    if (typeof element === 'object' && element !== null && hasOwn.call(element, key)) {
-      if (Array.isArray(element)) continue;
-      if (count === most) return undefined;
-      owners[count++] = i;
-    }
+    const element = root[i] as { [key: string]: unknown } | null;
+    if (typeof element !== 'object' || element === null) continue;
+    if (inherited ? !hasOwn.call(element, key) : element[key] === undefined) continue;
+    if (Array.isArray(element)) continue;
+    if (count === most) return undefined;
+    owners[count++] = i;
   }
   return owners.subarray(0, count);
 }
@@ -424,12 +449,13 @@ function formsByRoundedValue(
   const forms = new Map<number, ExactNumber>();
   const formTexts = new Map<number, string>();
   let last = '';
-  for (let i = 0; i < suspects.length; i += STRIDE) {
-    const start = suspects[i];
-    const kind = suspects[i + 2];
+  const { list, used } = suspects;
+  for (let i = 0; i < used; i += 2) {
+    const start = list[i];
+    const kind = list[i + 1] & 3;
     // A file of one value repeated: each copy is compared with the one before, not parsed.
     if (repeats(text, start, last)) continue;
-    const end = endOf(text, start, suspects[i + 1], kind, cursors);
+    const end = endOf(text, start, kind, cursors);
     const token = text.slice(start, end);
     last = token;
     const rounded = kind === FRACTION ? Number(token) : roundedValue(token);
@@ -476,14 +502,15 @@ function placeReader(
     owner = rank;
     if (owners[rank] !== index) return value;
     if (suspects === undefined) {
-      suspects = [];
+      suspects = new Suspects();
       keysAndSuspects(text, needle, suspects);
     }
-    while (at < suspects.length && suspects[at + 3] < rank) at += STRIDE;
-    if (at >= suspects.length || suspects[at + 3] !== rank) return value;
-    const start = suspects[at];
-    const kind = suspects[at + 2];
-    return formAt(text, start, endOf(text, start, suspects[at + 1], kind, cursors), kind);
+    const { list, used } = suspects;
+    while (at < used && list[at + 1] >>> 2 < rank) at += 2;
+    if (at >= used || list[at + 1] >>> 2 !== rank) return value;
+    const start = list[at];
+    const kind = list[at + 1] & 3;
+    return formAt(text, start, endOf(text, start, kind, cursors), kind);
   };
 }
 
@@ -503,13 +530,13 @@ type KeyPlan =
 function planFor(text: string, root: unknown[], needle: string, places: number): KeyPlan {
   const key = needle.slice(1, -1);
   // With no escape in the text spelling a key character, no place means no owner.
-  if (places === 0) return { owners: new Int32Array(0), suspects: [] };
+  if (places === 0) return { owners: new Int32Array(0), suspects: new Suspects() };
   // An element holds a key once at most: more places than elements are never one to each.
   let owners = places <= root.length ? ownersOf(root, key, places) : undefined;
   if (owners?.length === places) return { owners, suspects: undefined };
   // Look-alikes (a name "pc_search_value", a key "a\"pc_search_value") are no keys; once they
   // are left out, the keys may still be one to an element.
-  const suspects: Suspects = [];
+  const suspects = new Suspects();
   const keys = keysAndSuspects(text, needle, suspects);
   if (keys < places && keys <= root.length) {
     owners ??= ownersOf(root, key, keys);
@@ -649,7 +676,7 @@ export class JsonDocument {
       return this.viewOf(
         merged(
           needles.map((needle) => {
-            const found: Suspects = [];
+            const found = new Suspects();
             keysAndSuspects(text, needle, found);
             return found;
           }),
@@ -661,9 +688,7 @@ export class JsonDocument {
     const readers: (((value: unknown, index: number) => unknown) | undefined)[] = plans.map(
       ({ owners, suspects }, k) => {
         if (owners !== undefined) {
-          return suspects?.length === 0
-            ? unchanged
-            : placeReader(text, needles[k], owners, suspects);
+          return suspects?.used === 0 ? unchanged : placeReader(text, needles[k], owners, suspects);
         }
         const forms = formsByRoundedValue(text, suspects);
         return forms === undefined ? undefined : roundedReader(forms);
@@ -689,14 +714,14 @@ export class JsonDocument {
     // A plain-looking number under a key read by place may be 1.0 as written, unless the key's
     // numbers are known to be all plain.
     const checksEveryNumber = plans.some(
-      ({ owners, suspects }) => owners !== undefined && suspects?.length !== 0,
+      ({ owners, suspects }) => owners !== undefined && suspects?.used !== 0,
     );
     return { root: view, exact, checksEveryNumber };
   }
 
   /** The view for the suspects found: by rounded value when that tells them apart, else marked. */
   private viewOf(suspects: Suspects): ExactView {
-    if (suspects.length === 0) {
+    if (suspects.used === 0) {
       return { root: this.parsed, exact: unchanged };
     }
     const forms = formsByRoundedValue(this.text, suspects);
@@ -714,13 +739,14 @@ export class JsonDocument {
     const tokens: number[] = [];
     const cursors = newCursors(text);
     let last = '';
-    for (let i = 0; i < suspects.length; i += STRIDE) {
-      const start = suspects[i];
+    const { list, used } = suspects;
+    for (let i = 0; i < used; i += 2) {
+      const start = list[i];
       if (repeats(text, start, last)) {
         tokens.push(start, start + last.length);
         continue;
       }
-      const end = endOf(text, start, suspects[i + 1], suspects[i + 2], cursors);
+      const end = endOf(text, start, list[i + 1] & 3, cursors);
       last = text.slice(start, end);
       tokens.push(start, end);
     }
