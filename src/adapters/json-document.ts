@@ -239,8 +239,7 @@ function valueAt(text: string, place: number, keyLength: number): number {
  * How many of the places of `needle` (a key in quotes) are that key, and the numbers there that
  * `JSON.parse` may not read exactly, added to `found` with their ranks among the keys. Runs once
  * per place of a key, millions of times in a hostile file, and a call costs Hermes more than the
- * reading: the common ways of writing a key's value (":1234", ": 1234") are read inline, with
- * characters compared by index (several times faster there than a call of charCodeAt), and so
+ * reading: the common ways of writing a key's value (":1234", ": 1234") are read inline, and so
  * is what `addSuspect` does.
  */
 function keysAndSuspects(text: string, needle: string, found: Suspects): number {
@@ -255,15 +254,17 @@ function keysAndSuspects(text: string, needle: string, found: Suspects): number 
   ) {
     let at = place + needle.length;
     if (text[at] === ':' && text[place - 1] !== '\\') {
-      if (text[++at] === ' ') at++;
-      const next = text[at];
-      if (next === ' ' || next === '\n' || next === '\r' || next === '\t') at = skipSpace(text, at);
+      at++;
     } else {
       at = valueAt(text, place, keyLength);
       if (at < 0) continue;
     }
-    const start = at;
     let code = text.charCodeAt(at);
+    if (code === 32) code = text.charCodeAt(++at);
+    if (code === 32 || code === 10 || code === 13 || code === 9) {
+      code = text.charCodeAt((at = skipSpace(text, at)));
+    }
+    const start = at;
     if (code === MINUS) code = text.charCodeAt(++at);
     const digitsFrom = at;
     while (code >= 48 && code <= 57 && at - digitsFrom <= MAX_INTEGER_DIGITS) {
