@@ -415,7 +415,7 @@ function hugeInteger(text: string, start: number): JsonHugeInteger {
 /** An exact form of a suspect number, as `JsonValue` gives it. */
 type ExactNumber = bigint | JsonHugeInteger | JsonNonInteger;
 
-/** The exact form of the suspect of `kind` that spans `start` to `end`. */
+/** The exact form of the suspect of `kind` that spans `start` to `end` (unused for HUGE). */
 function formAt(text: string, start: number, end: number, kind: number): ExactNumber {
   if (kind === HUGE) return hugeInteger(text, start);
   const token = text.slice(start, end);
@@ -511,7 +511,8 @@ function placeReader(
     if (at >= used || list[at + 1] >>> 2 !== rank) return value;
     const start = list[at];
     const kind = list[at + 1] & 3;
-    return formAt(text, start, endOf(text, start, kind, cursors), kind);
+    // A huge integer is known by its first digits: its end, maybe megabytes on, is not needed.
+    return formAt(text, start, kind === HUGE ? -1 : endOf(text, start, kind, cursors), kind);
   };
 }
 
