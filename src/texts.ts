@@ -160,6 +160,9 @@ export const texts = {
     rank: '순위',
     /** The day-by-day table of one keyword's page, newest first. */
     noDays: '저장된 날이 없어요.',
+    /** Over a keyword's larger chart: "최고 58,000 · 최저 42,000". */
+    chartHigh: '최고',
+    chartLow: '최저',
   },
   /** The label every native ad carries. */
   nativeAd: {

@@ -1,5 +1,5 @@
 import { TextFieldAdapter } from '../adapters/text-field-adapter';
-import { formatLocalDate } from '../common/local-date';
+import { calendarDaysBefore, formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
 import type { KeywordLevel } from '../models/keyword/keyword-level';
 import type { KeywordDay, KeywordStore } from '../models/store/keyword-store';
@@ -47,6 +47,24 @@ export function keywordDayLines(day: KeywordDay): { heading: string; place: stri
     heading: formatLocalDate(day.date),
     place: `${levelText(day.level)} · ${TEXT.rank} ${day.rank}`,
   };
+}
+
+/**
+ * What stands around a keyword's larger chart: its highest and lowest total over the chart's days
+ * ("최고 58,000 · 최저 42,000", empty with no day there), and the dates of its two ends.
+ */
+export function chartCaption(keyword: WatchedKeyword): { range: string; from: string; to: string } {
+  const from = keyword.chartFrom;
+  const totals = keyword.days
+    .filter((day) => day.date.getTime() >= from.getTime())
+    .map((day) => day.item.totalSearchValue);
+  const to = formatLocalDate(calendarDaysBefore(from, 1 - keyword.chart.length));
+  if (totals.length === 0) return { range: '', from: formatLocalDate(from), to };
+  const money = TextFieldAdapter.convertInt2MoneyString;
+  const high = totals.reduce((a, b) => (b > a ? b : a));
+  const low = totals.reduce((a, b) => (b < a ? b : a));
+  const range = `${TEXT.chartHigh} ${money(high)} · ${TEXT.chartLow} ${money(low)}`;
+  return { range, from: formatLocalDate(from), to };
 }
 
 export type WatchlistScreenStateOptions = {

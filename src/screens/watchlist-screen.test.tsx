@@ -107,6 +107,29 @@ describe('WatchlistScreen', () => {
     expect(seen((await screen.findAllByTestId('watched-row')).length)).toBe('3');
   });
 
+  it('captions a keyword’s chart with its highest and lowest total over its 30 days and its ends', async () => {
+    const kept = memoryKeptDays();
+    // 31 days back is kept but outside the chart; 29 days back is its first day.
+    await saveDay(kept, daysAgo(31), { [LEVEL3]: [item('텐트', 900000n)] });
+    await saveDay(kept, daysAgo(29), { [LEVEL1]: [item('텐트', 10000n)] });
+    await saveDay(kept, today, { [LEVEL2]: [item('텐트', 40000n, 18000n)] });
+    await saveDay(kept, daysAgo(33), { [LEVEL1]: [item('난로', 30000n)] });
+    await kept.watchlist.add('텐트');
+    await kept.watchlist.add('난로');
+    const { navigation } = renderApp('Watchlist', undefined, undefined, kept);
+    act(() => navigation.dispatch(StackActions.push('WatchedKeyword', { name: '텐트' })));
+    expect(seen((await screen.findByTestId('chart-range')).props.children)).toBe(
+      '최고 58,000 · 최저 10,000',
+    );
+    const ends = within(screen.getByTestId('chart-ends')).getAllByText(/./);
+    expect(ends.map((end) => seen(end.props.children))).toEqual([fmt(daysAgo(29)), fmt(today)]);
+
+    // A name with no day inside the chart's span has no range to tell.
+    act(() => navigation.dispatch(StackActions.replace('WatchedKeyword', { name: '난로' })));
+    expect(await screen.findByTestId('chart-ends')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chart-range')).toBeNull();
+  });
+
   it(`refuses a name past ${WATCHLIST_LIMIT} with a notice`, async () => {
     const kept = memoryKeptDays();
     for (let i = 0; i < WATCHLIST_LIMIT; i++) await kept.watchlist.add(`이름 ${i}`);

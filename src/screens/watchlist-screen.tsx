@@ -29,6 +29,7 @@ import type { RootStackParamList } from './routes';
 import {
   _WatchedKeywordScreenState,
   _WatchlistScreenState,
+  chartCaption,
   keywordDayLines,
   latestLine,
   watchedChangeSpoken,
@@ -162,10 +163,11 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
   }, [navigation, state, isWatched, isLoaded]);
 
   const keyword = state.keyword;
+  const caption = keyword === null ? null : chartCaption(keyword);
   const chartWidth = width - insets.left - insets.right - 2 * spacing.l;
   return (
     <View style={styles.page} testID="watched-keyword-page">
-      {keyword === null ? null : (
+      {keyword === null || caption === null ? null : (
         <ScrollView
           contentContainerStyle={[
             styles.detail,
@@ -175,6 +177,11 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
         >
           <KoreanText style={styles.muted}>{latestLine(keyword)}</KoreanText>
           <View style={styles.largeChart}>
+            {caption.range === '' ? null : (
+              <KoreanText style={styles.caption} testID="chart-range">
+                {caption.range}
+              </KoreanText>
+            )}
             <LazyLineChart
               values={keyword.chart}
               color={appTheme.colors.primary}
@@ -183,6 +190,10 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
               height={LARGE_CHART_HEIGHT}
               strokeWidth={3}
             />
+            <View style={styles.chartEnds} testID="chart-ends">
+              <Text style={styles.caption}>{caption.from}</Text>
+              <Text style={styles.caption}>{caption.to}</Text>
+            </View>
           </View>
           {keyword.days.length === 0 ? (
             <KoreanText style={styles.muted}>{TEXT.noDays}</KoreanText>
@@ -248,6 +259,8 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: palette.mutedText },
   detail: { paddingTop: spacing.m },
   largeChart: { marginVertical: spacing.l },
+  caption: { ...font, fontSize: 12, color: palette.mutedText, fontVariant: ['tabular-nums'] },
+  chartEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
   day: { paddingVertical: spacing.s, borderTopWidth: 0.5, borderTopColor: palette.mutedText },
   dayHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
   dayDate: { ...font, fontSize: 15, fontWeight: 'bold', color: palette.darkText },

@@ -18,6 +18,8 @@ export type WatchedKeyword = {
   change: WatchedChange | undefined;
   /** Its total on each of the last CHART_DAYS calendar days, oldest first; null where missing. */
   chart: (number | null)[];
+  /** The first of the chart's days (its last is today). */
+  chartFrom: Date;
 };
 
 /** What is known of `name` from its stored days and the days the store holds (newest first). */
@@ -45,7 +47,14 @@ export function watchedKeyword(
     // A picture only: a double is exact enough for a point on a chart.
     return total === undefined ? null : Number(total);
   });
-  return { name, days, latest, change, chart };
+  return {
+    name,
+    days,
+    latest,
+    change,
+    chart,
+    chartFrom: calendarDaysBefore(today, CHART_DAYS - 1),
+  };
 }
 
 /** The watched names, the latest added first, each with its kept days. */
