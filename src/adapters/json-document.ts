@@ -1,5 +1,6 @@
+import { errorMessage } from '../common/error-message';
 import { exactValueOf, markedNumberReader, markerFor, markTokens } from './json-decoder';
-import { parseJsonIteratively } from './json-iterative-parser';
+import { collapseDeep } from './json-deep';
 import {
   isJsonSpace,
   JsonHugeInteger,
@@ -555,34 +556,25 @@ export class JsonDocument {
   private parsedValue: unknown;
   private exactValue: JsonValue | undefined;
 
-  /**
-   * `parsed` is `JSON.parse(text)`, or for a text nested too deep for it, what
-   * `parseJsonDocument` read instead (`how`): in pieces, rounded numbers where `JSON.parse` read
-   * them and exact ones where the exact parser did; or all of it by the exact parser.
-   */
+  /** `parsed` is `JSON.parse(text)`, which the document may let go and make again. */
   constructor(
     readonly text: string,
     parsed: unknown,
-    private readonly how: 'parsed' | 'in pieces' | 'exact',
   ) {
     this.parsedValue = parsed;
-    if (how === 'exact') this.exactValue = parsed as JsonValue;
   }
 
   /** The value as `JSON.parse` gives it: numbers may be rounded. */
   get parsed(): unknown {
     if (this.exactValue !== undefined) return this.exactValue;
-    this.parsedValue ??= this.how === 'parsed' ? JSON.parse(this.text) : this.value;
+    this.parsedValue ??= JSON.parse(this.text);
     return this.parsedValue;
   }
 
   /** Every number exact, in the forms `JsonValue` names. Costly for a large file with many. */
   get value(): JsonValue {
     if (this.exactValue === undefined) {
-      this.exactValue =
-        this.how === 'parsed'
-          ? exactValueOf(this.text, this.parsed, () => (this.parsedValue = undefined))
-          : parseJsonIteratively(this.text);
+      this.exactValue = exactValueOf(this.text, this.parsed, () => (this.parsedValue = undefined));
       this.parsedValue = undefined;
     }
     return this.exactValue;
@@ -735,7 +727,7 @@ export class JsonDocument {
   private markedView(suspects: Suspects): ExactView {
     const text = this.text;
     const marker = markerFor(text);
-    if (marker === undefined || this.how !== 'parsed') {
+    if (marker === undefined) {
       return { root: this.value, exact: unchanged };
     }
     const tokens: number[] = [];
@@ -765,70 +757,99 @@ export class JsonDocument {
 /** Characters of an array parsed at a time once the engine refuses the whole. */
 const CHUNK = 1 << 16;
 
+/** `JSON.parse` of a text whose deep containers were emptied; a refusal of it is no JSON. */
+function parseCollapsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw error;
+    // With the containers past the kept depth emptied, only brackets that do not match can
+    // still nest too deep.
+    throw new SyntaxError(`JSON: the brackets do not match (${errorMessage(error)})`);
+  }
+}
+
 /**
- * An array text that `JSON.parse` refuses for its nesting (Hermes, past 511 levels), read in
- * pieces of whole elements: each piece, cut after a "}," found by search, is parsed by
- * `JSON.parse` and only the piece that nests too deep by the exact parser. A cut inside an
- * element or a string leaves a piece that is no JSON array, and a longer one is tried (twice as
- * long each time), so a cut never changes the elements. Numbers stay as each parser gives them:
- * rounded, or exact in the deep piece.
+ * A text that `JSON.parse` refuses for its nesting (Hermes, past 511 levels), as a text it reads:
+ * every container deeper than `KEPT_DEPTH` checked and emptied (`collapseDeep`), with the value
+ * it parses to. An array is taken in pieces of whole elements, each cut after a "}," found by
+ * search, so that only the pieces that nest too deep are walked: a cut inside an element or a
+ * string leaves a piece that is no JSON array, and a longer one is tried (twice as long each
+ * time), so a cut never changes the elements.
  */
-function parseInPieces(text: string): unknown {
+function collapsedDocument(text: string): { text: string; parsed: unknown } {
   const open = text.indexOf('[');
   const close = text.lastIndexOf(']');
   if (
-    open < 0 ||
-    close < open ||
-    text.slice(0, open).trim() !== '' ||
-    text.slice(close + 1).trim() !== ''
+    open >= 0 &&
+    close > open &&
+    text.slice(0, open).trim() === '' &&
+    text.slice(close + 1).trim() === ''
   ) {
-    return parseJsonIteratively(text);
-  }
-  const elements: unknown[] = [];
-  let from = open + 1;
-  while (from < close) {
-    for (let size = CHUNK; ; size *= 2) {
-      const brace = from + size < close ? text.indexOf('},', from + size) : -1;
-      const end = brace < 0 || brace >= close ? close : brace + 1;
-      const piece = `[${text.slice(from, end)}]`;
-      let parsed: unknown[];
-      try {
-        parsed = parsePiece(piece);
-      } catch (error) {
-        if (!(error instanceof SyntaxError)) throw error;
-        // The whole rest is no array of elements: the exact parser says why.
-        if (end === close) return undefined;
-        continue;
+    const pieces: string[] = [];
+    const elements: unknown[] = [];
+    let from = open + 1;
+    while (from < close) {
+      let piece: string | undefined;
+      // Past the cut that failed, so that a deep element is not walked again for the same cut.
+      let tried = from;
+      for (let size = CHUNK; ; size *= 2) {
+        const after = Math.max(from + size, tried);
+        const brace = after < close ? text.indexOf('},', after) : -1;
+        const end = brace < 0 || brace >= close ? close : brace + 1;
+        piece = readPiece(text.slice(from, end), elements);
+        if (piece !== undefined) {
+          from = end === close ? close : end + 1;
+          break;
+        }
+        if (end === close) break;
+        tried = end + 1;
       }
-      for (const element of parsed) elements.push(element);
-      from = end === close ? close : end + 1;
-      break;
+      // The whole rest is no array of elements: the text as a whole says why.
+      if (piece === undefined) break;
+      pieces.push(piece);
     }
+    if (from >= close) return { text: `[${pieces.join(',')}]`, parsed: elements };
   }
-  return elements;
+  const collapsed = collapseDeep(text);
+  return { text: collapsed, parsed: parseCollapsed(collapsed) };
 }
 
-function parsePiece(piece: string): unknown[] {
+/**
+ * The elements of `piece` (the text between two cuts) appended to `elements`, and the piece as
+ * it reads them (its deep containers emptied); undefined when the piece is no list of elements.
+ */
+function readPiece(piece: string, elements: unknown[]): string | undefined {
+  let read = piece;
+  let parsed: unknown[];
   try {
-    return JSON.parse(piece) as unknown[];
+    try {
+      parsed = JSON.parse(`[${piece}]`) as unknown[];
+    } catch (error) {
+      if (error instanceof SyntaxError) throw error;
+      read = collapseDeep(`[${piece}]`).slice(1, -1);
+      parsed = parseCollapsed(`[${read}]`) as unknown[];
+    }
   } catch (error) {
-    if (error instanceof SyntaxError) throw error;
-    return parseJsonIteratively(piece) as unknown[];
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
+  for (const element of parsed) elements.push(element);
+  return read;
 }
 
 /**
  * Parses a JSON text; throws SyntaxError when it is not JSON. Where the engine's parser refuses
- * nesting that JSON allows (Hermes, past 511 levels), an array is parsed in pieces and anything
- * else by the exact parser.
+ * nesting that JSON allows (Hermes, past 511 levels), the document is of the text with every
+ * container deeper than `KEPT_DEPTH` levels emptied (once it is found to be JSON): nothing is
+ * read from so deep, and building it would cost the app its memory.
  */
 export function parseJsonDocument(text: string): JsonDocument {
   try {
-    return new JsonDocument(text, JSON.parse(text), 'parsed');
+    return new JsonDocument(text, JSON.parse(text));
   } catch (error) {
     if (error instanceof SyntaxError) throw error;
-    const pieces = parseInPieces(text);
-    if (pieces !== undefined) return new JsonDocument(text, pieces, 'in pieces');
-    return new JsonDocument(text, parseJsonIteratively(text), 'exact');
+    const collapsed = collapsedDocument(text);
+    return new JsonDocument(collapsed.text, collapsed.parsed);
   }
 }

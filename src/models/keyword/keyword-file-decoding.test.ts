@@ -2,6 +2,7 @@
 import { decodeJson, decodeJsonExact } from '../../adapters/json-decoder';
 import { parseJsonDocument } from '../../adapters/json-document';
 import { readCharacters } from '../../testing/read-meter';
+import { seededRandom } from '../../testing/seeded-random';
 import { keywordItemsFromJson } from './keyword-file';
 import type { KeywordItem } from './keyword-item';
 
@@ -19,18 +20,6 @@ function outcome(read: () => KeywordItem[]): Outcome {
 const appRead = (text: string) => outcome(() => keywordItemsFromJson(parseJsonDocument(text)));
 /** The same from the slow exact parser, which never rounds anything. */
 const exactRead = (text: string) => outcome(() => keywordItemsFromJson(decodeJsonExact(text)));
-
-/** Mulberry32, so a failing text can be made again from its seed. */
-function random(seed: number): (n: number) => number {
-  let state = seed >>> 0;
-  return (n) => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) % n;
-  };
-}
 
 // Numbers of every kind the paths tell apart, and things that only look like numbers.
 const VOLUMES = [
@@ -108,7 +97,7 @@ function randomFile(pick: (n: number) => number): string {
 describe('the level load decodes as the exact parser does', () => {
   const seeds = Array.from({ length: 600 }, (_, i) => 20251220 + i);
   it.each(seeds)('generated file %d', (seed) => {
-    const text = randomFile(random(seed));
+    const text = randomFile(seededRandom(seed));
     expect(appRead(text)).toStrictEqual(exactRead(text));
     expect(decodeJson(text)).toStrictEqual(decodeJsonExact(text));
   });
@@ -248,7 +237,7 @@ describe('a file nested deeper than the engine parses', () => {
   }
 
   it('reads the keywords as the exact parser does, whatever the cuts meet', () => {
-    const pick = random(7);
+    const pick = seededRandom(7);
     const elements = Array.from({ length: 3000 }, (_, i) => {
       const name = JSON.stringify(i % 7 === 0 ? `a},{"b": ${i}` : `키워드 ${i}`);
       const pc = i === 1500 ? '12345678901234567' : i === 2999 ? '7.0' : String(pick(100000));
