@@ -24,7 +24,6 @@ const NUMBER = new RegExp(JSON_NUMBER_PATTERN, 'y');
 const LITERAL = /true|false|null/y;
 // A run of openers: "[", or "{" with a plain key (no escape, no bracket) and its ":".
 const OPENERS = /(?:\[[ \t\n\r]*|\{[ \t\n\r]*"[^"\\\u0000-\u001f[{]*"[ \t\n\r]*:[ \t\n\r]*)+/y;
-const NOT_OPENER = /[^[{]+/g;
 // Runs of one bracket are found the cheapest way; runs with spaces between, when they have them.
 const OPENS = /\[+/y;
 const SPACED_OPENS = /\[[[ \t\n\r]*/y;
@@ -115,16 +114,17 @@ function deepValueEnd(text: string, start: number): number {
     kinds.fill(kind, depth, depth + count);
     depth += count;
   };
-  /** Opens the containers of `brackets` ("[" and "{" only), outermost first. */
-  const open = (brackets: string) => {
-    const count = brackets.length;
-    if (brackets.indexOf('{') < 0) return openAlike(ARRAY, count);
-    if (brackets.indexOf('[') < 0) return openAlike(OBJECT, count);
-    room(count);
-    for (let i = 0; i < count; i++) {
-      kinds[depth + i] = brackets.charCodeAt(i) === OPEN_ARRAY ? ARRAY : OBJECT;
+  /** Opens the containers whose brackets stand in `text` from `from` to `to`; the last kind. */
+  const openRun = (from: number, to: number): number => {
+    // Keys in a run hold no brackets: every one there opens a container.
+    room(to - from);
+    let last = ARRAY;
+    for (let i = from; i < to; i++) {
+      const char = text.charCodeAt(i);
+      if (char === OPEN_ARRAY) kinds[depth++] = last = ARRAY;
+      else if (char === OPEN_OBJECT) kinds[depth++] = last = OBJECT;
     }
-    depth += count;
+    return last;
   };
   /** Whether `closers` ("]" and "}" only) close the innermost containers, innermost first. */
   const closes = (closers: string) => {
@@ -170,14 +170,12 @@ function deepValueEnd(text: string, start: number): number {
       if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
         OPENERS.lastIndex = at;
         if (OPENERS.test(text)) {
-          const brackets = text.slice(at, OPENERS.lastIndex).replace(NOT_OPENER, '');
-          open(brackets);
+          const last = openRun(at, OPENERS.lastIndex);
           at = OPENERS.lastIndex;
-          const last = brackets.charCodeAt(brackets.length - 1);
-          expect = last === OPEN_ARRAY ? Expect.ValueOrClose : Expect.Value;
+          expect = last === ARRAY ? Expect.ValueOrClose : Expect.Value;
         } else {
           // A "{" before "}", or before a key the run does not take.
-          open('{');
+          openAlike(OBJECT, 1);
           at++;
           expect = Expect.KeyOrClose;
         }
