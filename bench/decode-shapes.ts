@@ -71,6 +71,16 @@ export const DECODE_SHAPES: DecodeShape[] = [
   },
   { label: 'a lone number of 16 million digits', make: () => '1'.repeat(CAP) },
   {
+    label: 'an ignored key of objects nested 100,000 deep (baseline: that value flat)',
+    make: () => withIgnored(`${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`),
+    baseline: () => withIgnored(`"${'x'.repeat(600_000 - 1)}"`),
+  },
+  {
+    label: 'the whole file an array nested a million deep (baseline: a string as long)',
+    make: () => `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`,
+    baseline: () => `"${'x'.repeat(2_000_000 - 2)}"`,
+  },
+  {
     label: 'an ignored key nested 1,000 deep (baseline: that value flat)',
     make: () => withIgnored(`${'['.repeat(1_000)}${']'.repeat(1_000)}`),
     baseline: () => withIgnored(`"${'x'.repeat(1_998)}"`),

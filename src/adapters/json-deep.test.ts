@@ -74,6 +74,7 @@ describe('collapseDeep', () => {
   it.each([
     ['an array closed as an object', '[[[[1}]]]'],
     ['an object closed as an array', '[[{"a": 1]]]'],
+    ['an object closed as an array, spaced out', '[[{"a": 1] \n]]'],
     ['a key in an array', '[[["a": 1]]]'],
     ['arrays and objects closed in the wrong turn', '[{"a":[{"b":[1]]}]}]'],
     ['a key without its colon', '[[{"a" 1}]]'],

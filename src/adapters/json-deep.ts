@@ -29,7 +29,6 @@ const OPENS = /\[+/y;
 const SPACED_OPENS = /\[[[ \t\n\r]*/y;
 const CLOSES = /[\]}]+/y;
 const SPACED_CLOSES = /[\]}][\]} \t\n\r]*/y;
-const SPACES = /[ \t\n\r]+/g;
 
 function isSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
@@ -153,15 +152,15 @@ function deepValueEnd(text: string, start: number): number {
         OPENS.lastIndex = at;
         OPENS.test(text);
         let end = OPENS.lastIndex;
-        let count = end - at;
-        if (isSpace(text.charCodeAt(end))) {
+        const isSpaced = isSpace(text.charCodeAt(end));
+        if (isSpaced) {
           SPACED_OPENS.lastIndex = at;
           SPACED_OPENS.test(text);
           end = SPACED_OPENS.lastIndex;
-          count = text.slice(at, end).replace(SPACES, '').length;
         }
         if (text.charCodeAt(end) !== OPEN_OBJECT) {
-          openAlike(ARRAY, count);
+          if (isSpaced) openRun(at, end);
+          else openAlike(ARRAY, end - at);
           at = end;
           expect = Expect.ValueOrClose;
           continue;
@@ -210,30 +209,29 @@ function deepValueEnd(text: string, start: number): number {
     }
     CLOSES.lastIndex = at;
     CLOSES.test(text);
-    let end = CLOSES.lastIndex;
-    let closers: string;
+    const end = CLOSES.lastIndex;
     if (isSpace(text.charCodeAt(end))) {
+      // Spaced out: walked bracket by bracket, as far as this value goes.
       SPACED_CLOSES.lastIndex = at;
       SPACED_CLOSES.test(text);
-      end = SPACED_CLOSES.lastIndex;
-      closers = text.slice(at, end).replace(SPACES, '');
-    } else {
-      closers = text.slice(at, end);
-    }
-    const count = Math.min(closers.length, depth);
-    if (!closes(count === closers.length ? closers : closers.slice(0, count))) {
-      fail(at, 'a closing bracket of another kind');
-    }
-    // The run may go on past this value, by the few levels above it: this value ends at its own
-    // last bracket, found from the run's end.
-    at = end;
-    if (count < closers.length) {
-      for (let past = closers.length - count; past > 0;) {
-        if (!isSpace(text.charCodeAt(--at))) past--;
+      const spacedEnd = SPACED_CLOSES.lastIndex;
+      while (at < spacedEnd && depth > 0) {
+        const char = text.charCodeAt(at);
+        if (!isSpace(char)) {
+          if (kinds[depth - 1] !== (char === CLOSE_ARRAY ? ARRAY : OBJECT)) {
+            fail(at, 'a closing bracket of another kind');
+          }
+          depth--;
+        }
+        at++;
       }
-      while (isSpace(text.charCodeAt(at - 1))) at--;
+    } else {
+      // The run may go on past this value, by the few levels above it.
+      const count = Math.min(end - at, depth);
+      if (!closes(text.slice(at, at + count))) fail(at, 'a closing bracket of another kind');
+      depth -= count;
+      at += count;
     }
-    depth -= count;
     if (depth === 0) return at;
     expect = Expect.CommaOrClose;
   }
