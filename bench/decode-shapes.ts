@@ -21,8 +21,8 @@ const keywords = (unit: string, last: string) => `[${filled(CAP - 2, '', `${unit
 const KEYWORDS = 118_000;
 
 /**
- * `baseline`, when given, is what JSON.parse reads instead: a text it can read, of the same
- * length, where the shape's own is one it refuses outright (Hermes and deep nesting).
+ * `baseline`, when given, is what JSON.parse reads instead where this engine's JSON.parse refuses
+ * the shape's own text for its nesting (Hermes): a text of about the same length that it reads.
  */
 export type DecodeShape = { label: string; make: () => string; baseline?: () => string };
 
@@ -71,17 +71,17 @@ export const DECODE_SHAPES: DecodeShape[] = [
   },
   { label: 'a lone number of 16 million digits', make: () => '1'.repeat(CAP) },
   {
-    label: 'an ignored key of objects nested 100,000 deep (baseline: that value flat)',
+    label: 'an ignored key of objects nested 100,000 deep (on Hermes, baseline: that value flat)',
     make: () => withIgnored(`${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`),
     baseline: () => withIgnored(`"${'x'.repeat(600_000 - 1)}"`),
   },
   {
-    label: 'the whole file an array nested a million deep (baseline: a string as long)',
+    label: 'the whole file an array nested a million deep (on Hermes, baseline: a string as long)',
     make: () => `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`,
     baseline: () => `"${'x'.repeat(2_000_000 - 2)}"`,
   },
   {
-    label: 'an ignored key nested 1,000 deep (baseline: that value flat)',
+    label: 'an ignored key nested 1,000 deep (on Hermes, baseline: that value flat)',
     make: () => withIgnored(`${'['.repeat(1_000)}${']'.repeat(1_000)}`),
     baseline: () => withIgnored(`"${'x'.repeat(1_998)}"`),
   },
@@ -106,6 +106,16 @@ export type DecodeSample = {
   baseline: number[];
 };
 
+/** Whether this engine's JSON.parse refuses `text` for its nesting (Hermes, past 511 levels). */
+function refuses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return false;
+  } catch (error) {
+    return !(error instanceof SyntaxError);
+  }
+}
+
 /** Runs `run`, saying whether it threw: an invalid file is refused by both sides alike. */
 function attempt(run: () => unknown): void {
   try {
@@ -126,7 +136,7 @@ export function measureDecode(
 ): DecodeSample[] {
   return shapes.map(({ label, make, baseline }) => {
     const text = make();
-    const baselineText = baseline?.() ?? text;
+    const baselineText = baseline !== undefined && refuses(text) ? baseline() : text;
     const sides = {
       app: () => attempt(() => decodeAsTheApp(text)),
       read: () => attempt(() => readAsTheApp(text)),
