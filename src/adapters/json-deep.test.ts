@@ -1,5 +1,5 @@
 import { seededRandom } from '../testing/seeded-random';
-import { collapseDeep } from './json-deep';
+import { collapseDeep, DEEP_TEXT_LIMIT, JsonTooDeepError } from './json-deep';
 
 /** `value` with every container that opens deeper than `kept` levels emptied. */
 function emptiedPast(value: unknown, kept: number, depth = 0): unknown {
@@ -86,10 +86,14 @@ describe('collapseDeep', () => {
     expect(() => collapseDeep(text, 1)).toThrow(SyntaxError);
   });
 
-  it('takes a million levels without building them', () => {
-    const depth = 1_000_000;
+  it('takes 400,000 levels without building them, and refuses more deep text than it allows', () => {
+    const depth = 400_000;
     const text = `{"a": ${'['.repeat(depth)}{"b": [1]}${']'.repeat(depth)}}`;
     expect(collapseDeep(text)).toBe(`{"a": ${'['.repeat(255)}[]${']'.repeat(255)}}`);
     expect(() => collapseDeep(text.replace('[1]', '[1}'))).toThrow(SyntaxError);
+    // Over the limit in all, though each deep value is within it.
+    const twice = `[${text}, ${text}, ${text}]`;
+    expect(DEEP_TEXT_LIMIT).toBeLessThan(3 * 2 * depth);
+    expect(() => collapseDeep(twice)).toThrow(JsonTooDeepError);
   });
 });

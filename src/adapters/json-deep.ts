@@ -7,6 +7,26 @@ import { JSON_NUMBER_PATTERN } from './json-value';
  */
 export const KEPT_DEPTH = 256;
 
+/**
+ * How much of a file may stand deeper than `KEPT_DEPTH`, in characters. Enough for any ignored
+ * value a publisher may nest (100,000 levels are 200,000 characters); past it the file is refused
+ * before a phone spends seconds walking brackets that nothing reads.
+ */
+export const DEEP_TEXT_LIMIT = 1 << 20;
+
+/** A file that nests more text past the kept depth than `DEEP_TEXT_LIMIT` allows. */
+export class JsonTooDeepError extends SyntaxError {
+  constructor(at: number) {
+    super(
+      `JSON: more than ${DEEP_TEXT_LIMIT} characters nested deeper than ${KEPT_DEPTH} levels, at position ${at}`,
+    );
+    this.name = 'JsonTooDeepError';
+  }
+}
+
+/** What is left of `DEEP_TEXT_LIMIT` for one file, shared by the pieces it is read in. */
+export type DeepBudget = { left: number };
+
 const QUOTE = 34;
 const BACKSLASH = 92;
 const COMMA = 44;
@@ -45,7 +65,11 @@ function fail(at: number, what: string): never {
  * brackets cannot match; the rest is left for `JSON.parse` to judge. One pass: runs of openers
  * and of closing brackets are taken a run at a time by native searches, and nothing deep is built.
  */
-export function collapseDeep(text: string, keptDepth = KEPT_DEPTH): string {
+export function collapseDeep(
+  text: string,
+  keptDepth = KEPT_DEPTH,
+  budget: DeepBudget = { left: DEEP_TEXT_LIMIT },
+): string {
   const parts: string[] = [];
   let copiedTo = 0;
   let depth = 0;
@@ -57,7 +81,8 @@ export function collapseDeep(text: string, keptDepth = KEPT_DEPTH): string {
       at = stringEnd(text, at);
     } else if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
       if (depth === keptDepth) {
-        const end = deepValueEnd(text, at);
+        const end = deepValueEnd(text, at, at + budget.left);
+        budget.left -= end - at;
         parts.push(text.slice(copiedTo, at), code === OPEN_ARRAY ? '[]' : '{}');
         copiedTo = at = end;
         continue;
@@ -93,10 +118,11 @@ function stringEnd(text: string, start: number): number {
 const Expect = { Value: 0, ValueOrClose: 1, Key: 2, KeyOrClose: 3, CommaOrClose: 4 } as const;
 
 /**
- * Checks that a JSON value opens at `start` (a "[" or "{") and returns the index just past it.
- * The open containers' kinds are kept in a byte array, not as values.
+ * Checks that a JSON value opens at `start` (a "[" or "{") and returns the index just past it;
+ * throws `JsonTooDeepError` once it has gone past `limit`. The open containers' kinds are kept in
+ * a byte array, not as values.
  */
-function deepValueEnd(text: string, start: number): number {
+function deepValueEnd(text: string, start: number, limit: number): number {
   let kinds = new Uint8Array(1024);
   let depth = 0;
   let expect: number = Expect.Value;
@@ -143,6 +169,7 @@ function deepValueEnd(text: string, start: number): number {
     at = pattern.lastIndex;
   };
   for (;;) {
+    if (at > limit) throw new JsonTooDeepError(start);
     let code = text.charCodeAt(at);
     while (isSpace(code)) code = text.charCodeAt(++at);
     if (Number.isNaN(code)) fail(at, 'the text ends inside a value');

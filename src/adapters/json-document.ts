@@ -1,6 +1,6 @@
 import { errorMessage } from '../common/error-message';
 import { exactValueOf, markedNumberReader, markerFor, markTokens } from './json-decoder';
-import { collapseDeep } from './json-deep';
+import { collapseDeep, DEEP_TEXT_LIMIT, type DeepBudget, JsonTooDeepError } from './json-deep';
 import {
   isJsonSpace,
   JsonHugeInteger,
@@ -778,6 +778,7 @@ function parseCollapsed(text: string): unknown {
  * time), so a cut never changes the elements.
  */
 function collapsedDocument(text: string): { text: string; parsed: unknown } {
+  const budget: DeepBudget = { left: DEEP_TEXT_LIMIT };
   const open = text.indexOf('[');
   const close = text.lastIndexOf(']');
   if (
@@ -797,7 +798,7 @@ function collapsedDocument(text: string): { text: string; parsed: unknown } {
         const after = Math.max(from + size, tried);
         const brace = after < close ? text.indexOf('},', after) : -1;
         const end = brace < 0 || brace >= close ? close : brace + 1;
-        piece = readPiece(text.slice(from, end), elements);
+        piece = readPiece(text.slice(from, end), elements, budget);
         if (piece !== undefined) {
           from = end === close ? close : end + 1;
           break;
@@ -819,20 +820,23 @@ function collapsedDocument(text: string): { text: string; parsed: unknown } {
  * The elements of `piece` (the text between two cuts) appended to `elements`, and the piece as
  * it reads them (its deep containers emptied); undefined when the piece is no list of elements.
  */
-function readPiece(piece: string, elements: unknown[]): string | undefined {
+function readPiece(piece: string, elements: unknown[], budget: DeepBudget): string | undefined {
   let read = piece;
+  // A cut that fails is tried again longer: what it walked is counted once, by the cut that holds.
+  const left = budget.left;
   let parsed: unknown[];
   try {
     try {
       parsed = JSON.parse(`[${piece}]`) as unknown[];
     } catch (error) {
       if (error instanceof SyntaxError) throw error;
-      read = collapseDeep(`[${piece}]`).slice(1, -1);
+      read = collapseDeep(`[${piece}]`, undefined, budget).slice(1, -1);
       parsed = parseCollapsed(`[${read}]`) as unknown[];
     }
   } catch (error) {
-    if (error instanceof SyntaxError) return undefined;
-    throw error;
+    if (!(error instanceof SyntaxError) || error instanceof JsonTooDeepError) throw error;
+    budget.left = left;
+    return undefined;
   }
   for (const element of parsed) elements.push(element);
   return read;

@@ -236,6 +236,35 @@ describe('a file nested deeper than the engine parses', () => {
     return realParse(text);
   }
 
+  /** `text` read by the app with JSON.parse as on Hermes. */
+  function readOnHermes(text: string): Outcome {
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
+    try {
+      return appRead(text);
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it('reads an ignored key nested 100,000 deep, and refuses a file with more deep text than that allows', () => {
+    const keyword = (extra: string) =>
+      `{"name": "a", "pc_search_value": 1, "mobile_search_value": 2, "competition": "낮음"${extra}}`;
+    const deepObjects = `, "x": ${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+    const many = Array.from({ length: 3000 }, (_, i) => keyword(i === 1500 ? deepObjects : ''));
+    const read = readOnHermes(`[${many.join(',')}]`);
+    expect(read).toMatchObject({ items: expect.any(Array) });
+    expect((read as { items: unknown[] }).items).toHaveLength(3000);
+    // Each of these is 600,000 characters deep, spread over pieces: two pass the limit.
+    const two = [keyword(deepObjects), ...many.slice(0, 10), keyword(deepObjects)];
+    expect(readOnHermes(`[${two.join(',')}]`)).toMatchObject({
+      name: 'JsonTooDeepError',
+      error: expect.stringContaining('nested deeper than 256 levels'),
+    });
+    // A deep value that is no JSON is refused as such, not read as an empty one.
+    const broken = keyword(deepObjects.replace('1}', '1]'));
+    expect(readOnHermes(`[${broken}]`)).toMatchObject({ name: 'SyntaxError' });
+  });
+
   it('reads the keywords as the exact parser does, whatever the cuts meet', () => {
     const pick = seededRandom(7);
     const elements = Array.from({ length: 3000 }, (_, i) => {
