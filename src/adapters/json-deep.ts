@@ -43,7 +43,9 @@ const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const NUMBER = new RegExp(JSON_NUMBER_PATTERN, 'y');
 const LITERAL = /true|false|null/y;
 // A run of openers: "[", or "{" with a plain key (no escape, no bracket) and its ":".
-const OPENERS = /(?:\[[ \t\n\r]*|\{[ \t\n\r]*"[^"\\\u0000-\u001f[{]*"[ \t\n\r]*:[ \t\n\r]*)+/y;
+// At most 4,096 at a time, so that the limit on deep text is looked at between them.
+const OPENERS =
+  /(?:\[[ \t\n\r]*|\{[ \t\n\r]*"[^"\\\u0000-\u001f[{]*"[ \t\n\r]*:[ \t\n\r]*){1,4096}/y;
 // Runs of one bracket are found the cheapest way; runs with spaces between, when they have them.
 const OPENS = /\[+/y;
 const SPACED_OPENS = /\[[[ \t\n\r]*/y;
@@ -186,6 +188,7 @@ function deepValueEnd(text: string, start: number, limit: number): number {
           end = SPACED_OPENS.lastIndex;
         }
         if (text.charCodeAt(end) !== OPEN_OBJECT) {
+          if (end > limit) throw new JsonTooDeepError(start);
           if (isSpaced) openRun(at, end);
           else openAlike(ARRAY, end - at);
           at = end;
