@@ -821,17 +821,18 @@ function collapsedDocument(text: string): { text: string; parsed: unknown } {
  * it reads them (its deep containers emptied); undefined when the piece is no list of elements.
  */
 function readPiece(piece: string, elements: unknown[], budget: DeepBudget): string | undefined {
-  let read = piece;
+  const wrapped = `[${piece}]`;
   // A cut that fails is tried again longer: what it walked is counted once, by the cut that holds.
   const left = budget.left;
+  let collapsed: string | undefined;
   let parsed: unknown[];
   try {
     try {
-      parsed = JSON.parse(`[${piece}]`) as unknown[];
+      parsed = JSON.parse(wrapped) as unknown[];
     } catch (error) {
       if (error instanceof SyntaxError) throw error;
-      read = collapseDeep(`[${piece}]`, undefined, budget).slice(1, -1);
-      parsed = parseCollapsed(`[${read}]`) as unknown[];
+      collapsed = collapseDeep(wrapped, undefined, budget);
+      parsed = parseCollapsed(collapsed) as unknown[];
     }
   } catch (error) {
     if (!(error instanceof SyntaxError) || error instanceof JsonTooDeepError) throw error;
@@ -839,7 +840,7 @@ function readPiece(piece: string, elements: unknown[], budget: DeepBudget): stri
     return undefined;
   }
   for (const element of parsed) elements.push(element);
-  return read;
+  return collapsed === undefined ? piece : collapsed.slice(1, -1);
 }
 
 /**
