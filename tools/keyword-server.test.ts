@@ -120,6 +120,17 @@ describe('keyword server', () => {
     expect(before).toContain('손난로 추천');
   });
 
+  it("serves yesterday's date with the same lists in every mode", async () => {
+    // A browser keeps the day it reads: another mode must not hand it other lists for that date.
+    const bodies = [];
+    for (const days of ['yesterday', 'two'] as const) {
+      server.configure({ days });
+      bodies.push((await get(server, file(-1))).body);
+    }
+    expect(bodies[0]).toBe(bodies[1]);
+    expect(bodies[0]).toContain('손난로 추천');
+  });
+
   it.each([
     '/projects/quillmark/output/LEVEL1.json',
     '/projects/quillmark/output/20251201_LEVEL4.json',

@@ -21,8 +21,10 @@ export type KeywordServerOptions = {
   /** A folder of real dated files (yyyyMMdd_LEVELn.json). When absent, sample-data/ is served as... */
   dir?: string;
   /**
-   * ...today's files (default), yesterday's only, or nothing (every file 404); or 'two': today's,
-   * and sample-data/yesterday/ as yesterday's, which differ enough to show every change mark.
+   * ...today's files (default); or 'yesterday': sample-data/yesterday/ as yesterday's files only;
+   * or nothing (every file 404); or 'two': today's, and sample-data/yesterday/ as yesterday's,
+   * which differ enough to show every change mark. The sample day before is always served under
+   * yesterday's date, so a browser that kept it never has it replaced by another day's lists.
    */
   days?: 'today' | 'yesterday' | 'none' | 'two';
   /** Answer every file request after this delay. */
@@ -210,7 +212,7 @@ async function dailyFile(name: string, options: KeywordServerOptions): Promise<R
     const served =
       days === 'today' || days === 'two' ? localDay(0) : days === 'yesterday' ? localDay(-1) : null;
     if (served === match[1]) {
-      root = SAMPLE_DATA_DIR;
+      root = days === 'yesterday' ? SAMPLE_DAY_BEFORE_DIR : SAMPLE_DATA_DIR;
     } else if (days === 'two' && localDay(-1) === match[1]) {
       root = SAMPLE_DAY_BEFORE_DIR;
     }
@@ -394,7 +396,7 @@ const USAGE = `Usage: npm run serve:keywords -- [--today] [--two-days] [--yester
                                  [--port N] [--host H]
   --today       sample-data/ as today's files (the default)
   --two-days    sample-data/ as today's files and sample-data/yesterday/ as yesterday's
-  --yesterday   sample-data/ as yesterday's files only (today's are absent)
+  --yesterday   sample-data/yesterday/ as yesterday's files only (today's are absent)
   --none        no file at all (every file 404)
   --delay ms    answer every file after this many milliseconds (up to ${MAX_DELAY_MS})
   --status code answer every file with this status (200 to 599)
@@ -479,7 +481,9 @@ async function main(): Promise<void> {
       ? 'no files (every file 404)'
       : options.days === 'two'
         ? "sample-data/ as today's files, sample-data/yesterday/ as yesterday's"
-        : `sample-data/ as ${options.days === 'yesterday' ? "yesterday's" : "today's"} files`;
+        : options.days === 'yesterday'
+          ? "sample-data/yesterday/ as yesterday's files"
+          : "sample-data/ as today's files";
   console.log(`Keyword server: ${what}`);
   if (options.delayMs) console.log(`  every file after ${options.delayMs} ms`);
   if (options.status !== undefined)

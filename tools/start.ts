@@ -27,7 +27,7 @@ export const USAGE = `Usage: npm start -- [--web-port N] [--keyword-port N] [key
                      (no switch: today's sample day and the day before it, so every change
                      mark shows on the first run)
   --today            sample-data/ as today's files only (no day before to compare with)
-  --yesterday        sample-data/ as yesterday's files only (today's are absent)
+  --yesterday        sample-data/yesterday/ as yesterday's files only (today's are absent)
   --none             no file at all (every file 404)
   --delay ms         answer every file after this many milliseconds
   --status code      answer every file with this status (200 to 599)
