@@ -83,7 +83,7 @@ function releaseRefusal(problems) {
   return [
     'This release build is refused: its settings are missing or malformed.',
     ...problems.map((problem) => `  - ${problem}`),
-    'Set them in the environment (or an .env file) and build again; see "Build and release" in README.md.',
+    'Set them in the environment (or an .env file) and build again; see docs/build-and-release.md.',
   ].join('\n');
 }
 
