@@ -18,6 +18,7 @@ const LAYERS = [
   ],
   ['src/adapters'],
   ['src/models'],
+  ['src/home-widget'],
   ['src/state'],
   ['src/admob'],
   ['src/gdpr'],
@@ -25,7 +26,8 @@ const LAYERS = [
   ['src/screens'],
   ['src/main.tsx'],
 ];
-const LAYER_NAMES = 'common, adapters, models, state, admob, gdpr, widgets, screens, main';
+const LAYER_NAMES =
+  'common, adapters, models, home-widget, state, admob, gdpr, widgets, screens, main';
 
 const layerZones = LAYERS.flatMap((layer, index) =>
   layer.map((target) => ({
