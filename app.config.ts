@@ -99,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-no-cleartext-release.js',
       './plugins/with-kotlin-metadata-check-skipped.js',
       './plugins/with-release-signing.js',
+      './plugins/with-backup-rules.js',
     ],
   };
 };

@@ -9,7 +9,8 @@
 // - The generated project (expo prebuild, run three times on one folder with changing settings):
 //   the Gradle files parsed by Groovy (Debian's `groovy`), the ads app id per build type, the
 //   manifest each build type gets merged with every linked library's (permissions, cleartext, app
-//   measurement's delay), the consent SDK's keep rule, the Kotlin metadata check, system bar icons,
+//   measurement's delay, the backup rules and the files their XML takes), expo-sqlite's prebuilt
+//   library options off, the consent SDK's keep rule, the Kotlin metadata check, system bar icons,
 //   dark mode, launcher icon and splash, versionCode, release signing; and eas.json's profiles.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -33,6 +34,7 @@ const { TEST_ANDROID_APP_ID, TEST_AD_UNITS } = require('../src/test-ad-ids.js');
 const { UMP_KEEP_RULE } = require('../plugins/with-ump-keep-rules.js');
 const { FLAG: KOTLIN_FLAG } = require('../plugins/with-kotlin-metadata-check-skipped.js');
 const { manifestsOf, mergeManifests } = require('./android-manifests.js');
+const { backupSections, excludesOutsideIncludes, isBackedUp } = require('./backup-rules.js');
 
 /** Well-formed example settings for a release build. */
 const EXAMPLE = require('./example-release-settings.json');
@@ -480,6 +482,7 @@ async function prebuild(dir, env) {
     strings: read(path.join(res, 'values', 'strings.xml')),
     colors: read(path.join(res, 'values', 'colors.xml')),
     launcher: read(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
+    gradleProperties: read(path.join(android, 'gradle.properties')),
   };
 }
 
@@ -571,6 +574,108 @@ function checkDevelopmentProject(dev) {
       (call) =>
         call.receiver === 'compilerOptions.freeCompilerArgs' && sameList(call.args, [KOTLIN_FLAG]),
     ),
+  );
+}
+
+/** The databases in expo-sqlite's folder of the app's files: what backup must take and leave. */
+const DATABASE_FOLDER = 'SQLite';
+const BACKED_UP = 'watchlist.db';
+const NOT_BACKED_UP = 'keyword-days.db';
+const SQLITE_COMPANIONS = ['', '-wal', '-shm', '-journal'];
+const BACKUP_ATTRIBUTES = {
+  'android:dataExtractionRules': 'Android 12 and later',
+  'android:fullBackupContent': 'Android 11 and earlier',
+};
+
+/**
+ * Backup on in the merged manifest of both build types, both rules attributes naming an XML
+ * resource, and each section of each file taking the watchlist's database with its companions and
+ * none of the kept days' (with no exclude Android's lint refuses in a release build).
+ */
+async function checkBackupRules(dev) {
+  const wrong = [];
+  const found = {};
+  for (const [buildType, merged] of [
+    ['release', dev.release],
+    ['debug', dev.debug],
+  ]) {
+    const application = merged.application;
+    if (application['android:allowBackup'] !== 'true')
+      wrong.push(`${buildType}: allowBackup is not true`);
+    for (const attribute of Object.keys(BACKUP_ATTRIBUTES)) {
+      const value = application[attribute];
+      const name = /^@xml\/([a-z0-9_]+)$/.exec(value ?? '')?.[1];
+      if (!name) wrong.push(`${buildType}: ${attribute} is ${value ?? 'not set'}`);
+      else if (found[attribute] !== undefined && found[attribute] !== name)
+        wrong.push(`${attribute}: release and debug name different files`);
+      else found[attribute] = name;
+    }
+  }
+  for (const [attribute, forWhom] of Object.entries(BACKUP_ATTRIBUTES)) {
+    const name = found[attribute];
+    if (!name) continue;
+    const file = path.join(dev.res, 'xml', `${name}.xml`);
+    if (!fs.existsSync(file)) {
+      wrong.push(`${attribute}: res/xml/${name}.xml is not in the project`);
+      continue;
+    }
+    let sections;
+    try {
+      sections = await backupSections(read(file));
+    } catch (error) {
+      wrong.push(`res/xml/${name}.xml: ${error.message}`);
+      continue;
+    }
+    for (const [section, rules] of Object.entries(sections)) {
+      const where = `res/xml/${name}.xml (${forWhom}) <${section}>`;
+      for (const suffix of SQLITE_COMPANIONS) {
+        if (!isBackedUp(rules, 'file', `${DATABASE_FOLDER}/${BACKED_UP}${suffix}`))
+          wrong.push(`${where} leaves out ${BACKED_UP}${suffix}`);
+        if (isBackedUp(rules, 'file', `${DATABASE_FOLDER}/${NOT_BACKED_UP}${suffix}`))
+          wrong.push(`${where} takes ${NOT_BACKED_UP}${suffix}`);
+      }
+      for (const rule of excludesOutsideIncludes(rules))
+        wrong.push(`${where} excludes ${rule.path}, outside every include (lint refuses it)`);
+    }
+  }
+  check(
+    `backup (merged manifest: dataExtractionRules and fullBackupContent) takes ${BACKED_UP} and its companions, never ${NOT_BACKED_UP}`,
+    wrong.length === 0 && Object.keys(found).length === 2,
+    wrong.join('; '),
+  );
+}
+
+/**
+ * expo-sqlite's libSQL and sqlite-vec options bring prebuilt native libraries aligned to 4 KB
+ * pages, which Play's 16 KB page-size rule refuses. Its Gradle file reads them from the project's
+ * gradle.properties; they must stay unset or false there.
+ */
+const SQLITE_PREBUILT_OPTIONS = ['expo.sqlite.useLibSQL', 'expo.sqlite.withSQLiteVecExtension'];
+
+function checkSqliteOptions(dev) {
+  const gradle = read(path.join(root, 'node_modules', 'expo-sqlite', 'android', 'build.gradle'));
+  const properties = Object.fromEntries(
+    dev.gradleProperties
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#') && line.includes('='))
+      .map((line) => [
+        line.slice(0, line.indexOf('=')).trim(),
+        line.slice(line.indexOf('=') + 1).trim(),
+      ]),
+  );
+  const wrong = SQLITE_PREBUILT_OPTIONS.flatMap((option) => [
+    ...(gradle.includes(`findProperty('${option}') == 'true'`)
+      ? []
+      : [`expo-sqlite's build.gradle no longer reads ${option} as we know it`]),
+    ...(properties[option] === undefined || properties[option] === 'false'
+      ? []
+      : [`gradle.properties sets ${option}=${properties[option]}`]),
+  ]);
+  check(
+    "expo-sqlite's libSQL and sqlite-vec options are off (their prebuilt libraries are not 16 KB aligned)",
+    wrong.length === 0,
+    wrong.join('; '),
   );
 }
 
@@ -688,6 +793,8 @@ async function checkProject() {
   const dev = await prebuildStage(dir, {}, 'no settings');
   if (!dev) return;
   checkDevelopmentProject(dev);
+  await checkBackupRules(dev);
+  checkSqliteOptions(dev);
   checkLookAndIdentity(dev);
   checkGeneratedBlocksOnce(dev, 'no settings');
 

@@ -1,6 +1,6 @@
 import { setLogSink } from '../common/logger';
 import { GdprHelper, MAX_FORM_SHOW_FAILURES } from '../gdpr/gdpr-helper';
-import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
+import { adsSdk, FAKE_CONFIGURE_CALL, flushPromises } from '../testing/fake-ads-sdk';
 import { adRequestConsent } from './ad-request-consent';
 import { adsSdkStart } from './ads-sdk-start';
 import { BannerAdManager } from './banner-ad-manager';
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(null));
 
-const START = ['initialize', 'setAppMuted(true)'];
+const START = [FAKE_CONFIGURE_CALL, 'initialize', 'setAppMuted(true)'];
 
 async function step(end: () => void) {
   end();
@@ -108,6 +108,12 @@ const roadsWithoutStart: Road[] = [
     afterGate: () => (adsSdk.initializeResult = undefined),
   },
   {
+    name: "the gate's request configuration fails",
+    arrange: () => (adsSdk.setRequestConfigurationResult = new Error('busy')),
+    drive: () => step(() => adsSdk.lastConsentUpdate.succeed()),
+    afterGate: () => (adsSdk.setRequestConfigurationResult = undefined),
+  },
+  {
     name: "the gate's muting fails",
     arrange: () => (adsSdk.setAppMutedResult = new Error('busy')),
     drive: () => step(() => adsSdk.lastConsentUpdate.succeed()),
@@ -184,7 +190,7 @@ describe('the start before the first ad request', () => {
     const exit = new ExitAdManager();
     exit.loadExitDialogNativeAd();
     await flushPromises();
-    expect(adsSdk.calls).toEqual(['initialize']);
+    expect(adsSdk.calls).toEqual([FAKE_CONFIGURE_CALL, 'initialize']);
     expect(rewarded.isLoading.value).toBe(false);
     expect(exit.nativeAd).toBeNull();
     const notStarted = 'The ads SDK could not be started; no ad is requested.';
@@ -197,7 +203,12 @@ describe('the start before the first ad request', () => {
     adsSdk.initializeResult = undefined;
     new RewardAdManager('level3').loadAd();
     await flushPromises();
-    expect(adsSdk.calls).toEqual(['initialize', ...START, 'loadRewardedAd(level3)']);
+    expect(adsSdk.calls).toEqual([
+      FAKE_CONFIGURE_CALL,
+      'initialize',
+      ...START,
+      'loadRewardedAd(level3)',
+    ]);
   });
 
   it('requests nothing when the consent is taken back while the SDK starts', async () => {
@@ -214,5 +225,46 @@ describe('the start before the first ad request', () => {
     await flushPromises();
     expect(adsSdk.calls).toEqual(START);
     expect(manager.isLoading.value).toBe(false);
+  });
+});
+
+describe('the audience and the content rating of every ad request', () => {
+  const ADULTS_RATED_T = {
+    maxAdContentRating: 'T',
+    tagForChildDirectedTreatment: false,
+    tagForUnderAgeOfConsent: false,
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the consent gate starts the SDK',
+      () => runGate(() => step(() => adsSdk.lastConsentUpdate.succeed())),
+    ],
+    ['the first ad request starts it', async () => {}],
+  ])(
+    'are set before the SDK starts and before the first request, when %s',
+    async (_road, start) => {
+      await start();
+      const calls = await loadTheMainScreensAds();
+      const all = adsSdk.calls.filter(
+        (call) => !/^(canRequestAds|requestConsentInfoUpdate|isConsentFormAvailable)$/.test(call),
+      );
+      expect(all).toEqual([...START, ...LOADS]);
+      expect(calls.length).toBeGreaterThan(0);
+      expect(adsSdk.requestConfigurations).toEqual([ADULTS_RATED_T]);
+    },
+  );
+
+  it('requests no ad while the configuration cannot be set, and sets it before a later start', async () => {
+    adsSdk.setRequestConfigurationResult = new Error('refused');
+    expect(await loadTheMainScreensAds()).toEqual([FAKE_CONFIGURE_CALL]);
+    expect(adsSdk.initializeCalls).toBe(0);
+    expect(logs[0]).toBe(
+      'error: Setting the ad request configuration failed; not started: refused',
+    );
+
+    adsSdk.setRequestConfigurationResult = undefined;
+    expect(await loadTheMainScreensAds()).toEqual([...START, ...LOADS]);
+    expect(adsSdk.requestConfigurations).toEqual([ADULTS_RATED_T, ADULTS_RATED_T]);
   });
 });

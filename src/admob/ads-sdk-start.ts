@@ -1,21 +1,31 @@
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
-import { adsSdk } from './ads-sdk';
+import { adsSdk, type RequestConfiguration } from './ads-sdk';
 
 /**
- * The ads SDK's start: initialised, then muted. The consent gate starts it; when the gate did not
+ * Every ad request of the app: an audience of adults (neither child-directed nor under the age of
+ * consent, as the store listing declares), ads rated at most T (teen).
+ */
+export const AD_REQUEST_CONFIGURATION: RequestConfiguration = {
+  maxAdContentRating: 'T',
+  tagForChildDirectedTreatment: false,
+  tagForUnderAgeOfConsent: false,
+};
+
+/**
+ * The ads SDK's start: its request configuration set, then initialised, then muted. The consent gate starts it; when the gate did not
  * (the consent exchange failed, or the start itself failed), the ads layer starts it before the
  * first ad request of the run, so no ad ever plays on an SDK that was not muted.
  */
 export class AdsSdkStart {
   readonly logger = new Logger('AdsSdkStart');
-  /** True once the SDK has been initialised and muted in this run. */
+  /** True once the SDK has been configured, initialised and muted in this run. */
   isStarted = false;
   private _running: Promise<boolean> | null = null;
 
   /**
-   * Initialises, then mutes, whether or not that was done before: the consent gate's step.
-   * Resolves true when both succeeded. Never rejects; a failure is logged.
+   * Configures, initialises, then mutes, whether or not that was done before: the consent gate's
+   * step. Resolves true when all succeeded. Never rejects; a failure is logged.
    */
   start(): Promise<boolean> {
     return this._begin();
@@ -40,6 +50,15 @@ export class AdsSdkStart {
   }
 
   private async _run(): Promise<boolean> {
+    // Before the SDK starts, so that no request (nor a mediation adapter's) goes without it.
+    try {
+      await adsSdk.setRequestConfiguration(AD_REQUEST_CONFIGURATION);
+    } catch (error) {
+      this.logger.error(
+        `Setting the ad request configuration failed; not started: ${errorMessage(error)}`,
+      );
+      return false;
+    }
     try {
       await adsSdk.initialize();
     } catch (error) {

@@ -180,6 +180,23 @@ describe('SDK start', () => {
     expect(phone.mobileAds.setAppMuted.mock.calls).toEqual([[true]]);
   });
 
+  it('sends the rating and both audience tags to the ads module', async () => {
+    await adsSdk.setRequestConfiguration({
+      maxAdContentRating: 'T',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+    });
+    expect(phone.mobileAds.setRequestConfiguration.mock.calls).toEqual([
+      [
+        {
+          maxAdContentRating: 'T',
+          tagForChildDirectedTreatment: false,
+          tagForUnderAgeOfConsent: false,
+        },
+      ],
+    ]);
+  });
+
   it('passes a failed initialisation on', async () => {
     phone.mobileAds.initialize.mockRejectedValueOnce(rejection('internal-error', 'boom'));
     await expect(adsSdk.initialize()).rejects.toThrow('boom');

@@ -9,6 +9,7 @@ import mobileAds, {
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
+  MaxAdContentRating,
   NativeAd as LibraryNativeAd,
   NativeAdChoicesPlacement,
   RewardedAd as LibraryRewardedAd,
@@ -32,6 +33,7 @@ import type {
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
+  RequestConfiguration,
   RewardedAd,
   RewardedAdLoadCallback,
   RewardItem,
@@ -185,6 +187,16 @@ export const adsSdk: AdsSdk = {
 
   async canRequestAds(): Promise<boolean> {
     return (await AdsConsent.getConsentInfo()).canRequestAds === true;
+  },
+
+  async setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+    // The library's newer `ageRestrictedTreatment` is sent in lower case while its Android side
+    // compares upper case, so it would never reach the SDK; the two tags do.
+    await mobileAds().setRequestConfiguration({
+      maxAdContentRating: MaxAdContentRating[configuration.maxAdContentRating],
+      tagForChildDirectedTreatment: configuration.tagForChildDirectedTreatment,
+      tagForUnderAgeOfConsent: configuration.tagForUnderAgeOfConsent,
+    });
   },
 
   async initialize(): Promise<void> {

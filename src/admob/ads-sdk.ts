@@ -39,6 +39,17 @@ export interface ConsentForm {
   readonly formId: number;
 }
 
+/**
+ * What holds for every ad request of the run, set once before the SDK starts: the highest content
+ * rating of the ads shown, and whether requests are to be treated as directed at children or at
+ * users under the age of consent (the app is for adults: both false).
+ */
+export type RequestConfiguration = {
+  readonly maxAdContentRating: 'G' | 'PG' | 'T' | 'MA';
+  readonly tagForChildDirectedTreatment: boolean;
+  readonly tagForUnderAgeOfConsent: boolean;
+};
+
 /** The default ad request: the app sets no request options. */
 export type AdRequest = Readonly<Record<string, never>>;
 
@@ -160,6 +171,8 @@ export interface AdsSdk {
   canRequestAds(): Promise<boolean>;
 
   // SDK start.
+  /** Applies to every later ad request; may reject. */
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
   /** Completes when initialisation has finished; its status result is not used. */
   initialize(): Promise<void>;
   setAppMuted(muted: boolean): Promise<void>;

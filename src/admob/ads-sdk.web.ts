@@ -259,6 +259,8 @@ export const adsSdk: AdsSdk = {
     return status === 'obtained' || status === 'notRequired';
   },
 
+  async setRequestConfiguration(): Promise<void> {},
+
   async initialize(): Promise<void> {},
 
   async setAppMuted(): Promise<void> {},

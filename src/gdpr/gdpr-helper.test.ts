@@ -1,7 +1,12 @@
 import type { ConsentError } from '../admob/ads-sdk';
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
-import { adsSdk, fakeConsentError, flushPromises } from '../testing/fake-ads-sdk';
+import {
+  adsSdk,
+  FAKE_CONFIGURE_CALL,
+  fakeConsentError,
+  flushPromises,
+} from '../testing/fake-ads-sdk';
 import { GdprHelper, MAX_FORM_SHOW_FAILURES } from './gdpr-helper';
 
 let logs: string[];
@@ -37,7 +42,7 @@ const AVAILABLE = 'isConsentFormAvailable';
 const LOAD = 'loadConsentForm';
 const STATUS = 'getConsentStatus';
 const SHOW = 'showConsentForm';
-const START = ['initialize', 'setAppMuted(true)'];
+const START = [FAKE_CONFIGURE_CALL, 'initialize', 'setAppMuted(true)'];
 
 describe('GdprHelper.init', () => {
   it('asks for a consent update with no under-age tag and no debug override', async () => {
@@ -270,12 +275,17 @@ describe('GdprHelper.init when a query or the SDK start raises', () => {
     [
       'initialisation rejects',
       () => (adsSdk.initializeResult = new Error('x')),
-      [UPDATE, AVAILABLE, 'initialize'],
+      [UPDATE, AVAILABLE, FAKE_CONFIGURE_CALL, 'initialize'],
     ],
     [
       'initialisation throws',
       () => (adsSdk.throwOn.initialize = new Error('x')),
-      [UPDATE, AVAILABLE, 'initialize'],
+      [UPDATE, AVAILABLE, FAKE_CONFIGURE_CALL, 'initialize'],
+    ],
+    [
+      'the request configuration is refused',
+      () => (adsSdk.setRequestConfigurationResult = new Error('x')),
+      [UPDATE, AVAILABLE, FAKE_CONFIGURE_CALL],
     ],
     [
       'muting rejects',

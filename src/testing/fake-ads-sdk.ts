@@ -28,6 +28,7 @@ import type {
   NativeAdListener,
   NativeAdViewProps,
   NativeTemplateStyle,
+  RequestConfiguration,
   RewardedAd,
   RewardedAdLoadCallback,
   RewardItem,
@@ -282,6 +283,9 @@ export class FakeNativeAd implements NativeAd {
 
 type Outcome<T> = T | Error;
 
+/** How `calls` records a request configuration; `requestConfigurations` holds what was set. */
+export const FAKE_CONFIGURE_CALL = 'setRequestConfiguration';
+
 const VIEW_KEYS = new Set(['BannerAdView', 'NativeAdView', 'AdsOverlayHost']);
 
 function outcome<T>(value: Outcome<T>): Promise<T> {
@@ -306,6 +310,8 @@ export class FakeAdsSdk implements AdsSdk {
   /** An Error makes the call throw at once instead of rejecting. */
   throwOn: Partial<Record<'isConsentFormAvailable' | 'getConsentStatus' | 'initialize', Error>> =
     {};
+  requestConfigurations: RequestConfiguration[] = [];
+  setRequestConfigurationResult: Outcome<void> = undefined;
   initializeResult: Outcome<void> = undefined;
   setAppMutedResult: Outcome<void> = undefined;
 
@@ -338,10 +344,13 @@ export class FakeAdsSdk implements AdsSdk {
     return this.calls.filter((c) => c === 'initialize').length;
   }
 
-  /** The gate's complete SDK start: initialised, then muted. */
+  /** The gate's complete SDK start: configured, initialised, then muted. */
   get started(): boolean {
-    const init = this.calls.indexOf('initialize');
-    return init >= 0 && this.calls.indexOf('setAppMuted(true)', init) > init;
+    const configured = this.calls.indexOf(FAKE_CONFIGURE_CALL);
+    const init = this.calls.indexOf('initialize', configured);
+    return (
+      configured >= 0 && init > configured && this.calls.indexOf('setAppMuted(true)', init) > init
+    );
   }
 
   get lastConsentUpdate(): FakeConsentUpdate {
@@ -406,6 +415,12 @@ export class FakeAdsSdk implements AdsSdk {
   canRequestAds(): Promise<boolean> {
     this.calls.push('canRequestAds');
     return outcome(this.canRequestAdsResult);
+  }
+
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+    this.calls.push(FAKE_CONFIGURE_CALL);
+    this.requestConfigurations.push(configuration);
+    return outcome(this.setRequestConfigurationResult);
   }
 
   initialize(): Promise<void> {

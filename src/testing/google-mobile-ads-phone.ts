@@ -101,6 +101,7 @@ const mobileAdsModule = {
   getConstants: () => ({ sdkVersion: '24.6.0' }),
   initialize: jest.fn(),
   setAppMuted: jest.fn(),
+  setRequestConfiguration: jest.fn(),
 };
 
 const consentModule = {
@@ -189,6 +190,7 @@ export function resetPhone(): void {
   for (const fn of Object.values(appModule)) fn.mockClear();
   mobileAdsModule.initialize.mockReset().mockResolvedValue([]);
   mobileAdsModule.setAppMuted.mockReset();
+  mobileAdsModule.setRequestConfiguration.mockReset().mockResolvedValue(null);
   consentModule.requestInfoUpdate.mockReset().mockImplementation(async () => consentInfo());
   consentModule.getConsentInfo.mockReset().mockImplementation(async () => consentInfo());
   consentModule.showForm.mockReset().mockImplementation(async () => consentInfo());
