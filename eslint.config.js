@@ -1,3 +1,6 @@
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -11,6 +14,7 @@ const LAYERS = [
   [
     'src/common',
     'src/config.ts',
+    'src/limits.ts',
     'src/texts.ts',
     'src/theme.ts',
     'src/theme-colors.ts',
@@ -23,11 +27,18 @@ const LAYERS = [
   ['src/admob'],
   ['src/gdpr'],
   ['src/widgets'],
-  ['src/screens'],
-  ['src/main.tsx'],
+  ['src/navigation'],
+  ['src/features'],
+  [
+    'src/main.tsx',
+    'src/later-screen-modules.ts',
+    'src/later-screens.ts',
+    'src/later-screens.android.ts',
+    'src/later-screens.web.ts',
+  ],
 ];
 const LAYER_NAMES =
-  'common, adapters, models, home-widget, state, admob, gdpr, widgets, screens, main';
+  'common, adapters, models, home-widget, state, admob, gdpr, widgets, navigation, features, main';
 
 const layerZones = LAYERS.flatMap((layer, index) =>
   layer.map((target) => ({
@@ -36,6 +47,20 @@ const layerZones = LAYERS.flatMap((layer, index) =>
     message: `imports point down the layers only (${LAYER_NAMES}); test helpers stay in tests.`,
   })),
 );
+
+/**
+ * Each folder of src/features/ is one feature; none imports another (what two share goes down to
+ * state, models or widgets). A new folder is fenced as soon as it exists.
+ */
+const FEATURES = readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`],
+  message: 'a feature does not import another feature: move what they share down a layer.',
+}));
 
 /** The ads library is reached only through the Android side of the ads seam. */
 const ADS_LIBRARY_FILES = ['src/admob/ads-sdk.android.ts', 'src/admob/ads-sdk-android-*'];
@@ -62,7 +87,9 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
   },
   {
     files: ['**/*.{js,cjs,mjs,ts,tsx}'],
@@ -109,7 +136,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['**/*.cjs'],
+    files: ['**/*.cjs', 'eslint.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

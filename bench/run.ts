@@ -132,7 +132,7 @@ function laterOnlyRows(bundles: WebBundles) {
 
 /**
  * The app's scripts that its start-up road fetches itself: the screens after start-up, loaded
- * while the loading page's pause runs, before the top keyword shows (src/screens/later-screens).
+ * while the loading page's pause runs, before the top keyword shows (src/later-screens).
  */
 function webSizeRows(report: Report, appDir: string, baselineDir: string) {
   const app = webBundles(appDir, FETCHED_AT_START);

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { ExitedOverlay } from './common/app-exit';
+import { _MainScreenState } from './features/main/main-screen-state';
 import { privacyOptions } from './gdpr/privacy-options';
 import { KeywordLevel } from './models/keyword/keyword-level';
-import { _MainScreenState } from './screens/main-screen-state';
 import { adsSdk } from './testing/fake-ads-sdk';
 import { renderApp } from './testing/render';
 import { shown } from './testing/shown-text';

@@ -22,12 +22,12 @@ import {
 import { adsSdk } from './admob/ads-sdk';
 import { ExitedOverlay } from './common/app-exit';
 import { emWidth } from './common/em-width';
+import { GdprScreen } from './features/start/gdpr-screen';
+import { LoadingScreen, type LoadingScreenProps } from './features/start/loading-screen';
+import { WatchlistAction } from './features/watchlist/watchlist-action';
 import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
-import { GdprScreen } from './screens/gdpr-screen';
-import { laterScreen } from './screens/later-screens';
-import { LoadingScreen } from './screens/loading-screen';
-import type { RootStackParamList } from './screens/routes';
-import { WatchlistAction } from './screens/watchlist-action';
+import { laterScreen, prepareLaterScreens } from './later-screens';
+import type { RootStackParamList } from './navigation/routes';
 import { type KeptDays, KeptDaysProvider } from './state/kept-days-provider';
 import type { ShownDay } from './state/shown-day';
 import { ShownDayProvider } from './state/shown-day-provider';
@@ -125,6 +125,11 @@ const mainOptions: NativeStackNavigationOptions = {
   ),
 };
 
+/** The loading page, handed the way to ready the screens after it while its pause runs. */
+function StartLoadingScreen(props: Omit<LoadingScreenProps, 'prepareLaterScreens'>) {
+  return <LoadingScreen {...props} prepareLaterScreens={prepareLaterScreens} />;
+}
+
 type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
 
 /** The app's one stack. The start-up screens replace themselves, so Main ends up alone on it. */
@@ -132,7 +137,7 @@ function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
       <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />
-      <Stack.Screen name="Loading" component={LoadingScreen} options={noHeader} />
+      <Stack.Screen name="Loading" component={StartLoadingScreen} options={noHeader} />
       <Stack.Screen
         name="Main"
         getComponent={() => laterScreen('MainScreen')}

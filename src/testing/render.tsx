@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders, AppRoot } from '../main';
-import type { RootStackParamList } from '../screens/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { KeptDays } from '../state/kept-days-provider';
 import type { ShownDay } from '../state/shown-day';
 import { memoryKeptDays } from './kept-days';

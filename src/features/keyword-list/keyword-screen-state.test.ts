@@ -1,10 +1,10 @@
-import type { ExportedFile } from '../common/file-export';
-import * as KoreanSearch from '../common/korean-search';
-import { setLogSink } from '../common/logger';
-import { DayBefore } from '../models/keyword/keyword-change';
-import { KeywordItem } from '../models/keyword/keyword-item';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import { shownDayOf } from '../testing/shown-day';
+import type { ExportedFile } from '../../common/file-export';
+import * as KoreanSearch from '../../common/korean-search';
+import { setLogSink } from '../../common/logger';
+import { DayBefore } from '../../models/keyword/keyword-change';
+import { KeywordItem } from '../../models/keyword/keyword-item';
+import { KeywordLevel } from '../../models/keyword/keyword-level';
+import { shownDayOf } from '../../testing/shown-day';
 import {
   _KeywordScreenState,
   keywordListOf,

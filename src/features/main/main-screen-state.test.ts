@@ -1,11 +1,11 @@
-import { MAX_DELAY_MS } from '../../tools/keyword-server';
-import { AD_MAX_AGE_MS } from '../admob/ad-max-age';
-import { adRequestConsent } from '../admob/ad-request-consent';
-import { type LogLevel, setLogSink } from '../common/logger';
-import { config } from '../config';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import { ShownDay } from '../state/shown-day';
-import { adsSdk, type FakeRewardedAd, flushPromises } from '../testing/fake-ads-sdk';
+import { MAX_DELAY_MS } from '../../../tools/keyword-server';
+import { AD_MAX_AGE_MS } from '../../admob/ad-max-age';
+import { adRequestConsent } from '../../admob/ad-request-consent';
+import { type LogLevel, setLogSink } from '../../common/logger';
+import { config } from '../../config';
+import { KeywordLevel } from '../../models/keyword/keyword-level';
+import { ShownDay } from '../../state/shown-day';
+import { adsSdk, type FakeRewardedAd, flushPromises } from '../../testing/fake-ads-sdk';
 import {
   endRewardLoad,
   endRewardLoads,
@@ -13,7 +13,7 @@ import {
   keywordDaysForTests,
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
-} from '../testing/main-screen-fixture';
+} from '../../testing/main-screen-fixture';
 import { _MainScreenState, type MainScreenNavigator, REWARD_WAIT_MS } from './main-screen-state';
 
 const serve = keywordDaysForTests();

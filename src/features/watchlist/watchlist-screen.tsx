@@ -14,18 +14,18 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextFieldAdapter } from '../adapters/text-field-adapter';
-import { useBackAttempt } from '../common/use-back-attempt';
-import { useScreenState } from '../common/use-screen-state';
-import type { KeywordDay } from '../models/store/keyword-store';
-import type { WatchedKeyword } from '../models/store/watched-keywords';
-import { useKeptDays } from '../state/kept-days-provider';
-import { texts } from '../texts';
-import { appBarActionStyle, appTheme, palette, spacing } from '../theme';
-import { KoreanText } from '../widgets/korean-text';
-import { LazyLineChart } from '../widgets/lazy-line-chart';
-import { PageNotice } from './page-notice';
-import type { RootStackParamList } from './routes';
+import { TextFieldAdapter } from '../../adapters/text-field-adapter';
+import { useBackAttempt } from '../../common/use-back-attempt';
+import { useScreenState } from '../../common/use-screen-state';
+import type { KeywordDay } from '../../models/store/keyword-store';
+import type { WatchedKeyword } from '../../models/store/watched-keywords';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useKeptDays } from '../../state/kept-days-provider';
+import { texts } from '../../texts';
+import { appBarActionStyle, appTheme, palette, spacing } from '../../theme';
+import { KoreanText } from '../../widgets/korean-text';
+import { LazyLineChart } from '../../widgets/lazy-line-chart';
+import { PageNotice } from '../../widgets/page-notice';
 import {
   _WatchedKeywordScreenState,
   _WatchlistScreenState,

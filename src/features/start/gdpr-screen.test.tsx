@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { adRequestConsent } from '../admob/ad-request-consent';
-import { setLogSink } from '../common/logger';
-import { privacyOptions } from '../gdpr/privacy-options';
-import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
+import { adRequestConsent } from '../../admob/ad-request-consent';
+import { setLogSink } from '../../common/logger';
+import { privacyOptions } from '../../gdpr/privacy-options';
+import type { RootStackParamList } from '../../navigation/routes';
+import { adsSdk, flushPromises } from '../../testing/fake-ads-sdk';
 import { GdprScreen } from './gdpr-screen';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

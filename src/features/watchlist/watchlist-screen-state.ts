@@ -1,16 +1,16 @@
-import { TextFieldAdapter } from '../adapters/text-field-adapter';
-import { calendarDaysBefore, formatLocalDate } from '../common/local-date';
-import { Store } from '../common/store';
-import type { KeywordLevel } from '../models/keyword/keyword-level';
-import type { KeywordDay, KeywordStore } from '../models/store/keyword-store';
+import { TextFieldAdapter } from '../../adapters/text-field-adapter';
+import { calendarDaysBefore, formatLocalDate } from '../../common/local-date';
+import { Store } from '../../common/store';
+import type { KeywordLevel } from '../../models/keyword/keyword-level';
+import type { KeywordDay, KeywordStore } from '../../models/store/keyword-store';
 import {
   loadWatchedKeywords,
   type WatchedChange,
   type WatchedKeyword,
-} from '../models/store/watched-keywords';
-import type { Watchlist } from '../state/watchlist';
-import { texts } from '../texts';
-import { percentSpoken, percentText } from '../widgets/keyword-change-text';
+} from '../../models/store/watched-keywords';
+import type { Watchlist } from '../../state/watchlist';
+import { texts } from '../../texts';
+import { percentSpoken, percentText } from '../../widgets/keyword-change-text';
 
 const TEXT = texts.watchlist;
 

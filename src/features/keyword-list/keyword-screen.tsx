@@ -23,20 +23,20 @@ import {
 import { Appbar, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackAttempt } from '../common/use-back-attempt';
-import { useScreenState } from '../common/use-screen-state';
-import type { KeywordItem } from '../models/keyword/keyword-item';
-import { useKeptDays } from '../state/kept-days-provider';
-import { useShownDay } from '../state/shown-day-provider';
-import { texts } from '../texts';
-import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../theme';
-import { AppIcon } from '../widgets/app-icon';
-import { KeywordItemWidget } from '../widgets/keyword-item-widget';
-import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../widgets/keyword-row-layout';
-import { KoreanText } from '../widgets/korean-text';
+import { useBackAttempt } from '../../common/use-back-attempt';
+import { useScreenState } from '../../common/use-screen-state';
+import type { KeywordItem } from '../../models/keyword/keyword-item';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useKeptDays } from '../../state/kept-days-provider';
+import { useShownDay } from '../../state/shown-day-provider';
+import { texts } from '../../texts';
+import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../../theme';
+import { AppIcon } from '../../widgets/app-icon';
+import { KeywordItemWidget } from '../../widgets/keyword-item-widget';
+import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../../widgets/keyword-row-layout';
+import { KoreanText } from '../../widgets/korean-text';
+import { PageNotice } from '../../widgets/page-notice';
 import { _KeywordScreenState, keywordListOf } from './keyword-screen-state';
-import { PageNotice } from './page-notice';
-import type { RootStackParamList } from './routes';
 
 type KeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Keyword'>;
 

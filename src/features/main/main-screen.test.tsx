@@ -9,18 +9,18 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { setLogSink } from '../common/logger';
-import { KeywordModel } from '../models/keyword/keyword-model';
-import { ShownDay } from '../state/shown-day';
-import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
+import { setLogSink } from '../../common/logger';
+import { KeywordModel } from '../../models/keyword/keyword-model';
+import { ShownDay } from '../../state/shown-day';
+import { adsSdk, flushPromises } from '../../testing/fake-ads-sdk';
 import {
   endRewardLoads,
   type KeywordDay,
   keywordDaysForTests,
   type RewardLoadEnd,
-} from '../testing/main-screen-fixture';
-import { renderApp } from '../testing/render';
-import { looseKoreanTexts, seen, shown } from '../testing/shown-text';
+} from '../../testing/main-screen-fixture';
+import { renderApp } from '../../testing/render';
+import { looseKoreanTexts, seen, shown } from '../../testing/shown-text';
 import { _MainScreenState, type MainView } from './main-screen-state';
 
 const serveDays = keywordDaysForTests();

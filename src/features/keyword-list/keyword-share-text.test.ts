@@ -1,4 +1,4 @@
-import { KeywordItem } from '../models/keyword/keyword-item';
+import { KeywordItem } from '../../models/keyword/keyword-item';
 import { SHARE_MAX_CHARS, shareTextOf, type ShareTextOptions } from './keyword-share-text';
 
 const kw = (name: string, pc: bigint, mobile: bigint) => new KeywordItem(name, pc, mobile, '낮음');

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setLogSink } from '../common/logger';
-import { KeywordItem } from '../models/keyword/keyword-item';
-import { KEYWORD_LEVELS, KeywordLevel } from '../models/keyword/keyword-level';
-import { type KeptDays, makeKeptDays } from '../state/kept-days-provider';
-import { ShownDay } from '../state/shown-day';
-import { memoryKeptDays } from '../testing/kept-days';
-import { endRewardLoads, keywordDaysForTests } from '../testing/main-screen-fixture';
-import { renderApp } from '../testing/render';
-import { seen, shown } from '../testing/shown-text';
+import { setLogSink } from '../../common/logger';
+import { KeywordItem } from '../../models/keyword/keyword-item';
+import { KEYWORD_LEVELS, KeywordLevel } from '../../models/keyword/keyword-level';
+import { type KeptDays, makeKeptDays } from '../../state/kept-days-provider';
+import { ShownDay } from '../../state/shown-day';
+import { memoryKeptDays } from '../../testing/kept-days';
+import { endRewardLoads, keywordDaysForTests } from '../../testing/main-screen-fixture';
+import { renderApp } from '../../testing/render';
+import { seen, shown } from '../../testing/shown-text';
 
 const serve = keywordDaysForTests();
 const TODAY = new Date(2024, 4, 1, 8, 30);

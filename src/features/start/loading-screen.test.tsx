@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../common/logger';
-import { adsSdk, flushPromises } from '../testing/fake-ads-sdk';
-import { renderApp } from '../testing/render';
-import { shown } from '../testing/shown-text';
+import { setLogSink } from '../../common/logger';
+import { adsSdk, flushPromises } from '../../testing/fake-ads-sdk';
+import { renderApp } from '../../testing/render';
+import { shown } from '../../testing/shown-text';
+import { _MainScreenState } from '../main/main-screen-state';
 import { _LoadingScreenState, LOADING_PAUSE_MS } from './loading-screen';
-import { _MainScreenState } from './main-screen-state';
 
 describe('_LoadingScreenState', () => {
   beforeEach(() => jest.useFakeTimers());

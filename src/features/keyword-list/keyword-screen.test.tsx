@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Clipboard from 'expo-clipboard';
 import { DeviceEventEmitter, Linking, Platform, Share, StyleSheet } from 'react-native';
 
-import { exportFile } from '../common/file-export';
-import { setLogSink } from '../common/logger';
-import { KeywordItem } from '../models/keyword/keyword-item';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import type { KeptDays } from '../state/kept-days-provider';
-import { memoryKeptDays } from '../testing/kept-days';
-import { renderApp, TEST_SAFE_AREA } from '../testing/render';
-import { shownDayOf } from '../testing/shown-day';
-import { seen, shown } from '../testing/shown-text';
-import { KeywordItemWidget } from '../widgets/keyword-item-widget';
-import { keywordRowLayout, listTextsOf } from '../widgets/keyword-row-layout';
-import { _MainScreenState } from './main-screen-state';
+import { exportFile } from '../../common/file-export';
+import { setLogSink } from '../../common/logger';
+import { KeywordItem } from '../../models/keyword/keyword-item';
+import { KeywordLevel } from '../../models/keyword/keyword-level';
+import type { KeptDays } from '../../state/kept-days-provider';
+import { memoryKeptDays } from '../../testing/kept-days';
+import { renderApp, TEST_SAFE_AREA } from '../../testing/render';
+import { shownDayOf } from '../../testing/shown-day';
+import { seen, shown } from '../../testing/shown-text';
+import { KeywordItemWidget } from '../../widgets/keyword-item-widget';
+import { keywordRowLayout, listTextsOf } from '../../widgets/keyword-row-layout';
+import { _MainScreenState } from '../main/main-screen-state';
 
-jest.mock('../common/file-export', () => ({ exportFile: jest.fn() }));
+jest.mock('../../common/file-export', () => ({ exportFile: jest.fn() }));
 
 /** Opens the level 1 list of a day (1 May 2024) whose level 1 holds `items`. */
 function openList(items: KeywordItem[], kept?: KeptDays) {

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import { texts } from '../texts';
-import { appBarActionStyle } from '../theme';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { texts } from '../../texts';
+import { appBarActionStyle } from '../../theme';
 
 /** The main screen's app bar action that opens the watchlist. */
 export function WatchlistAction() {

@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { calendarDaysBefore } from '../common/local-date';
-import { setLogSink } from '../common/logger';
-import { KeywordItem } from '../models/keyword/keyword-item';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import { WATCHLIST_LIMIT } from '../models/store/keyword-store';
-import type { KeptDays } from '../state/kept-days-provider';
-import { memoryKeptDays } from '../testing/kept-days';
-import { renderApp } from '../testing/render';
-import { seen, shown } from '../testing/shown-text';
+import { calendarDaysBefore } from '../../common/local-date';
+import { setLogSink } from '../../common/logger';
+import { KeywordItem } from '../../models/keyword/keyword-item';
+import { KeywordLevel } from '../../models/keyword/keyword-level';
+import { WATCHLIST_LIMIT } from '../../models/store/keyword-store';
+import type { KeptDays } from '../../state/kept-days-provider';
+import { memoryKeptDays } from '../../testing/kept-days';
+import { renderApp } from '../../testing/render';
+import { seen, shown } from '../../testing/shown-text';
 
 const { LEVEL1, LEVEL2, LEVEL3 } = KeywordLevel;
 const today = calendarDaysBefore(new Date(), 0);

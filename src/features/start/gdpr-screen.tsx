@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { adRequestConsent } from '../admob/ad-request-consent';
-import { whenLayoutDrawn } from '../common/after-layout';
-import { errorMessage } from '../common/error-message';
-import { Logger } from '../common/logger';
-import { useScreenState } from '../common/use-screen-state';
-import { GdprHelper } from '../gdpr/gdpr-helper';
-import { privacyOptions } from '../gdpr/privacy-options';
-import { BusyPage } from '../widgets/busy-page';
-import type { RootStackParamList } from './routes';
+import { adRequestConsent } from '../../admob/ad-request-consent';
+import { whenLayoutDrawn } from '../../common/after-layout';
+import { errorMessage } from '../../common/error-message';
+import { Logger } from '../../common/logger';
+import { useScreenState } from '../../common/use-screen-state';
+import { GdprHelper } from '../../gdpr/gdpr-helper';
+import { privacyOptions } from '../../gdpr/privacy-options';
+import type { RootStackParamList } from '../../navigation/routes';
+import { BusyPage } from '../../widgets/busy-page';
 
 /** The screen that replaces the consent screen, whatever the gate's outcome. */
 export const nextScreen = 'Loading' satisfies keyof RootStackParamList;

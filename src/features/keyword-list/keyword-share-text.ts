@@ -1,6 +1,6 @@
-import { TextFieldAdapter } from '../adapters/text-field-adapter';
-import type { KeywordItem } from '../models/keyword/keyword-item';
-import { texts } from '../texts';
+import { TextFieldAdapter } from '../../adapters/text-field-adapter';
+import type { KeywordItem } from '../../models/keyword/keyword-item';
+import { texts } from '../../texts';
 
 const TEXT = texts.keywordList;
 

@@ -1,6 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 
-import { NOTICE_DURATION_MS } from './main-screen-state';
+import { NOTICE_DURATION_MS } from '../limits';
 
 type PageNoticeProps = {
   /** Changes with every notice, so a repeated text starts a bar of its own. */

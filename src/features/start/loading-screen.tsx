@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { errorMessage } from '../common/error-message';
-import { Logger } from '../common/logger';
-import { useScreenState } from '../common/use-screen-state';
-import { texts } from '../texts';
-import { AppIcon } from '../widgets/app-icon';
-import { BusyPage } from '../widgets/busy-page';
-import { KoreanText } from '../widgets/korean-text';
-import { prepareLaterScreens } from './later-screens';
-import type { RootStackParamList } from './routes';
+import { errorMessage } from '../../common/error-message';
+import { Logger } from '../../common/logger';
+import { useScreenState } from '../../common/use-screen-state';
+import type { RootStackParamList } from '../../navigation/routes';
+import { texts } from '../../texts';
+import { AppIcon } from '../../widgets/app-icon';
+import { BusyPage } from '../../widgets/busy-page';
+import { KoreanText } from '../../widgets/korean-text';
 
 /** The pause before the main screen takes over. */
 export const LOADING_PAUSE_MS = 300;
@@ -70,20 +69,26 @@ export class _LoadingScreenState {
  * The main screen's code, and the icon font its cards draw with, so the icons come with the
  * content instead of after it. A failed font load is tried again by the icons themselves.
  */
-function prepareMainScreen(): Promise<void> {
+function prepareMainScreen(prepareLaterScreens: () => Promise<void>): Promise<void> {
   AppIcon.loadFont().catch(() => {});
   return prepareLaterScreens();
 }
 
-type LoadingScreenProps = NativeStackScreenProps<RootStackParamList, 'Loading'>;
+export type LoadingScreenProps = NativeStackScreenProps<RootStackParamList, 'Loading'> & {
+  /**
+   * Readies the code of the screens after start-up (`prepareLaterScreens`). The app passes it
+   * in, since a feature does not reach the other features' code.
+   */
+  prepareLaterScreens: () => Promise<void>;
+};
 
-export function LoadingScreen({ navigation }: LoadingScreenProps) {
+export function LoadingScreen({ navigation, prepareLaterScreens }: LoadingScreenProps) {
   useScreenState(
     () =>
       new _LoadingScreenState({
         isShown: () => navigation.isFocused(),
         replaceWithNext: () => navigation.replace(nextScreen),
-        prepareNext: prepareMainScreen,
+        prepareNext: () => prepareMainScreen(prepareLaterScreens),
       }),
   );
 

@@ -1,29 +1,26 @@
-import type { NativeAd } from '../admob/ads-sdk';
-import { BannerAdManager, type BannerSurroundings } from '../admob/banner-ad-manager';
-import { ExitAdManager } from '../admob/exit-ad-manager';
-import { RewardAdManager } from '../admob/reward-ad-manager';
-import { errorMessage } from '../common/error-message';
-import { formatLocalDate } from '../common/local-date';
-import { Logger } from '../common/logger';
-import { Store } from '../common/store';
-import { config } from '../config';
-import type { KeywordItem } from '../models/keyword/keyword-item';
-import { KeywordLevel } from '../models/keyword/keyword-level';
-import type { KeywordModel } from '../models/keyword/keyword-model';
-import type { ShownDay } from '../state/shown-day';
-import type { Watchlist } from '../state/watchlist';
-import { texts } from '../texts';
-import { topKeywordChangeLine } from '../widgets/keyword-change-text';
-import type { MainCardIcon } from '../widgets/main-card-widget';
+import type { NativeAd } from '../../admob/ads-sdk';
+import { BannerAdManager, type BannerSurroundings } from '../../admob/banner-ad-manager';
+import { ExitAdManager } from '../../admob/exit-ad-manager';
+import { RewardAdManager } from '../../admob/reward-ad-manager';
+import { errorMessage } from '../../common/error-message';
+import { formatLocalDate } from '../../common/local-date';
+import { Logger } from '../../common/logger';
+import { Store } from '../../common/store';
+import { config } from '../../config';
+import type { KeywordItem } from '../../models/keyword/keyword-item';
+import { KeywordLevel } from '../../models/keyword/keyword-level';
+import type { KeywordModel } from '../../models/keyword/keyword-model';
+import type { ShownDay } from '../../state/shown-day';
+import type { Watchlist } from '../../state/watchlist';
+import { texts } from '../../texts';
+import { topKeywordChangeLine } from '../../widgets/keyword-change-text';
+import type { MainCardIcon } from '../../widgets/main-card-widget';
 
 /**
  * How long, once the data is in, the screen waits at most for the two rewarded loads. A load that
  * never reports must not keep the keywords off screen.
  */
 export const REWARD_WAIT_MS = 3000;
-
-/** How long a transient notice stays at the bottom of the screen. */
-export const NOTICE_DURATION_MS = 2000;
 
 export type MainView = 'waiting' | 'content' | 'failure';
 

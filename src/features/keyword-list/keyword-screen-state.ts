@@ -1,22 +1,22 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { TextFieldAdapter } from '../adapters/text-field-adapter';
-import { compareBigint } from '../common/compare-bigint';
-import { systemShowsCopyNotice } from '../common/copy-notice';
-import { errorMessage } from '../common/error-message';
-import type { ExportedFile, ExportOutcome } from '../common/file-export';
-import { Logger } from '../common/logger';
-import { type ShareOutcome, shareText } from '../common/share-sheet';
-import { Store } from '../common/store';
-import { compareRising, type KeywordChange } from '../models/keyword/keyword-change';
-import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../models/keyword/keyword-item';
-import type { KeywordLevel } from '../models/keyword/keyword-level';
-import { hashtagOf, searchUrl } from '../models/keyword/keyword-links';
-import { filterKeywords, SearchKeys } from '../models/keyword/keyword-search';
-import type { ShownDay } from '../state/shown-day';
-import type { Watchlist } from '../state/watchlist';
-import { texts } from '../texts';
+import { TextFieldAdapter } from '../../adapters/text-field-adapter';
+import { compareBigint } from '../../common/compare-bigint';
+import { systemShowsCopyNotice } from '../../common/copy-notice';
+import { errorMessage } from '../../common/error-message';
+import type { ExportedFile, ExportOutcome } from '../../common/file-export';
+import { Logger } from '../../common/logger';
+import { type ShareOutcome, shareText } from '../../common/share-sheet';
+import { Store } from '../../common/store';
+import { compareRising, type KeywordChange } from '../../models/keyword/keyword-change';
+import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../../models/keyword/keyword-item';
+import type { KeywordLevel } from '../../models/keyword/keyword-level';
+import { hashtagOf, searchUrl } from '../../models/keyword/keyword-links';
+import { filterKeywords, SearchKeys } from '../../models/keyword/keyword-search';
+import type { ShownDay } from '../../state/shown-day';
+import type { Watchlist } from '../../state/watchlist';
+import { texts } from '../../texts';
 import { shareTextOf } from './keyword-share-text';
 
 const TEXT = texts.keywordList;
@@ -106,7 +106,7 @@ const deviceServices: KeywordScreenServices = {
   // React Native opens the system browser; react-native-web, a new tab without an opener.
   openUrl: (url) => Linking.openURL(url),
   // The export's code (on a phone its file and share libraries too) loads on first use.
-  exportFile: async (file) => (await import('../common/file-export')).exportFile(file),
+  exportFile: async (file) => (await import('../../common/file-export')).exportFile(file),
   systemShowsCopyNotice,
 };
 
@@ -408,7 +408,7 @@ export class _KeywordScreenState {
     let outcome: ExportOutcome;
     try {
       // Loaded on first use: no page needs the file's layout to open.
-      const csv = await import('../models/keyword/keyword-csv');
+      const csv = await import('../../models/keyword/keyword-csv');
       outcome = await this._services.exportFile({
         name: csv.keywordCsvFileName(this.level, this.date),
         text: csv.keywordCsv(rows),

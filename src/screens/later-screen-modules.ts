@@ -1,5 +1,0 @@
-// Every screen after start-up, by the name `laterScreen` takes. On the web this is a script of
-// its own, loaded as one while the loading page's pause runs.
-export { KeywordScreen } from './keyword-screen';
-export { MainScreen } from './main-screen';
-export { WatchedKeywordScreen, WatchlistScreen } from './watchlist-screen';
