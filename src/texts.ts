@@ -1,8 +1,8 @@
 /**
- * Every text the app shows its users, in Korean, grouped by where it is shown. They are kept
- * exactly as users have always seen them, spaces and line breaks included. Keywords and their
- * grades are data, shown as the files carry them (the grades' order is named in
- * models/keyword/keyword-item.ts).
+ * The texts more than one page shows, in Korean, grouped by where they are shown; each feature's
+ * own texts are in its folder (`*-texts.ts`). They are kept exactly as users have always seen
+ * them, spaces and line breaks included. Keywords and their grades are data, shown as the files
+ * carry them (the grades' order is named in models/keyword/keyword-item.ts).
  */
 export const texts = {
   /** The app's name, as the launcher shows it; the web preview's page title on the main screen. */
@@ -11,21 +11,6 @@ export const texts = {
   appBar: {
     back: '뒤로',
     privacyOptions: '광고 개인정보 설정',
-  },
-  loading: {
-    message: '로딩중입니다.',
-  },
-  main: {
-    waiting: '데이터를 로딩중입니다.',
-    failure: '서버에서 오늘의 키워드를 받아오지 못했어요.\n잠시 후 다시 시도해주세요.',
-    retry: '재시도',
-    /** Under "재시도" on the failure view, when a day of the last 7 is kept on the device. */
-    storedDayButton: '저장된 키워드 보기',
-    /** Around the stored day's date: "저장된 2026-12-18 키워드를 보여드려요.". */
-    storedDayBefore: '저장된 ',
-    storedDayAfter: ' 키워드를 보여드려요.',
-    yesterdayNotice: '현재 키워드는 어제 기준입니다.\n오늘의 키워드는 오전 9~10시경에 갱신됩니다.',
-    topHeading: '오늘의 TOP 키워드',
   },
   /**
    * What each level is called wherever it is shown: its card on the main screen, the title of
@@ -64,39 +49,6 @@ export const texts = {
     title: '종료하시겠습니까?',
     exit: '종료하기',
     close: '닫기',
-  },
-  /** A level's list page: its order chips, search field, count line, notices and share action. */
-  keywordList: {
-    sortByTotal: '검색량순',
-    sortByPc: 'PC순',
-    sortByMobile: '모바일순',
-    sortByCompetition: '경쟁 낮은순',
-    /** Offered once the day before is at hand. */
-    sortByRising: '급상승순',
-    searchPlaceholder: '키워드 검색',
-    clearSearch: '검색어 지우기',
-    /** After the display number of shown keywords: "1,234개 키워드". */
-    countSuffix: '개 키워드',
-    noMatch: '검색 결과가 없어요.',
-    copied: '키워드를 복사했어요.',
-    copyFailed: '복사하지 못했어요.',
-    share: '공유',
-    /** The share text's last line past its rows: "외 9,000개 키워드" (with `countSuffix`). */
-    moreRowsPrefix: '외 ',
-    /** The app bar's overflow menu and its one item. */
-    more: '더보기',
-    exportCsv: 'CSV 파일로 내보내기',
-    exportFailed: '파일을 내보내지 못했어요.',
-  },
-  /** A row's long-press menu, in its order, and what its items tell. */
-  keywordMenu: {
-    copy: '키워드 복사',
-    copyHashtag: '해시태그로 복사',
-    searchNaver: '네이버에서 검색',
-    searchNaverBlog: '블로그 글 검색',
-    searchGoogle: '구글에서 검색',
-    hashtagCopied: '해시태그를 복사했어요.',
-    openFailed: '검색 페이지를 열지 못했어요.',
   },
   /** The list's CSV file: its name before "1-20261220.csv", and its header. */
   keywordCsv: {
@@ -144,7 +96,7 @@ export const texts = {
       new: '새로 등장',
     },
   },
-  /** The watchlist: the row menu's items, the main screen's action, its pages and notices. */
+  /** The watchlist's name and what adding to it or taking off it tells, from any page. */
   watchlist: {
     title: '관심 키워드',
     add: '관심 키워드에 추가',
@@ -153,16 +105,6 @@ export const texts = {
     removed: '관심 키워드에서 뺐어요.',
     full: '관심 키워드는 100개까지 추가할 수 있어요.',
     saveFailed: '관심 키워드를 저장하지 못했어요.',
-    empty: '관심 키워드가 없어요. 목록에서 키워드를 길게 눌러 추가하세요.',
-    notInLatest: '최근 목록에 없음',
-    /** Before the level's number: "레벨2". */
-    level: '레벨',
-    rank: '순위',
-    /** The day-by-day table of one keyword's page, newest first. */
-    noDays: '저장된 날이 없어요.',
-    /** Over a keyword's larger chart: "최고 58,000 · 최저 42,000". */
-    chartHigh: '최고',
-    chartLow: '최저',
   },
   /** The label every native ad carries. */
   nativeAd: {

@@ -17,11 +17,12 @@ import { filterKeywords, SearchKeys } from '../../models/keyword/keyword-search'
 import type { ShownDay } from '../../state/shown-day';
 import type { Watchlist } from '../../state/watchlist';
 import { texts } from '../../texts';
+import { keywordListTexts, keywordMenuTexts } from './keyword-list-texts';
 import { shareTextOf } from './keyword-share-text';
 
-const TEXT = texts.keywordList;
+const TEXT = keywordListTexts;
 const WATCH = texts.watchlist;
-const MENU = texts.keywordMenu;
+const MENU = keywordMenuTexts;
 
 /**
  * The orders the list offers; `total` is the level's own order, the one the page opens with.

@@ -29,13 +29,13 @@ import type { KeywordItem } from '../../models/keyword/keyword-item';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useKeptDays } from '../../state/kept-days-provider';
 import { useShownDay } from '../../state/shown-day-provider';
-import { texts } from '../../texts';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app-icon';
 import { KeywordItemWidget } from '../../widgets/keyword-item-widget';
 import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../../widgets/keyword-row-layout';
 import { KoreanText } from '../../widgets/korean-text';
 import { PageNotice } from '../../widgets/page-notice';
+import { keywordListTexts } from './keyword-list-texts';
 import { _KeywordScreenState, keywordListOf } from './keyword-screen-state';
 
 type KeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Keyword'>;
@@ -346,7 +346,7 @@ const Divider = memo(function Divider() {
   return <View style={styles.divider} testID="keyword-divider" />;
 });
 
-const TEXT = texts.keywordList;
+const TEXT = keywordListTexts;
 const colors = appTheme.colors;
 
 /** The M3 search bar's height, and its icons' size. */

@@ -1,8 +1,8 @@
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
-import { texts } from '../../texts';
+import { keywordListTexts } from './keyword-list-texts';
 
-const TEXT = texts.keywordList;
+const TEXT = keywordListTexts;
 
 /** At most this many rows go into one share: Android refuses a share of about 1 MB or more. */
 export const SHARE_MAX_ROWS = 1_000;

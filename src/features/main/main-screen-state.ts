@@ -15,6 +15,7 @@ import type { Watchlist } from '../../state/watchlist';
 import { texts } from '../../texts';
 import { topKeywordChangeLine } from '../../widgets/keyword-change-text';
 import type { MainCardIcon } from '../../widgets/main-card-widget';
+import { mainTexts } from './main-texts';
 
 /**
  * How long, once the data is in, the screen waits at most for the two rewarded loads. A load that
@@ -505,5 +506,5 @@ export class _MainScreenState {
 
 /** "저장된 2026-12-18 키워드를 보여드려요." */
 function storedDayNotice(date: Date): string {
-  return `${texts.main.storedDayBefore}${formatLocalDate(date)}${texts.main.storedDayAfter}`;
+  return `${mainTexts.storedDayBefore}${formatLocalDate(date)}${mainTexts.storedDayAfter}`;
 }

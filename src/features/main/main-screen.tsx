@@ -17,7 +17,6 @@ import { KEYWORD_LEVELS } from '../../models/keyword/keyword-level';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useKeptDays } from '../../state/kept-days-provider';
 import { useShownDay } from '../../state/shown-day-provider';
-import { texts } from '../../texts';
 import { appTheme, palette, radii, sizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app-icon';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
@@ -29,6 +28,7 @@ import { InfoDialogWidget } from '../../widgets/info-dialog-widget';
 import { KoreanText } from '../../widgets/korean-text';
 import { MainCardWidget } from '../../widgets/main-card-widget';
 import { _MainScreenState, MAIN_LEVELS } from './main-screen-state';
+import { mainTexts } from './main-texts';
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
@@ -144,7 +144,7 @@ const Notice = memo(function Notice({ id, text, onDismiss }: NoticeProps) {
 const WaitingView = memo(function WaitingView() {
   return (
     <View style={styles.waiting} testID="main-waiting">
-      <BusyIndicator caption={<KoreanText variant="bodyLarge">{texts.main.waiting}</KoreanText>} />
+      <BusyIndicator caption={<KoreanText variant="bodyLarge">{mainTexts.waiting}</KoreanText>} />
     </View>
   );
 });
@@ -154,10 +154,10 @@ function FailureView({ state }: { state: _MainScreenState }) {
     <View style={styles.centred} testID="main-failure">
       <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} aria-hidden />
       <KoreanText variant="bodyLarge" style={styles.failureText}>
-        {texts.main.failure}
+        {mainTexts.failure}
       </KoreanText>
       <BasicElevatedButtonWidget
-        text={texts.main.retry}
+        text={mainTexts.retry}
         onPressed={() => state._onRetryButtonSelected()}
         testID="retry-button"
       />
@@ -167,10 +167,10 @@ function FailureView({ state }: { state: _MainScreenState }) {
           onPress={() => void state._onStoredDaySelected()}
           style={styles.storedDayButton}
           contentStyle={styles.touchTarget}
-          accessibilityLabel={texts.main.storedDayButton}
+          accessibilityLabel={mainTexts.storedDayButton}
           testID="stored-day-button"
         >
-          {keepWordsTogether(texts.main.storedDayButton)}
+          {keepWordsTogether(mainTexts.storedDayButton)}
         </Button>
       )}
     </View>
@@ -229,7 +229,7 @@ const ContentView = memo(function ContentView({
               style={styles.noticeIcon}
             />
             <KoreanText variant="bodyMedium" style={styles.noticeText}>
-              {storedDayNotice ?? texts.main.yesterdayNotice}
+              {storedDayNotice ?? mainTexts.yesterdayNotice}
             </KoreanText>
           </View>
           <Button
@@ -237,10 +237,10 @@ const ContentView = memo(function ContentView({
             onPress={() => state._onRetryButtonSelected()}
             style={styles.noticeButton}
             contentStyle={styles.touchTarget}
-            accessibilityLabel={texts.main.retry}
+            accessibilityLabel={mainTexts.retry}
             testID="retry-button"
           >
-            {keepWordsTogether(texts.main.retry)}
+            {keepWordsTogether(mainTexts.retry)}
           </Button>
         </View>
       )}
@@ -248,7 +248,7 @@ const ContentView = memo(function ContentView({
         {dateLine}
       </KoreanText>
       <KoreanText variant="titleLarge" style={styles.centredText} testID="top-heading">
-        {texts.main.topHeading}
+        {mainTexts.topHeading}
       </KoreanText>
       <View style={styles.gap} />
       {/* Lists whose totals are all negative leave no top keyword; then the place stays empty. */}

@@ -4,10 +4,10 @@ import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
 import { useScreenState } from '../../common/use-screen-state';
 import type { RootStackParamList } from '../../navigation/routes';
-import { texts } from '../../texts';
 import { AppIcon } from '../../widgets/app-icon';
 import { BusyPage } from '../../widgets/busy-page';
 import { KoreanText } from '../../widgets/korean-text';
+import { loadingTexts } from './start-texts';
 
 /** The pause before the main screen takes over. */
 export const LOADING_PAUSE_MS = 300;
@@ -94,7 +94,7 @@ export function LoadingScreen({ navigation, prepareLaterScreens }: LoadingScreen
 
   return (
     <BusyPage testID="loading-screen">
-      <KoreanText variant="bodyLarge">{texts.loading.message}</KoreanText>
+      <KoreanText variant="bodyLarge">{loadingTexts.message}</KoreanText>
     </BusyPage>
   );
 }

@@ -11,18 +11,20 @@ import {
 import type { Watchlist } from '../../state/watchlist';
 import { texts } from '../../texts';
 import { percentSpoken, percentText } from '../../widgets/keyword-change-text';
+import { watchlistTexts } from './watchlist-texts';
 
 const TEXT = texts.watchlist;
+const PAGE = watchlistTexts;
 
 /** "레벨2" */
 export function levelText(level: KeywordLevel): string {
-  return `${TEXT.level}${level.slice('LEVEL'.length)}`;
+  return `${PAGE.level}${level.slice('LEVEL'.length)}`;
 }
 
 /** The line under a watched name: "레벨2 · 42,000", or "최근 목록에 없음". */
 export function latestLine(keyword: WatchedKeyword): string {
   const latest = keyword.latest;
-  if (latest === undefined) return TEXT.notInLatest;
+  if (latest === undefined) return PAGE.notInLatest;
   const total = TextFieldAdapter.convertInt2MoneyString(latest.item.totalSearchValue);
   return `${levelText(latest.level)} · ${total}`;
 }
@@ -45,7 +47,7 @@ export function watchedChangeSpoken(change: WatchedChange | undefined): string {
 export function keywordDayLines(day: KeywordDay): { heading: string; place: string } {
   return {
     heading: formatLocalDate(day.date),
-    place: `${levelText(day.level)} · ${TEXT.rank} ${day.rank}`,
+    place: `${levelText(day.level)} · ${PAGE.rank} ${day.rank}`,
   };
 }
 
@@ -63,7 +65,7 @@ export function chartCaption(keyword: WatchedKeyword): { range: string; from: st
   const money = TextFieldAdapter.convertInt2MoneyString;
   const high = totals.reduce((a, b) => (b > a ? b : a));
   const low = totals.reduce((a, b) => (b < a ? b : a));
-  const range = `${TEXT.chartHigh} ${money(high)} · ${TEXT.chartLow} ${money(low)}`;
+  const range = `${PAGE.chartHigh} ${money(high)} · ${PAGE.chartLow} ${money(low)}`;
   return { range, from: formatLocalDate(from), to };
 }
 

@@ -35,8 +35,10 @@ import {
   watchedChangeSpoken,
   watchedChangeText,
 } from './watchlist-screen-state';
+import { watchlistTexts } from './watchlist-texts';
 
 const TEXT = texts.watchlist;
+const PAGE = watchlistTexts;
 const ROW = texts.keywordRow;
 const SMALL_CHART = { width: 96, height: 40 };
 const LARGE_CHART_HEIGHT = 160;
@@ -71,7 +73,7 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
     return (
       <View style={[styles.page, styles.centred]} testID="watchlist-page">
         <KoreanText variant="bodyLarge" style={styles.emptyText} testID="watchlist-empty">
-          {TEXT.empty}
+          {PAGE.empty}
         </KoreanText>
       </View>
     );
@@ -196,7 +198,7 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
             </View>
           </View>
           {keyword.days.length === 0 ? (
-            <KoreanText style={styles.muted}>{TEXT.noDays}</KoreanText>
+            <KoreanText style={styles.muted}>{PAGE.noDays}</KoreanText>
           ) : (
             keyword.days.map((day) => <DayRow key={day.date.getTime()} day={day} />)
           )}
