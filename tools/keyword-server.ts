@@ -11,7 +11,7 @@ import { errorMessage } from '../src/common/error-message';
 import { formatLocalDate } from '../src/common/local-date';
 import { KEYWORD_PATH } from '../src/config';
 import { CROSS_ORIGIN_ISOLATION_HEADERS } from './cross-origin-isolation.cjs';
-import { readSwitchesOrExit } from './switches';
+import { HelpAsked, readSwitchesOrExit } from './switches';
 
 export type KeywordServerOptions = {
   /** Default '127.0.0.1'. */
@@ -462,7 +462,7 @@ export function parseServerArgs(argv: string[]): KeywordServerOptions {
         break;
       case '--help':
       case '-h':
-        throw new Error('');
+        throw new HelpAsked();
       default:
         throw new Error(`unknown switch ${flag}`);
     }

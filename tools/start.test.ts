@@ -59,6 +59,24 @@ function freePort(): Promise<string> {
   });
 }
 
+describe('--help', () => {
+  it.each([
+    ['npm start', 'start.ts'],
+    ['npm run serve:keywords', 'keyword-server.ts'],
+  ])('%s prints its usage alone and ends well', (command, file) => {
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, file), '--help'],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(new RegExp(`^Usage: ${command} -- `));
+    expect(run.stderr).toBe('');
+  });
+});
+
 describe('npm start with a port already taken', () => {
   let holder: net.Server;
   let port: number;

@@ -2,6 +2,7 @@
 // address to open is printed only once the first bundle is built, so the first visit shows the
 // app rather than a blank page.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { watch } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -13,13 +14,16 @@ import {
   parseServerArgs,
   startKeywordServer,
 } from './keyword-server';
-import { readSwitchesOrExit } from './switches';
+import { StartOutput } from './start-output';
+import { HelpAsked, readSwitchesOrExit } from './switches';
 
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_WEB_PORT = 8081;
 const DEFAULT_KEYWORD_PORT = 8787;
 /** How long Expo may take to stop after a stop request before it is killed. */
 const STOP_GRACE_MS = 5000;
+/** An editor's save comes as a few events: one line for them all. */
+const CHANGE_QUIET_MS = 300;
 
 export const USAGE = `Usage: npm start -- [--web-port N] [--keyword-port N] [keyword server switches]
   --web-port N       the web preview's port (default ${DEFAULT_WEB_PORT})
@@ -48,7 +52,7 @@ function portOf(value: string | undefined, flag: string): number {
   return port;
 }
 
-/** Reads `npm start -- ...`; throws with a readable message, or with none for --help. */
+/** Reads `npm start -- ...`; throws with a readable message, or `HelpAsked` for --help. */
 export function parseStartArgs(argv: readonly string[]): StartOptions {
   const options: StartOptions = {
     webPort: DEFAULT_WEB_PORT,
@@ -61,7 +65,7 @@ export function parseStartArgs(argv: readonly string[]): StartOptions {
     else if (flag === '--keyword-port') options.keywordPort = portOf(argv[++i], flag);
     else if (flag === '--port' || flag === '--host') {
       throw new Error(`${flag} is ambiguous here: say --web-port or --keyword-port`);
-    } else if (flag === '--help' || flag === '-h') throw new Error('');
+    } else if (flag === '--help' || flag === '-h') throw new HelpAsked();
     else options.keywordArgs.push(flag);
   }
   if (options.webPort === options.keywordPort) {
@@ -132,6 +136,24 @@ async function buildFirstBundle(origin: string, expo: ChildProcess): Promise<voi
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
+/**
+ * One line per saved change of the app's sources once the address is out: Metro rebuilds what
+ * the open page uses and the page takes it, and a failure follows as a line of its own.
+ */
+function reportChanges(): void {
+  const changed = new Set<string>();
+  let timer: NodeJS.Timeout | undefined;
+  watch(path.join(ROOT, 'src'), { recursive: true }, (_event, file) => {
+    if (!file || !/\.(tsx?|jsx?|json)$/.test(file)) return;
+    changed.add(path.join('src', file));
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      console.log(`Rebuilding after a change to ${[...changed].join(', ')}`);
+      changed.clear();
+    }, CHANGE_QUIET_MS);
+  }).unref();
+}
+
 function banner(webPort: number, server: KeywordServer): void {
   console.log('\n==============================================================');
   console.log(`  Open the app: http://localhost:${webPort}`);
@@ -167,8 +189,8 @@ async function main(): Promise<void> {
     ['start', '--web', '--port', String(webPort)],
     {
       cwd: ROOT,
-      // With a terminal, Expo keeps its keys (r reloads, ...) and its progress bar.
-      stdio: [process.stdin.isTTY ? 'inherit' : 'ignore', 'inherit', 'inherit'],
+      // Headless, Expo takes no keys and draws no progress bar; what it prints is sorted below.
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -176,8 +198,8 @@ async function main(): Promise<void> {
         // Expo's headless mode keeps the dev server from fetching the standalone React Native
         // DevTools (an app for debugging a phone; the web preview has the browser's), which with
         // no internet ends in a warning on every start. What else it turns off (the web set-up
-        // prompt, a DHCP probe for a LAN address) the web preview does not use, but for the check
-        // of the installed versions against the Expo SDK's, which stays on.
+        // prompt, a DHCP probe for a LAN address, the terminal's keys) the web preview does not
+        // use, but for the check of the installed versions against the Expo SDK's, which stays on.
         EXPO_UNSTABLE_HEADLESS: '1',
         // Tells metro.config.js that this Metro makes development bundles only.
         NPM_START_DEV_SERVER: '1',
@@ -188,6 +210,14 @@ async function main(): Promise<void> {
       },
     },
   );
+
+  const output = new StartOutput(ROOT);
+  for (const stream of [expo.stdout, expo.stderr]) {
+    stream?.setEncoding('utf8');
+    stream?.on('data', (chunk: string) => {
+      for (const line of output.push(chunk)) console.log(line);
+    });
+  }
 
   let stopping = false;
   const stop = async (code: number) => {
@@ -216,7 +246,9 @@ async function main(): Promise<void> {
 
   try {
     await buildFirstBundle(`http://localhost:${webPort}`, expo);
+    output.ready();
     banner(webPort, server);
+    reportChanges();
   } catch (error) {
     if (stopping) return;
     console.error(`npm start: ${errorMessage(error)}`);
