@@ -3,10 +3,10 @@
 // <application> and its <meta-data> (with `tools:replace`, `tools:remove` and conflicts), and the
 // build's manifest placeholders. Manifests come highest priority first: the build type's own, the
 // app's main one, then every library's.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { XML } = require('expo/config-plugins');
+const { strFromU8, unzipSync } = require('fflate');
 
 const PERMISSION_ELEMENTS = ['uses-permission', 'uses-permission-sdk-23'];
 
@@ -16,12 +16,14 @@ async function readManifest(file) {
   return { name: file, xml: await XML.parseXMLAsync(fs.readFileSync(file, 'utf8')) };
 }
 
-/** The manifest packed in an Android library archive (.aar), read with Debian's `unzip`. */
+/** The manifest packed in an Android library archive (.aar, a zip file); null when it has none. */
 async function readAarManifest(aar) {
-  const result = spawnSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
-  if (result.error) throw new Error(`unzip is needed to read ${aar}: ${result.error.message}`);
-  if (result.status !== 0 || !result.stdout.trim()) return null;
-  return { name: aar, xml: await XML.parseXMLAsync(result.stdout) };
+  const entries = unzipSync(fs.readFileSync(aar), {
+    filter: (entry) => entry.name === 'AndroidManifest.xml',
+  });
+  const text = entries['AndroidManifest.xml'] ? strFromU8(entries['AndroidManifest.xml']) : '';
+  if (!text.trim()) return null;
+  return { name: aar, xml: await XML.parseXMLAsync(text) };
 }
 
 const toolsList = (attributes, name) =>
@@ -151,4 +153,4 @@ async function manifestsOf(android, buildType, libraries) {
   return list.filter(Boolean);
 }
 
-module.exports = { mergeManifests, manifestsOf, readManifest };
+module.exports = { mergeManifests, manifestsOf, readAarManifest, readManifest };

@@ -1,6 +1,11 @@
-import { XML } from 'expo/config-plugins';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { mergeManifests } from './android-manifests';
+import { XML } from 'expo/config-plugins';
+import { strToU8, zipSync } from 'fflate';
+
+import { mergeManifests, readAarManifest } from './android-manifests';
 
 const TOOLS =
   'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
@@ -94,5 +99,34 @@ describe('mergeManifests', () => {
       ),
     ]);
     expect(merged.unresolved).toEqual(['ADMOB_ANDROID_APP_ID']);
+  });
+});
+
+describe('readAarManifest', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'aar-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // An archive as Gradle packs a library: the manifest deflated among its classes and resources.
+  it.each<[string, Record<string, string>, string | null]>([
+    [
+      'the manifest beside the classes',
+      {
+        'classes.jar': 'PK…',
+        'AndroidManifest.xml': `<manifest ${TOOLS} package="com.example.lib">${permission('INTERNET')}</manifest>`,
+        'res/values/values.xml': '<resources/>',
+      },
+      'com.example.lib',
+    ],
+    ['no manifest', { 'classes.jar': 'PK…' }, null],
+    ['an empty manifest', { 'AndroidManifest.xml': '  ' }, null],
+  ])('reads %s', async (name, files, packageName) => {
+    const aar = path.join(dir, `${name}.aar`);
+    const entries = Object.fromEntries(
+      Object.entries(files).map(([file, text]) => [file, strToU8(text)]),
+    );
+    writeFileSync(aar, zipSync(entries, { level: 6 }));
+    const read = await readAarManifest(aar);
+    const manifestOf = read?.xml.manifest as { $: { package: string } } | undefined;
+    expect(manifestOf?.$.package ?? null).toBe(packageName);
   });
 });
