@@ -2,8 +2,8 @@
 // of resident memory while one shape is decoded and read as a level load, or only JSON.parse'd.
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { decodeUtf8Strict } from '../src/adapters/json-decoder';
-import { parseJsonDocument } from '../src/adapters/json-document';
+import { decodeUtf8Strict } from '../src/adapters/api-adapter/charset';
+import { decodeJson } from '../src/adapters/keyword-json';
 import { keywordItemsFromJson, sortByTotalSearchValue } from '../src/models/keyword/keyword-file';
 import { DECODE_SHAPES } from './decode-shapes';
 
@@ -18,7 +18,7 @@ writeFileSync('/proc/self/clear_refs', '5');
 const before = kib('VmRSS');
 try {
   if (side === 'app') {
-    sortByTotalSearchValue(keywordItemsFromJson(parseJsonDocument(decodeUtf8Strict(bytes))));
+    sortByTotalSearchValue(keywordItemsFromJson(decodeJson(decodeUtf8Strict(bytes))));
   } else {
     JSON.parse(new TextDecoder().decode(bytes));
   }

@@ -1,8 +1,8 @@
 // Level files of up to the 16 MiB the app reads, shaped to be hard to decode: the app's decoding
 // of each against JSON.parse of the same text. No Node APIs: `npm run bench` runs this on Node
 // and, bundled, on the Hermes VM.
-import { parseJsonDocument } from '../src/adapters/json-document';
-import { keywordFileView, keywordItemsFromJson } from '../src/models/keyword/keyword-file';
+import { decodeJson } from '../src/adapters/keyword-json';
+import { keywordItemsFromJson } from '../src/models/keyword/keyword-file';
 import { makeKeywordFile } from './keyword-data';
 
 /** The largest body the app reads, in bytes; every shape's UTF-8 stays within it. */
@@ -20,11 +20,7 @@ const keywords = (unit: string, last: string) => `[${filled(CAP - 2, '', `${unit
 /** A daily file of Korean names (three bytes a letter) that stays within the cap. */
 const KEYWORDS = 118_000;
 
-/**
- * `baseline`, when given, is what JSON.parse reads instead where this engine's JSON.parse refuses
- * the shape's own text for its nesting (Hermes): a text of about the same length that it reads.
- */
-export type DecodeShape = { label: string; make: () => string; baseline?: () => string };
+export type DecodeShape = { label: string; make: () => string };
 
 /** A daily file with one ignored value of `inner` in its first keyword. */
 const withIgnored = (inner: string) =>
@@ -70,58 +66,67 @@ export const DECODE_SHAPES: DecodeShape[] = [
     make: () => `[${keyword('a', '1'.repeat(CAP - 100))}]`,
   },
   { label: 'a lone number of 16 million digits', make: () => '1'.repeat(CAP) },
+  // Deeper than Hermes's JSON.parse reads (511 levels): refused there, read on V8.
   {
-    label: 'an ignored key of objects nested 100,000 deep (on Hermes, baseline: that value flat)',
+    label: 'an ignored key of objects nested 100,000 deep',
     make: () => withIgnored(`${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`),
-    baseline: () => withIgnored(`"${'x'.repeat(600_000 - 1)}"`),
   },
   {
-    label: 'the whole file an array nested a million deep (on Hermes, baseline: a string as long)',
+    label: 'the whole file an array nested a million deep',
     make: () => `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`,
-    baseline: () => `"${'x'.repeat(2_000_000 - 2)}"`,
   },
   {
-    label: 'an ignored key nested 1,000 deep (on Hermes, baseline: that value flat)',
+    label: 'an ignored key nested 1,000 deep',
     make: () => withIgnored(`${'['.repeat(1_000)}${']'.repeat(1_000)}`),
-    baseline: () => withIgnored(`"${'x'.repeat(1_998)}"`),
   },
 ];
 
-/** What a level load decodes before it reads the keywords: the text parsed, volumes exact. */
+/** What a level load decodes before it reads the keywords: the text parsed, numbers exact. */
 export function decodeAsTheApp(text: string): unknown {
-  return keywordFileView(parseJsonDocument(text));
+  return decodeJson(text);
 }
 
 /** The decoding and then the keywords read (records made) or the file refused; no sort. */
 export function readAsTheApp(text: string): unknown {
-  return keywordItemsFromJson(parseJsonDocument(text));
+  return keywordItemsFromJson(decodeJson(text));
+}
+
+type PlainRecord = { name: unknown; pc: unknown; mobile: unknown; competition: unknown };
+
+/** The yardstick: what a plain app does, JSON.parse and a record of each element, unchecked. */
+export function readPlainly(text: string): PlainRecord[] {
+  const raw = JSON.parse(text) as unknown;
+  if (!Array.isArray(raw)) return [];
+  return raw.map((o: { [key: string]: unknown } | null) => ({
+    name: o?.name,
+    pc: o?.pc_search_value,
+    mobile: o?.mobile_search_value,
+    competition: o?.competition,
+  }));
 }
 
 export type DecodeSample = {
   label: string;
   length: number;
+  /** `decodeAsTheApp` */
   app: number[];
   /** `readAsTheApp`: the decoding and the records, or the refusal. */
   read: number[];
+  /** JSON.parse alone */
   baseline: number[];
+  /** `readPlainly` */
+  plain: number[];
+  /** Why the app refused the file, if it did: a file deeper than the engine parses, or no JSON. */
+  refused?: string;
 };
 
-/** Whether this engine's JSON.parse refuses `text` for its nesting (Hermes, past 511 levels). */
-function refuses(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return false;
-  } catch (error) {
-    return !(error instanceof SyntaxError);
-  }
-}
-
-/** Runs `run`, saying whether it threw: an invalid file is refused by both sides alike. */
-function attempt(run: () => unknown): void {
+/** Runs `run`, returning the name of what it threw: an invalid file is refused by both alike. */
+function attempt(run: () => unknown): string | undefined {
   try {
     run();
-  } catch {
-    // Refused: the time is what counts.
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.name : 'refused';
   }
 }
 
@@ -134,14 +139,15 @@ export function measureDecode(
   options: { rounds: number; minSampleMs: number },
   shapes: readonly DecodeShape[] = DECODE_SHAPES,
 ): DecodeSample[] {
-  return shapes.map(({ label, make, baseline }) => {
+  return shapes.map(({ label, make }) => {
     const text = make();
-    const baselineText = baseline !== undefined && refuses(text) ? baseline() : text;
     const sides = {
       app: () => attempt(() => decodeAsTheApp(text)),
       read: () => attempt(() => readAsTheApp(text)),
-      baseline: () => attempt(() => JSON.parse(baselineText)),
+      baseline: () => attempt(() => JSON.parse(text)),
+      plain: () => attempt(() => readPlainly(text)),
     };
+    const refusal = sides.app();
     const timeOf = (run: () => void, repeats: number) => {
       const started = now();
       for (let i = 0; i < repeats; i++) run();
@@ -154,13 +160,22 @@ export function measureDecode(
       app: repeatsOf(sides.app),
       read: repeatsOf(sides.read),
       baseline: repeatsOf(sides.baseline),
+      plain: repeatsOf(sides.plain),
     };
-    const sample: DecodeSample = { label, length: text.length, app: [], read: [], baseline: [] };
+    const sample: DecodeSample = {
+      label,
+      length: text.length,
+      app: [],
+      read: [],
+      baseline: [],
+      plain: [],
+      ...(refusal === undefined ? {} : { refused: refusal }),
+    };
     for (let round = 0; round < options.rounds; round++) {
       const order =
         round % 2 === 0
-          ? (['app', 'read', 'baseline'] as const)
-          : (['baseline', 'read', 'app'] as const);
+          ? (['app', 'read', 'baseline', 'plain'] as const)
+          : (['plain', 'baseline', 'read', 'app'] as const);
       for (const side of order) sample[side].push(timeOf(sides[side], repeats[side]));
     }
     return sample;

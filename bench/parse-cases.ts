@@ -1,8 +1,8 @@
 // The strict level load against the plain one, on the same bytes: both decode UTF-8, parse, make
 // records and sort them by total. No Node APIs: `npm run bench` runs this on Node and, bundled,
 // on the Hermes VM.
-import { decodeUtf8Strict } from '../src/adapters/json-decoder';
-import { parseJsonDocument } from '../src/adapters/json-document';
+import { decodeUtf8Strict } from '../src/adapters/api-adapter/charset';
+import { decodeJson } from '../src/adapters/keyword-json';
 import { keywordItemsFromJson, sortByTotalSearchValue } from '../src/models/keyword/keyword-file';
 import { HUGE_VOLUME, type KeywordRecord, makeKeywordFile } from './keyword-data';
 
@@ -32,7 +32,7 @@ export type ParseSample = { label: string; strict: number[]; baseline: number[] 
 
 /** What the app does with a downloaded level file. */
 function strictLoad(bytes: Uint8Array) {
-  return sortByTotalSearchValue(keywordItemsFromJson(parseJsonDocument(decodeUtf8Strict(bytes))));
+  return sortByTotalSearchValue(keywordItemsFromJson(decodeJson(decodeUtf8Strict(bytes))));
 }
 
 type Plain = { name: string; pc: number; mobile: number; competition: string };

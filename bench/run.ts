@@ -243,30 +243,54 @@ function parseRows(report: Report, engine: string, samples: ParseSample[]) {
   }
 }
 
-function decodeRows(report: Report, engine: string, samples: DecodeSample[]) {
+/** The longest a phone may take to read a file of up to 16 MiB, however it is shaped. */
+const READ_BOUND_MS = 2000;
+
+/** A shape's row name, with the app's refusal where it refused the file. */
+function shapeMetric(s: DecodeSample): string {
+  const size = `(${(s.length / 2 ** 20).toFixed(1)}M chars)`;
+  if (s.refused === undefined) return `${s.label} ${size}`;
+  const why = s.refused === 'RangeError' ? 'deeper than the engine parses' : 'not JSON';
+  return `${s.label} ${size}, refused: ${why}`;
+}
+
+/** `limit`: the most the read may take beside JSON.parse and plain records, as a ratio. */
+function decodeRows(report: Report, engine: string, samples: DecodeSample[], limit: number) {
   report.section(
     `decoding a level file of up to 16 MiB vs JSON.parse of the same text, ${engine} (ms)`,
   );
   for (const s of samples) {
     report.add({
-      metric: `${s.label} (${(s.length / 2 ** 20).toFixed(1)}M chars)`,
+      metric: shapeMetric(s),
       app: describe(s.app, 1),
       baseline: describe(s.baseline, 1),
       ratio: ratioOf(s.app, s.baseline),
-      target: { max: 3 },
     });
   }
   report.section(
-    `the same decoded and read into keywords (records made, no sort) or refused, ${engine} (ms)`,
+    `the same decoded and read into keywords (records made, no sort) or refused, vs JSON.parse + plain records, ${engine} (ms)`,
   );
   for (const s of samples) {
     report.add({
-      metric: s.label,
+      metric: shapeMetric(s),
       app: describe(s.read, 1),
-      baseline: describe(s.baseline, 1),
-      ratio: ratioOf(s.read, s.baseline),
+      baseline: describe(s.plain, 1),
+      ratio: ratioOf(s.read, s.plain),
+      target: { max: limit },
     });
   }
+}
+
+/** The slowest read of a shape on Hermes against the time a phone may take. */
+function slowestReadRow(report: Report, samples: DecodeSample[]) {
+  const worst = samples.reduce((a, b) => (median(b.read) > median(a.read) ? b : a));
+  report.add({
+    metric: `the slowest, ${worst.label} (ratio to ${READ_BOUND_MS} ms)`,
+    app: describe(worst.read, 1),
+    baseline: '',
+    ratio: median(worst.read) / READ_BOUND_MS,
+    target: { max: 1 },
+  });
 }
 
 /** The growth a phone must be able to afford for the file the most numbers fit in. */
@@ -343,9 +367,11 @@ async function main() {
     log('decoding hostile files on Hermes');
     const decodeOnHermes = await startDecodeOnHermes();
     log('decoding hostile files on Node');
-    decodeRows(report, 'Node (V8)', runDecodeOnNode());
-    if (decodeOnHermes) decodeRows(report, 'Hermes 0.12 (hermes-engine-cli)', decodeOnHermes);
-    else report.section('SKIPPED: decoding on Hermes (its binary runs on Linux x64 only)');
+    decodeRows(report, 'Node (V8)', runDecodeOnNode(), 3);
+    if (decodeOnHermes) {
+      decodeRows(report, 'Hermes 0.12 (hermes-engine-cli)', decodeOnHermes, 5);
+      slowestReadRow(report, decodeOnHermes);
+    } else report.section('SKIPPED: decoding on Hermes (its binary runs on Linux x64 only)');
     log('peak memory of level loads on Node');
     const memory = runDecodeMemoryOnNode();
     if (memory) memoryRows(report, memory);

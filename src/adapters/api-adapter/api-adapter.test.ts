@@ -10,8 +10,7 @@ import {
 import { type LogLevel, setLogSink } from '../../common/logger';
 import { nodeFetch } from '../../testing/node-fetch';
 import { peakRssGrowthMiB } from '../../testing/process-memory';
-import { JsonNonInteger } from '../json-decoder';
-import type { JsonDocument } from '../json-document';
+import { JsonNumber } from '../keyword-json';
 import { ApiAdapter, type FetchFn, type FetchResponseLike } from './api-adapter';
 import type { BodyReader } from './read-body';
 
@@ -129,8 +128,9 @@ describe('ApiAdapter.fetchData', () => {
     const api = await download('/ok.json');
     expect(api.isSuccess).toBe(true);
     expect(api.errorMessage).toBeUndefined();
-    expect((api.data as JsonDocument).value).toStrictEqual([
-      { a: 12345678901234567890n, b: new JsonNonInteger('1.5'), c: '키워드' },
+    // Past 19 digits no 64-bit integer fits: the number is kept as written.
+    expect(api.data).toStrictEqual([
+      { a: new JsonNumber('12345678901234567890'), b: new JsonNumber('1.5'), c: '키워드' },
     ]);
     expect(logs).toEqual([['debug', `${origin}/ok.json api response: 200`]]);
   });
@@ -138,7 +138,7 @@ describe('ApiAdapter.fetchData', () => {
   it('reads a 200 body as UTF-8 whatever charset it declares', async () => {
     const api = await download('/ok-declared-latin1.json');
     expect(api.isSuccess).toBe(true);
-    expect((api.data as JsonDocument).value).toEqual(['높음']);
+    expect(api.data).toEqual(['높음']);
   });
 
   it.each([
@@ -298,7 +298,7 @@ describe('hostile servers', () => {
     hostile.configure({ files: { '20251201_LEVEL1.json': sized(MAX_BODY_BYTES) } });
     const atLimit = new ApiAdapter(fetchFn);
     await atLimit.fetchData(file());
-    expect([atLimit.isSuccess, (atLimit.data as JsonDocument).value]).toEqual([true, []]);
+    expect([atLimit.isSuccess, atLimit.data]).toEqual([true, []]);
 
     hostile.configure({ files: { '20251201_LEVEL1.json': sized(MAX_BODY_BYTES + 1) } });
     const over = new ApiAdapter(fetchFn);

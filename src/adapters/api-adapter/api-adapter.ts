@@ -1,7 +1,7 @@
 import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
-import { charsetOf, decodeInCharset, decodeUtf8Strict } from '../json-decoder';
-import { type JsonDocument, parseJsonDocument } from '../json-document';
+import { decodeJson, type JsonValue } from '../keyword-json';
+import { charsetOf, decodeInCharset, decodeUtf8Strict } from './charset';
 import { type BodyResponse, readBodyLimited } from './read-body';
 
 /** The part of a fetch response the download needs; Expo's, the browser's and Node's all fit. */
@@ -30,11 +30,8 @@ const globalFetch: FetchFn = (url, init) => globalThis.fetch(url, init);
 /** One download of one file; made fresh for each download. */
 export class ApiAdapter {
   logger = new Logger('ApiAdapter');
-  /**
-   * After status 200 the decoded JSON, as a document whose exact value is read on demand (a
-   * reader of keywords needs only the volumes exact); after another status the body as text.
-   */
-  data: JsonDocument | string | undefined = undefined;
+  /** After status 200 the decoded JSON, every number exact; after another status the body as text. */
+  data: JsonValue | string | undefined = undefined;
   isSuccess = false;
   errorMessage: string | undefined = undefined;
 
@@ -48,7 +45,7 @@ export class ApiAdapter {
       this.logger.debug(`${url} api response: ${response.status}`);
       if (response.status === 200) {
         // The declared charset is ignored: daily files are UTF-8 by definition.
-        const value = parseJsonDocument(decodeUtf8Strict(response.body));
+        const value = decodeJson(decodeUtf8Strict(response.body));
         this.data = value;
         this.isSuccess = true;
       } else {

@@ -1,6 +1,6 @@
 // The level load's decoding against the exact parser, on generated and on hostile files.
-import { decodeJson, decodeJsonExact } from '../../adapters/json-decoder';
-import { parseJsonDocument } from '../../adapters/json-document';
+import { decodeJson } from '../../adapters/keyword-json';
+import { decodeJsonExact } from '../../testing/exact-json-parser';
 import { readCharacters } from '../../testing/read-meter';
 import { seededRandom } from '../../testing/seeded-random';
 import { keywordItemsFromJson } from './keyword-file';
@@ -17,7 +17,7 @@ function outcome(read: () => KeywordItem[]): Outcome {
 }
 
 /** What the app makes of a text: the decoding it runs, then the records. */
-const appRead = (text: string) => outcome(() => keywordItemsFromJson(parseJsonDocument(text)));
+const appRead = (text: string) => outcome(() => keywordItemsFromJson(decodeJson(text)));
 /** The same from the slow exact parser, which never rounds anything. */
 const exactRead = (text: string) => outcome(() => keywordItemsFromJson(decodeJsonExact(text)));
 
@@ -176,8 +176,8 @@ describe('hostile files are read a few times over, not once per character', () =
 
 describe('hopeless numbers', () => {
   it.each([
-    ['the level load', (text: string) => keywordItemsFromJson(parseJsonDocument(text))],
-    ['the exact value', (text: string) => keywordItemsFromJson(parseJsonDocument(text).value)],
+    ['the level load', (text: string) => keywordItemsFromJson(decodeJson(text))],
+    ['the exact parser', (text: string) => keywordItemsFromJson(decodeJsonExact(text))],
   ])('are refused by %s without a bigint of their digits', (_, read) => {
     const text = `[${keyword('a', `-${'12345'.repeat(20_000)}`)}]`;
     const made: string[] = [];
@@ -190,13 +190,14 @@ describe('hopeless numbers', () => {
       });
     try {
       expect(() => read(text)).toThrow(
-        'element 0: "pc_search_value" has more than 20 digits (-12345123451234512345…), ' +
+        'element 0: "pc_search_value" is -12345123451234512345123… (99977 more characters), ' +
           'outside the signed 64-bit range',
       );
     } finally {
       spy.mockRestore();
     }
-    expect(made.filter((digits) => digits.length > 21)).toEqual([]);
+    // No bigint of more than a 64-bit integer's 19 digits (and its sign).
+    expect(made.filter((digits) => digits.length > 20)).toEqual([]);
   });
 
   // Every error text of a file stays short, however long the value it names.
@@ -214,8 +215,8 @@ describe('hopeless numbers', () => {
   });
 });
 
-// Hermes's JSON.parse refuses nesting past 511 levels, which JSON allows: such a file is read in
-// pieces, and only the piece with the deep value by the exact parser.
+// Hermes's JSON.parse refuses nesting past 511 levels, which JSON allows: no keyword server writes
+// such a file, and the reader takes it as unreadable, like a file that is no JSON.
 describe('a file nested deeper than the engine parses', () => {
   const realParse = JSON.parse;
   /** JSON.parse as on Hermes: a RangeError for a text nested deeper than 511 levels. */
@@ -246,52 +247,16 @@ describe('a file nested deeper than the engine parses', () => {
     }
   }
 
-  it('reads an ignored key nested 100,000 deep, and refuses a file with more deep text than that allows', () => {
-    const keyword = (extra: string) =>
-      `{"name": "a", "pc_search_value": 1, "mobile_search_value": 2, "competition": "낮음"${extra}}`;
-    const deepObjects = `, "x": ${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
-    const many = Array.from({ length: 3000 }, (_, i) => keyword(i === 1500 ? deepObjects : ''));
-    const read = readOnHermes(`[${many.join(',')}]`);
-    expect(read).toMatchObject({ items: expect.any(Array) });
-    expect((read as { items: unknown[] }).items).toHaveLength(3000);
-    // Each of these is 600,000 characters deep, spread over pieces: two pass the limit.
-    const two = [keyword(deepObjects), ...many.slice(0, 10), keyword(deepObjects)];
-    expect(readOnHermes(`[${two.join(',')}]`)).toMatchObject({
-      name: 'JsonTooDeepError',
-      error: expect.stringContaining('nested deeper than 256 levels'),
-    });
-    // A deep value that is no JSON is refused as such, not read as an empty one.
-    const broken = keyword(deepObjects.replace('1}', '1]'));
-    expect(readOnHermes(`[${broken}]`)).toMatchObject({ name: 'SyntaxError' });
-  });
+  const withIgnored = (depth: number, inner = '1.5') =>
+    `[{"name": "a", "pc_search_value": 1, "mobile_search_value": 2, "competition": "낮음", ` +
+    `"x": ${'{"a":'.repeat(depth)}${inner}${'}'.repeat(depth)}}]`;
 
-  it('reads the keywords as the exact parser does, whatever the cuts meet', () => {
-    const pick = seededRandom(7);
-    const elements = Array.from({ length: 3000 }, (_, i) => {
-      const name = JSON.stringify(i % 7 === 0 ? `a},{"b": ${i}` : `키워드 ${i}`);
-      const pc = i === 1500 ? '12345678901234567' : i === 2999 ? '7.0' : String(pick(100000));
-      const nested = i % 5 === 0 ? ', "x": [{"a": 1}, {"b": [2.5]}]' : '';
-      const deep = i === 1200 ? `, "deep": ${'['.repeat(600)}1.5${']'.repeat(600)}` : '';
-      return `{"name": ${name}, "pc_search_value": ${pc}, "mobile_search_value": 1${nested}${deep}, "competition": "중간"}`;
-    });
-    const text = `[\n  ${elements.join(',\n  ')}\n]`;
-    const spy = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
-    let read: Outcome;
-    try {
-      expect(() => JSON.parse(text)).toThrow(RangeError);
-      read = appRead(text);
-    } finally {
-      spy.mockRestore();
-    }
-    expect(read).toStrictEqual(exactRead(text));
-    expect(read).toMatchObject({ error: expect.stringMatching(/^element 2999: .*7\.0/) });
-    const withoutLast = `[\n  ${elements.slice(0, -1).join(',\n  ')}\n]`;
-    const spyAgain = jest.spyOn(JSON, 'parse').mockImplementation(hermesParse as typeof JSON.parse);
-    try {
-      expect(appRead(withoutLast)).toStrictEqual(exactRead(withoutLast));
-      expect(() => parseJsonDocument(`${withoutLast.slice(0, -1)},]`)).toThrow(SyntaxError);
-    } finally {
-      spyAgain.mockRestore();
-    }
+  it.each([
+    // The array and its keyword are two levels more.
+    ['the deepest the engine parses', 509, { items: [expect.any(Object)] }],
+    ['deeper', 510, { name: 'RangeError', error: expect.stringMatching(/^the file nests deeper/) }],
+    ['100,000 deep', 100_000, { name: 'RangeError' }],
+  ])('%s: an ignored key %d deep', (_, depth, expected) => {
+    expect(readOnHermes(withIgnored(depth))).toMatchObject(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { decodeJson, decodeJsonExact } from '../../adapters/json-decoder';
+import { decodeJson } from '../../adapters/keyword-json';
+import { decodeJsonExact } from '../../testing/exact-json-parser';
 import {
   formatKeywordDate,
   KeywordFileError,

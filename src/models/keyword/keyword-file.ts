@@ -1,5 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../adapters/json-decoder';
-import { type ExactView, JsonDocument } from '../../adapters/json-document';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../adapters/keyword-json';
 import { compareBigint } from '../../common/compare-bigint';
 import { errorMessage } from '../../common/error-message';
 import { formatLocalDate } from '../../common/local-date';
@@ -41,75 +40,32 @@ export class KeywordFileError extends TypeError {
   }
 }
 
-/** The keys whose numbers are read: only these need the exact text of a number. */
-const VOLUME_KEYS = ['pc_search_value', 'mobile_search_value'];
-
 /**
  * Turns a daily file into records, in file order. All or nothing: the first element that is not
- * an object or has a missing, null or mistyped value throws KeywordFileError. A parsed document
- * is read with only its volumes exact, so numbers elsewhere (ignored keys, a wrong element) cost
- * nothing, and a file of anything but keywords is refused at its first element.
+ * an object or has a missing, null or mistyped value throws KeywordFileError.
  */
-export function keywordItemsFromJson(data: JsonDocument | JsonValue | undefined): KeywordItem[] {
-  if (!(data instanceof JsonDocument)) {
-    return readItems({ root: data, exact: (value) => value });
-  }
-  return readItems(keywordFileView(data));
-}
-
-/**
- * A parsed daily file with its volumes exact: the decoding a level load runs before it reads the
- * keywords. Costs a few native searches on top of `JSON.parse`, and a second parse only for a
- * volume written with a fraction or an exponent (a file that is then refused).
- */
-export function keywordFileView(document: JsonDocument): ExactView {
-  if (document.mayHoldNonIntegers()) return document.exactUnder(VOLUME_KEYS);
-  // The common file: every number an integer as written, only long volumes need their digits.
-  const root = document.parsed;
-  const longs = longVolumes(root);
-  if (longs.size === 0) return { root, exact: (value) => value };
-  return document.exactLongs(VOLUME_KEYS, longs);
-}
-
-/** The volumes of the elements that a double may have rounded (beyond 2^53), as found. */
-function longVolumes(root: unknown): Set<number> {
-  const longs = new Set<number>();
-  if (!Array.isArray(root)) return longs;
-  for (let i = 0; i < root.length; i++) {
-    const element = root[i] as { [key: string]: unknown } | null;
-    if (typeof element !== 'object' || element === null) continue;
-    const { pc_search_value: pc, mobile_search_value: mobile } = element;
-    if (typeof pc === 'number' && !Number.isSafeInteger(pc)) longs.add(pc);
-    if (typeof mobile === 'number' && !Number.isSafeInteger(mobile)) longs.add(mobile);
-  }
-  return longs;
-}
-
-/** Reads every element, the view giving each volume's exact form; throws at the first bad one. */
-function readItems({ root, exact, checksEveryNumber }: ExactView): KeywordItem[] {
-  if (!Array.isArray(root)) {
-    const what = root === undefined ? 'nothing' : describeJsonValue(root as JsonValue);
+export function keywordItemsFromJson(data: JsonValue | string | undefined): KeywordItem[] {
+  if (!Array.isArray(data)) {
+    const what = data === undefined ? 'nothing' : describeJsonValue(data);
     throw new KeywordFileError(`the file must hold a JSON array, but holds ${what}`);
   }
-  const elements: unknown[] = root;
   const items: KeywordItem[] = [];
   let index = 0;
-  const exactHere = (value: unknown, key: string) => exact(value, key, index);
   try {
-    for (; index < elements.length; index++) {
-      const element = elements[index];
-      const plain = checksEveryNumber ? undefined : plainKeywordItem(element as JsonValue);
+    for (; index < data.length; index++) {
+      const element = data[index];
+      const plain = plainKeywordItem(element);
       if (plain !== undefined) {
         items.push(plain);
         continue;
       }
       if (!isJsonObject(element)) {
-        throw new TypeError(`must be an object, but is ${describeJsonValue(element as JsonValue)}`);
+        throw new TypeError(`must be an object, but is ${describeJsonValue(element)}`);
       }
-      items.push(KeywordItem.fromJson(element, exactHere));
+      items.push(KeywordItem.fromJson(element));
     }
   } catch (error) {
-    const element = elements[index] as JsonObject | undefined;
+    const element = data[index] as JsonObject | undefined;
     const name =
       isJsonObject(element) && typeof element.name === 'string' ? element.name : undefined;
     throw new KeywordFileError(errorMessage(error), index, name);

@@ -1,12 +1,9 @@
 import {
-  hasHopelessDigits,
   isJsonObject,
-  JsonHugeInteger,
-  JsonNonInteger,
+  JsonNumber,
   type JsonObject,
   type JsonValue,
-  MAX_INTEGER_DIGITS,
-} from '../../adapters/json-decoder';
+} from '../../adapters/keyword-json';
 import { shortText } from '../../common/short-text';
 
 // Literals, not 2n ** 63n: the exponent operator may be compiled to Math.pow, which refuses bigint.
@@ -15,7 +12,6 @@ const INT64_MAX = 9223372036854775807n;
 
 /**
  * A short, readable form of a JSON value for error texts, never longer than a short prefix of it.
- * A number where none belongs is just "a number": only volumes are read exactly from the text.
  */
 export function describeJsonValue(value: JsonValue): string {
   if (value === null) return 'null';
@@ -31,22 +27,13 @@ const hasOwn = Object.prototype.hasOwnProperty;
 function typeError(json: JsonObject, key: string, expected: string, value: unknown): TypeError {
   if (!hasOwn.call(json, key)) return new TypeError(`"${key}" is missing`);
   if (value === null) return new TypeError(`"${key}" is null`);
-  if (typeof value === 'bigint') {
-    return new TypeError(`"${key}" is ${value}, outside the signed 64-bit range`);
-  }
-  // Read as far as that shows: the digits of such a number are never all read.
-  if (
-    value instanceof JsonHugeInteger ||
-    (value instanceof JsonNonInteger && hasHopelessDigits(value.text))
-  ) {
-    const text = value instanceof JsonHugeInteger ? value.leading : value.text;
-    const leading = text.slice(0, (text.startsWith('-') ? 1 : 0) + MAX_INTEGER_DIGITS);
+  // One refusal for every integer no 64-bit volume holds, however many digits it has.
+  if (typeof value === 'bigint' || (value instanceof JsonNumber && value.isInteger)) {
     return new TypeError(
-      `"${key}" has more than ${MAX_INTEGER_DIGITS} digits (${leading}…), ` +
-        'outside the signed 64-bit range',
+      `"${key}" is ${shortText(String(value), 24)}, outside the signed 64-bit range`,
     );
   }
-  if (value instanceof JsonNonInteger && expected === 'an integer') {
+  if (value instanceof JsonNumber && expected === 'an integer') {
     return new TypeError(
       `"${key}" must be an integer, but is the number ${shortText(value.text, 24)}, ` +
         'not written as an integer',
@@ -134,13 +121,8 @@ export class KeywordItem {
   /**
    * Makes a record from one decoded object. Reads the four keys in file order and throws
    * TypeError at the first missing, null or mistyped one; the caller decides what that means.
-   * `exact` gives a volume's exact form where the object came from a view that keeps only the
-   * volumes exact (`JsonDocument.exactUnder`); an object of `decodeJson` needs none.
    */
-  static fromJson(
-    json: JsonObject,
-    exact: (value: unknown, key: string) => unknown = (value) => value,
-  ): KeywordItem {
+  static fromJson(json: JsonObject): KeywordItem {
     if (!isJsonObject(json)) {
       throw new TypeError(`a keyword must be an object, but is ${describeJsonValue(json)}`);
     }
@@ -149,12 +131,12 @@ export class KeywordItem {
     if (typeof name !== 'string') {
       throw typeError(json, 'name', 'a string', name);
     }
-    const pc = exact(json.pc_search_value, 'pc_search_value');
+    const pc = json.pc_search_value;
     const pcSearchValue = int64Of(pc);
     if (pcSearchValue === undefined) {
       throw typeError(json, 'pc_search_value', 'an integer', pc);
     }
-    const mobile = exact(json.mobile_search_value, 'mobile_search_value');
+    const mobile = json.mobile_search_value;
     const mobileSearchValue = int64Of(mobile);
     if (mobileSearchValue === undefined) {
       throw typeError(json, 'mobile_search_value', 'an integer', mobile);

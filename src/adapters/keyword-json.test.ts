@@ -1,19 +1,9 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import {
-  charsetOf,
-  decodeInCharset,
-  decodeJson,
-  decodeJsonExact,
-  decodeLatin1,
-  decodeUtf8Strict,
-  inexactNumberTokens,
-  JsonNonInteger,
-  type JsonValue,
-  parseIfExact,
-} from './json-decoder';
+import { decodeJsonExact } from '../testing/exact-json-parser';
+import { decodeJson, JsonNumber, type JsonValue, roundableNumbers } from './keyword-json';
 
-const n = (text: string) => new JsonNonInteger(text);
+const n = (text: string) => new JsonNumber(text);
 
 type DecodeCase = { text: string; value: JsonValue; fast: boolean };
 
@@ -25,6 +15,8 @@ const decodeCases: DecodeCase[] = [
   { text: '9999999999999999', value: 9999999999999999n, fast: false },
   { text: '9223372036854775807', value: 9223372036854775807n, fast: false },
   { text: '-9223372036854775809', value: -9223372036854775809n, fast: false },
+  // Past 19 digits no 64-bit integer fits: the number stays as written.
+  { text: '[12345678901234567890]', value: [n('12345678901234567890')], fast: false },
   { text: '1200.0', value: n('1200.0'), fast: false },
   { text: '1.2e3', value: n('1.2e3'), fast: false },
   { text: '12E+2', value: n('12E+2'), fast: false },
@@ -72,7 +64,7 @@ const invalidTexts = [
 
 describe('decodeJson and decodeJsonExact', () => {
   it.each(decodeCases)('$text', ({ text, value, fast }) => {
-    expect(parseIfExact(text) !== undefined).toBe(fast);
+    expect(roundableNumbers(text).length === 0).toBe(fast);
     expect(decodeJson(text)).toStrictEqual(value);
     expect(decodeJsonExact(text)).toStrictEqual(value);
   });
@@ -90,7 +82,7 @@ describe('decodeJson and decodeJsonExact', () => {
     ],
     ['"unterminated 1.5', []],
   ])('the inexact number tokens of %s are %j', (text, tokens) => {
-    const found = inexactNumberTokens(text);
+    const found = roundableNumbers(text);
     const texts = found
       .filter((_, i) => i % 2 === 0)
       .map((start, i) => text.slice(start, found[2 * i + 1]));
@@ -115,12 +107,11 @@ describe('decoding agrees with an independent exact parser', () => {
   // lossless-json keeps every number token as written; map it onto our value forms.
   const reference = (text: string) =>
     parseLossless(text, null, (token: string) => exactNumberForm(token)) as JsonValue;
-  const exactNumberForm = (token: string): JsonValue =>
-    !/^-?[0-9]+$/.test(token)
-      ? n(token)
-      : token.replace('-', '').length <= 15
-        ? Number(token)
-        : BigInt(token);
+  const exactNumberForm = (token: string): JsonValue => {
+    const digits = token.replace('-', '').length;
+    if (!/^-?[0-9]+$/.test(token) || digits > 19) return n(token);
+    return digits <= 15 ? Number(token) : BigInt(token);
+  };
 
   it.each([
     '{"name": "생수 1.5L", "v": 12345678901234567, "w": [1.0, -0, 2e-3, "\\"1.5"], "x": 7}',
@@ -173,61 +164,39 @@ describe('deeply nested values', () => {
     expect(innermost(decodeJsonExact(deep(inner)))).toStrictEqual(expected);
   });
 
-  it('falls back to the exact parser where the engine refuses the nesting', () => {
+  it('refuses a text nested deeper than the engine parses, as unreadable', () => {
     // Hermes's JSON.parse throws RangeError past its nesting limit.
     const spy = jest.spyOn(JSON, 'parse').mockImplementation(() => {
       throw new RangeError('Maximum nesting level in JSON parser exceeded');
     });
     try {
-      expect(innermost(decodeJson(deep('3')))).toBe(3);
-      expect(() => decodeJson(deep('3') + ']')).toThrow(SyntaxError);
+      expect(() => decodeJson(deep('3'))).toThrow(
+        "the file nests deeper than this device's JSON parser reads " +
+          '(Maximum nesting level in JSON parser exceeded)',
+      );
     } finally {
       spy.mockRestore();
     }
   });
 });
 
-describe('byte decoding', () => {
-  it('refuses malformed UTF-8 instead of replacing it', () => {
-    expect(decodeUtf8Strict(new TextEncoder().encode('키워드'))).toBe('키워드');
-    expect(() => decodeUtf8Strict(new Uint8Array([0x5b, 0xff, 0x5d]))).toThrow();
-    expect(() => decodeUtf8Strict(new Uint8Array([0xed, 0x82]))).toThrow();
-  });
-
-  it('decodes Latin-1 byte for byte, also past one chunk', () => {
-    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
-    const text = decodeLatin1(bytes);
-    expect(text).toHaveLength(20000);
-    expect(text.charCodeAt(255)).toBe(255);
-    expect(text.charCodeAt(19999)).toBe(19999 % 256);
-  });
-
-  it.each([
-    ['text/plain', undefined],
-    ['text/plain; charset=UTF-8', 'utf-8'],
-    ['text/html;charset="ISO-8859-1"', 'iso-8859-1'],
-    ['application/json; boundary=x; Charset = euc-kr ', 'euc-kr'],
-    [null, undefined],
-  ])('charset of %j is %j', (header, charset) => {
-    expect(charsetOf(header)).toBe(charset);
-  });
-
-  const cafe = new Uint8Array([0x63, 0x61, 0x66, 0xe9]); // "café" in Latin-1
-  it.each<[string | undefined, Uint8Array, string]>([
-    [undefined, cafe, 'café'],
-    ['latin1', cafe, 'café'],
-    ['utf-8', new TextEncoder().encode('없음'), '없음'],
-    ['us-ascii', new Uint8Array([0x6f, 0x6b]), 'ok'],
-    // A label the platform's decoder does not know keeps every byte as Latin-1.
-    ['x-no-such-charset', cafe, 'café'],
-  ])('decodes a body in charset %j', (charset, bytes, text) => {
-    expect(decodeInCharset(bytes, charset)).toBe(text);
-  });
-
-  it.each<[string, Uint8Array]>([
-    ['utf-8', cafe],
-    ['us-ascii', cafe],
-  ])('throws for charset %j when the bytes cannot be decoded', (charset, bytes) => {
-    expect(() => decodeInCharset(bytes, charset)).toThrow();
+describe('lone surrogates', () => {
+  // A name that holds one cannot be stored as text; each is read as U+FFFD, pairs stay.
+  it.each<[string, string, JsonValue]>([
+    ['an escaped high surrogate', '["a\\ud83d"]', ['a\ufffd']],
+    ['an escaped low surrogate', '["\\uDE00b"]', ['\ufffdb']],
+    ['two highs, then a pair', '["\\ud83d\\ud83d\\ude00"]', ['\ufffd\ud83d\ude00']],
+    ['an escaped pair', '["\\ud83d\\ude00"]', ['\ud83d\ude00']],
+    ['one as is', '["a\ud83d", "\ude00"]', ['a\ufffd', '\ufffd']],
+    ['one in a key', '{"\\udc00": 1.5}', { '\ufffd': n('1.5') }],
+    ['an escaped backslash before "ud83d"', '["\\\\ud83d", 1]', ['\\ud83d', 1]],
+    [
+      'one beside numbers read again',
+      '[{"name": "\\ud83d", "v": 12345678901234567, "w": "\\ud83d 1.5"}]',
+      [{ name: '\ufffd', v: 12345678901234567n, w: '\ufffd 1.5' }],
+    ],
+  ])('%s', (_, text, value) => {
+    expect(decodeJson(text)).toStrictEqual(value);
+    expect(decodeJsonExact(text)).toStrictEqual(value);
   });
 });

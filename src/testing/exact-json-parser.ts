@@ -1,26 +1,39 @@
-import {
-  exactNumber,
-  isJsonSpace,
-  JSON_NUMBER_PATTERN,
-  type JsonObject,
-  type JsonValue,
-  setOwn,
-} from './json-value';
+// Test oracle: a JSON parser of its own, character by character, that never rounds a number and
+// never calls JSON.parse. The reader's outcome on any text must equal this one's.
+import { exactNumber, type JsonObject, type JsonValue } from '../adapters/keyword-json';
 
 /**
- * A JSON parser that keeps every number exact and holds its nesting on a heap stack, not the call
- * stack: `JSON.parse` on Hermes and the recursive parsers from npm give up on deeply nested
- * values that JSON allows. Slower than `JSON.parse`; used only where that cannot serve.
- * Accepts exactly RFC 8259 JSON, as `JSON.parse` does; throws SyntaxError otherwise.
+ * Parses exactly RFC 8259 JSON, as `JSON.parse` does, into the reader's value forms (a lone
+ * surrogate read as U+FFFD); throws SyntaxError otherwise. Holds its nesting on a heap stack,
+ * so any depth is read; lossless-json would do but for keys given twice, which it refuses.
  */
-export function parseJsonIteratively(text: string): JsonValue {
+export function decodeJsonExact(text: string): JsonValue {
   return new IterativeParser(text).parse();
 }
+
+function isJsonSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+function setOwn(target: JsonObject | JsonValue[], key: string | number, value: JsonValue) {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    (target as Record<string | number, JsonValue>)[key] = value;
+  }
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 type Frame =
   { kind: 'array'; value: JsonValue[] } | { kind: 'object'; value: JsonObject; key: string };
 
-const NUMBER = new RegExp(JSON_NUMBER_PATTERN, 'y');
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 const ESCAPES: Record<string, string> = {
@@ -156,7 +169,7 @@ class IterativeParser {
       const char = text[this.at];
       if (char === '"') {
         this.at++;
-        return out;
+        return out.replace(LONE_SURROGATE, '\ufffd');
       }
       if (char !== '\\') return this.fail('a closing quote');
       const escape = text[this.at + 1];
