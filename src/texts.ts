@@ -107,6 +107,26 @@ export const texts = {
     saveFailed: '관심 키워드를 저장하지 못했어요.',
   },
   /** The label every native ad carries. */
+  /** The morning notice: its switch in the main screen's menu, its notification. */
+  morning: {
+    menuItem: '아침 알림',
+    /** The item's state, read after its label. */
+    on: '켜짐',
+    off: '꺼짐',
+    refused: '알림을 허용하지 않아 아침 알림을 받을 수 없어요.',
+    failed: '아침 알림을 켜지 못했어요.',
+    title: '오늘의 키워드가 도착했어요',
+    /** Before the top keyword's name: "TOP 캠핑의자 42,000". */
+    top: 'TOP ',
+    /** Between the total and its change: "42,000 · 어제보다 16% 증가". */
+    changeSeparator: ' · ',
+    /** Before the watched keywords that moved: "관심 키워드: 캠핑의자 +16%, 텐트 NEW 외 2개". */
+    watched: '관심 키워드: ',
+    watchedSeparator: ', ',
+    /** Around the count of the other moves: " 외 2개". */
+    restBefore: ' 외 ',
+    restAfter: '개',
+  },
   nativeAd: {
     label: '광고',
   },
