@@ -110,6 +110,8 @@ export const texts = {
   /** The morning notice: its switch in the main screen's menu, its notification. */
   morning: {
     menuItem: '아침 알림',
+    /** The notification channel, as Android's settings for the app list it. */
+    channel: '아침 알림',
     /** The item's state, read after its label. */
     on: '켜짐',
     off: '꺼짐',

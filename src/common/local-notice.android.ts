@@ -1,21 +1,22 @@
-import type * as Seam from './local-notice';
-import { MORNING_TASK_NAME } from './local-notice';
-import { errorMessage } from './error-message';
-import { Logger } from './logger';
 import { MORNING_TASK_INTERVAL_MINUTES } from '../limits';
+import { texts } from '../texts';
+import { errorMessage } from './error-message';
+import type * as Seam from './local-notice';
+import { Logger } from './logger';
+import { MORNING_TASK_NAME } from './task-names';
 
 // The libraries are required where they are first used: none of this is on the road to the top
 // keyword, and a headless run of the morning task needs only the notifications part.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs on first call
 const notifications = () => require('expo-notifications') as typeof import('expo-notifications');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs on first call
-const backgroundTask = () => require('expo-background-task') as typeof import('expo-background-task');
+const backgroundTask = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs on first call
+  require('expo-background-task') as typeof import('expo-background-task');
 
 const logger = new Logger('LocalNotice');
 
 /** The channel the morning notice posts on; Android lists it by this name in the app's settings. */
 const CHANNEL_ID = 'morning';
-const CHANNEL_NAME = '아침 알림';
 
 function permissionOf(status: string): Seam.NoticePermission {
   return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
@@ -48,7 +49,7 @@ export const requestNoticePermission: typeof Seam.requestNoticePermission = asyn
 async function ensureChannel(): Promise<void> {
   const Notifications = notifications();
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: CHANNEL_NAME,
+    name: texts.morning.channel,
     importance: Notifications.AndroidImportance.DEFAULT,
   });
 }

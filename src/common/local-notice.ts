@@ -10,9 +10,6 @@ export type NoticePermission = 'granted' | 'denied' | 'undetermined';
 /** One notification: its title and body (lines joined by "\n"). */
 export type LocalNotice = { title: string; body: string };
 
-/** The name the background task is defined and registered under. */
-export const MORNING_TASK_NAME = 'morning-keywords';
-
 /** The permission as the system holds it now; never asks, never rejects. */
 export declare function noticePermission(): Promise<NoticePermission>;
 

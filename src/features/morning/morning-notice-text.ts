@@ -1,10 +1,10 @@
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
 import type { LocalNotice } from '../../common/local-notice';
-import type { DayBefore, KeywordChange } from '../../models/keyword/keyword-change';
 import {
   type HomeWidgetSummary,
   homeWidgetSummaryOf,
 } from '../../models/keyword/home-widget-summary';
+import type { DayBefore, KeywordChange } from '../../models/keyword/keyword-change';
 import { type KeywordItem, shownName } from '../../models/keyword/keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from '../../models/keyword/keyword-level';
 import { texts } from '../../texts';
@@ -58,13 +58,21 @@ export function watchedMoves(names: readonly string[], day: NoticeDay): WatchedM
       if (change.place.kind === 'new') {
         moves.push({ name, total: change.total, change: { kind: 'new' } });
       } else if (change.percent !== undefined && change.percent !== 0n) {
-        moves.push({ name, total: change.total, change: { kind: 'percent', percent: change.percent } });
+        moves.push({
+          name,
+          total: change.total,
+          change: { kind: 'percent', percent: change.percent },
+        });
       }
       break;
     }
   }
   const size = (move: WatchedMove) =>
-    move.change.kind === 'new' ? -1n : move.change.percent < 0n ? -move.change.percent : move.change.percent;
+    move.change.kind === 'new'
+      ? -1n
+      : move.change.percent < 0n
+        ? -move.change.percent
+        : move.change.percent;
   return moves.sort((a, b) => {
     const bySize = size(b) - size(a);
     if (bySize !== 0n) return bySize > 0n ? 1 : -1;
@@ -73,7 +81,8 @@ export function watchedMoves(names: readonly string[], day: NoticeDay): WatchedM
 }
 
 function moveText(move: WatchedMove): string {
-  const mark = move.change.kind === 'new' ? texts.keywordChange.new : percentText(move.change.percent);
+  const mark =
+    move.change.kind === 'new' ? texts.keywordChange.new : percentText(move.change.percent);
   return `${shownName(move.name)} ${mark}`;
 }
 

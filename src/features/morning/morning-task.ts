@@ -4,8 +4,8 @@ import { formatLocalDate } from '../../common/local-date';
 import type { LocalNotice } from '../../common/local-notice';
 import { Logger } from '../../common/logger';
 import { MORNING_NOTICE_HOUR } from '../../limits';
-import { DayBefore, type DayBeforeLists } from '../../models/keyword/keyword-change';
 import type { HomeWidgetSummary } from '../../models/keyword/home-widget-summary';
+import { DayBefore, type DayBeforeLists } from '../../models/keyword/keyword-change';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from '../../models/keyword/keyword-level';
 import { KeywordModel } from '../../models/keyword/keyword-model';
@@ -92,10 +92,8 @@ async function run(options: MorningTaskOptions): Promise<MorningOutcome> {
     // All three or nothing: a day with a level missing would tell of a wrong top keyword.
     if (!model.isRead) return 'missing';
   }
-  const lists = Object.fromEntries(models.map((model) => [model.level, model.items])) as Record<
-    KeywordLevel,
-    readonly KeywordItem[]
-  >;
+  const lists = {} as Record<KeywordLevel, readonly KeywordItem[]>;
+  for (const model of models) lists[model.level] = model.items;
   const top = chooseTopKeyword(KEYWORD_LEVELS.map((level) => lists[level]));
 
   const store = options.store;

@@ -1,0 +1,21 @@
+import { postNotice } from '../../common/local-notice';
+import { updateKeywordWidget } from '../../home-widget/update-keyword-widget';
+import { makeKeptDays } from '../../state/kept-days-provider';
+import { type MorningOutcome, runMorningTask } from './morning-task';
+
+/**
+ * The morning task as the system runs it on a phone, with no screen: over a store of its own
+ * (the app, when it is open, holds another connection to the same file), closed afterwards.
+ */
+export async function runMorningTaskOnPhone(): Promise<MorningOutcome> {
+  const kept = makeKeptDays();
+  try {
+    return await runMorningTask({
+      store: kept.store,
+      post: postNotice,
+      updateWidget: updateKeywordWidget,
+    });
+  } finally {
+    await kept.store.close();
+  }
+}
