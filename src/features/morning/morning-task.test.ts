@@ -1,9 +1,9 @@
-import { setLogSink } from '../../common/logger';
-import type { LocalNotice } from '../../common/local-notice';
 import { formatLocalDate } from '../../common/local-date';
+import type { LocalNotice } from '../../common/local-notice';
+import { setLogSink } from '../../common/logger';
+import type { HomeWidgetSummary } from '../../models/keyword/home-widget-summary';
 import { KeywordItem } from '../../models/keyword/keyword-item';
 import { KeywordLevel } from '../../models/keyword/keyword-level';
-import type { HomeWidgetSummary } from '../../models/keyword/home-widget-summary';
 import type { MorningSettingsValue, SettingText } from '../../state/morning-settings';
 import { memoryKeptDays } from '../../testing/kept-days';
 import { keywordServerForTests } from '../../testing/keyword-server';
@@ -286,7 +286,7 @@ describe('the morning task as the system runs it', () => {
     server().configure({ files: TODAY_FILES });
     mockFiles.set('morning-notice', JSON.stringify(ON));
     jest.isolateModules(() => {
-      require('../../background-tasks');
+      jest.requireActual('../../background-tasks');
     });
     const run = mockTasks.get('morning-keywords');
     expect(run).toBeDefined();
