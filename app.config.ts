@@ -95,6 +95,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-system-ui',
+      // The morning notice's small icon in the status bar: the launcher icon's one-colour layer.
+      [
+        'expo-notifications',
+        { icon: './assets/adaptive-icon-monochrome.png', color: ICON_BACKGROUND },
+      ],
       './plugins/with-ump-keep-rules.js',
       './plugins/with-no-cleartext-release.js',
       './plugins/with-kotlin-metadata-check-skipped.js',

@@ -35,6 +35,9 @@ const LAYERS = [
     'src/later-screens.ts',
     'src/later-screens.android.ts',
     'src/later-screens.web.ts',
+    'src/background-tasks.ts',
+    'src/background-tasks.android.ts',
+    'src/background-tasks.web.ts',
   ],
 ];
 const LAYER_NAMES =

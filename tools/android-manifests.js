@@ -9,6 +9,8 @@ const { XML } = require('expo/config-plugins');
 const { strFromU8, unzipSync } = require('fflate');
 
 const PERMISSION_ELEMENTS = ['uses-permission', 'uses-permission-sdk-23'];
+/** The kinds of component an <application> declares. */
+const COMPONENT_ELEMENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 /** A manifest file's parsed XML, or null when the file is not there. */
 async function readManifest(file) {
@@ -80,6 +82,7 @@ function mergeManifests(manifests, placeholders = {}) {
   const application = {};
   const metaData = new Map();
   const conflicts = [];
+  const components = [];
   for (const manifest of manifests.filter(Boolean)) {
     const root = manifest.xml.manifest ?? {};
     for (const element of PERMISSION_ELEMENTS.flatMap((type) => root[type] ?? [])) {
@@ -96,6 +99,23 @@ function mergeManifests(manifests, placeholders = {}) {
     const app = root.application?.[0];
     if (!app) continue;
     mergeAttributes(application, app.$, manifest.name, '<application>', conflicts);
+    for (const kind of COMPONENT_ELEMENTS) {
+      for (const element of app[kind] ?? []) {
+        const attributes = element.$ ?? {};
+        if (attributes['tools:node'] === 'remove') continue;
+        components.push({
+          kind,
+          name: attributes['android:name'],
+          exported: attributes['android:exported'],
+          permission: attributes['android:permission'],
+          authorities: attributes['android:authorities'],
+          actions: (element['intent-filter'] ?? []).flatMap((filter) =>
+            (filter.action ?? []).map((action) => action.$?.['android:name']),
+          ),
+          by: manifest.name,
+        });
+      }
+    }
     for (const item of app['meta-data'] ?? []) {
       const name = item.$?.['android:name'];
       if (!name) continue;
@@ -118,7 +138,10 @@ function mergeManifests(manifests, placeholders = {}) {
     );
   const meta = {};
   for (const [name, decided] of metaData) {
-    if (!decided.removed) meta[name] = values(decided)['android:value'];
+    if (decided.removed) continue;
+    // A value, or a resource such as a drawable.
+    const merged = values(decided);
+    meta[name] = merged['android:value'] ?? merged['android:resource'];
   }
   return {
     permissions: [...permissions.keys()].sort(),
@@ -127,6 +150,9 @@ function mergeManifests(manifests, placeholders = {}) {
     metaData: meta,
     unresolved: [...unresolved].sort(),
     conflicts,
+    // Every component each manifest declares, as it declares it (names may be relative to the
+    // library's namespace; a later declaration of the same one is not folded in).
+    components,
   };
 }
 

@@ -9,7 +9,8 @@
 // - The generated project (expo prebuild, run three times on one folder with changing settings):
 //   the Gradle files parsed by Groovy (Debian's `groovy`), the ads app id per build type, the
 //   manifest each build type gets merged with every linked library's (permissions, cleartext, app
-//   measurement's delay, the backup rules and the files their XML takes), expo-sqlite's prebuilt
+//   measurement's delay, the backup rules and the files their XML takes, the notification
+//   permission and no exact alarm, the background task's components), expo-sqlite's prebuilt
 //   library options off, the consent SDK's keep rule, the Kotlin metadata check, system bar icons,
 //   dark mode, launcher icon and splash, versionCode, release signing; and eas.json's profiles.
 import { Buffer } from 'node:buffer';
@@ -325,12 +326,43 @@ function checkDevelopmentBundle(dir) {
 // ---------------------------------------------------------------------------------------------
 // The generated project
 
-/** What the merged release manifest asks for: the app's INTERNET and the ads library's two. */
+/**
+ * What the merged release manifest asks for: the app's INTERNET, the ads library's two, and
+ * expo-notifications' two (posting on Android 13+, and the boot broadcast, which the morning
+ * task's scheduler also needs to keep its work after a restart).
+ */
 const RELEASE_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
 ];
+/** Play reserves these for alarm and calendar apps: the morning task never asks for an exact time. */
+const EXACT_ALARM_PERMISSIONS = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+/**
+ * The components the morning notice's libraries declare, and how each must stand: none is open
+ * to other apps; the job service takes only the system's job scheduler.
+ */
+const MORNING_COMPONENTS = [
+  {
+    kind: 'service',
+    name: 'expo.modules.taskManager.TaskJobService',
+    permission: 'android.permission.BIND_JOB_SERVICE',
+  },
+  { kind: 'receiver', name: 'expo.modules.taskManager.TaskBroadcastReceiver' },
+  { kind: 'receiver', name: '.service.NotificationsService', library: 'expo-notifications' },
+  {
+    kind: 'activity',
+    name: '.service.NotificationForwarderActivity',
+    library: 'expo-notifications',
+  },
+  { kind: 'service', name: '.service.ExpoFirebaseMessagingService', library: 'expo-notifications' },
+];
+const NOTIFICATION_ICON = 'expo.modules.notifications.default_notification_icon';
 const ADS_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
 const DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 /** Our config plugins' generated blocks, by the file they are written into. */
@@ -577,6 +609,52 @@ function checkDevelopmentProject(dev) {
   );
 }
 
+/**
+ * The morning notice's build facts: the permission to post and none for exact alarms, in both
+ * build types; the background task's and the notifications' components closed to other apps; the
+ * small icon the notice shows in the status bar. (WorkManager's own entries come with its archive,
+ * which Gradle downloads: they are not on this machine.)
+ */
+function checkMorningNotice(dev) {
+  const exact = [...dev.release.permissions, ...dev.debug.permissions].filter((permission) =>
+    EXACT_ALARM_PERMISSIONS.includes(permission),
+  );
+  check(
+    'the merged manifests ask for POST_NOTIFICATIONS and for no exact alarm',
+    dev.release.permissions.includes('android.permission.POST_NOTIFICATIONS') &&
+      dev.debug.permissions.includes('android.permission.POST_NOTIFICATIONS') &&
+      exact.length === 0,
+    `exact alarms: ${exact.join(', ') || 'none'}`,
+  );
+  const wrong = MORNING_COMPONENTS.flatMap((wanted) => {
+    const found = dev.release.components.filter(
+      (component) =>
+        component.kind === wanted.kind &&
+        component.name === wanted.name &&
+        (wanted.library === undefined ||
+          component.by.includes(`${path.sep}${wanted.library}${path.sep}`)),
+    );
+    if (found.length === 0) return [`${wanted.name} not declared`];
+    return found.flatMap((component) => [
+      ...(component.exported === 'false' ? [] : [`${wanted.name} exported: ${component.exported}`]),
+      ...(wanted.permission === undefined || component.permission === wanted.permission
+        ? []
+        : [`${wanted.name} permission: ${component.permission}`]),
+    ]);
+  });
+  check(
+    "the background task's job service and receiver and the notifications' components are declared, none exported, the job service behind BIND_JOB_SERVICE",
+    wrong.length === 0,
+    wrong.join('; '),
+  );
+  check(
+    'the notice has its own small icon (expo-notifications plugin: drawable and meta-data)',
+    dev.release.metaData[NOTIFICATION_ICON] === '@drawable/notification_icon' &&
+      fs.existsSync(path.join(dev.res, 'drawable-xxxhdpi', 'notification_icon.png')),
+    `found ${dev.release.metaData[NOTIFICATION_ICON]}`,
+  );
+}
+
 /** The databases in expo-sqlite's folder of the app's files: what backup must take and leave. */
 const DATABASE_FOLDER = 'SQLite';
 const BACKED_UP = 'watchlist.db';
@@ -793,6 +871,7 @@ async function checkProject() {
   const dev = await prebuildStage(dir, {}, 'no settings');
   if (!dev) return;
   checkDevelopmentProject(dev);
+  checkMorningNotice(dev);
   await checkBackupRules(dev);
   checkSqliteOptions(dev);
   checkLookAndIdentity(dev);
