@@ -9,15 +9,15 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../e2e/find-chromium.cjs';
+import { KEPT_DAYS, WATCHLIST_LIMIT } from '../src/limits';
 import { DAILY_FILE_PATTERN, startKeywordServer } from '../tools/keyword-server';
 import { bytesOf, FETCHED_AT_START, total, webBundles } from './bundle-map';
 import { describe, type Report } from './report';
 import { median } from './stats';
 import { READ_STARTUP, SHOWN_MESSAGE, startupProbe, type StartupSample } from './web-bench';
 
-const KEPT_DAYS = 35;
 const KEYWORDS_PER_FILE = 10_000;
-const WATCHED = 100;
+const WATCHED = WATCHLIST_LIMIT;
 const STARTUP_ROUNDS = 7;
 const WORK_ROUNDS = 3;
 const VIEWPORT = { width: 412, height: 870 };

@@ -1,3 +1,5 @@
+import { WATCHLIST_LIMIT } from './limits';
+
 /**
  * The texts more than one page shows, in Korean, grouped by where they are shown; each feature's
  * own texts are in its folder (`*-texts.ts`). They are kept exactly as users have always seen
@@ -103,7 +105,7 @@ export const texts = {
     remove: '관심 키워드에서 빼기',
     added: '관심 키워드에 추가했어요.',
     removed: '관심 키워드에서 뺐어요.',
-    full: '관심 키워드는 100개까지 추가할 수 있어요.',
+    full: `관심 키워드는 ${WATCHLIST_LIMIT}개까지 추가할 수 있어요.`,
     saveFailed: '관심 키워드를 저장하지 못했어요.',
   },
   /** The label every native ad carries. */

@@ -1,10 +1,7 @@
 /**
- * A loaded full-screen or native ad is shown within an hour of loading: the ad network counts an
- * older one as stale (a rewarded ad then no longer shows). The managers release it and load anew.
+ * Whether an ad that reported loaded at `loadedAt` (Date.now()) is `maxAgeMs` old or more, too old
+ * to show (REWARDED_AD_MAX_AGE_MS, NATIVE_AD_MAX_AGE_MS).
  */
-export const AD_MAX_AGE_MS = 60 * 60 * 1000;
-
-/** Whether an ad that reported loaded at `loadedAt` (Date.now()) is too old to show. */
-export function isAdExpired(loadedAt: number): boolean {
-  return Date.now() - loadedAt >= AD_MAX_AGE_MS;
+export function isAdExpired(loadedAt: number, maxAgeMs: number): boolean {
+  return Date.now() - loadedAt >= maxAgeMs;
 }

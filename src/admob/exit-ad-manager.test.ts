@@ -1,7 +1,7 @@
 import { setLogSink } from '../common/logger';
 import { config } from '../config';
+import { NATIVE_AD_MAX_AGE_MS } from '../limits';
 import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
-import { AD_MAX_AGE_MS } from './ad-max-age';
 import { ExitAdManager } from './exit-ad-manager';
 
 let logs: string[];
@@ -60,8 +60,8 @@ describe('ExitAdManager', () => {
   });
 
   it.each<[string, number, boolean]>([
-    ['just under an hour', AD_MAX_AGE_MS - 1, false],
-    ['an hour', AD_MAX_AGE_MS, true],
+    ['just under an hour', NATIVE_AD_MAX_AGE_MS - 1, false],
+    ['an hour', NATIVE_AD_MAX_AGE_MS, true],
   ])('an ad loaded %s ago, at a sheet opening: expired %p', (_name, age, expired) => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     const { manager, ad } = startLoad();

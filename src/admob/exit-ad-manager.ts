@@ -2,13 +2,14 @@ import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
 import { config } from '../config';
+import { NATIVE_AD_MAX_AGE_MS } from '../limits';
 import { isAdExpired } from './ad-max-age';
 import { adRequestConsent } from './ad-request-consent';
 import type { AdError, NativeAd, NativeTemplateStyle } from './ads-sdk';
 import { adsSdk } from './ads-sdk';
 import { NATIVE_AD_CHOICES_CORNER } from './native-ad-medium-styles';
 
-/** Loads the exit sheet's native ad and holds it for every opening of the sheet, for an hour. */
+/** Loads the exit sheet's native ad and holds it for every opening of the sheet, for NATIVE_AD_MAX_AGE_MS. */
 export class ExitAdManager {
   readonly logger = new Logger('ExitAdManager');
   /** The ad being loaded, then the loaded one (the same object); released after a failure. */
@@ -54,14 +55,16 @@ export class ExitAdManager {
   }
 
   /**
-   * Called as a sheet opens, before it reads the ad. An ad loaded more than an hour ago is not
+   * Called as a sheet opens, before it reads the ad. An ad loaded NATIVE_AD_MAX_AGE_MS ago or more is not
    * shown again: it is released, this sheet shows the icon, and a new one loads for the next.
    */
   releaseIfExpired(): void {
     const ad = this.nativeAd;
     if (!this.isLoaded.value || ad === null) return;
-    if (!isAdExpired(this._loadedAt)) return;
-    this.logger.debug(`Exit dialog ad ${ad} is over an hour old; released, loading a new one.`);
+    if (!isAdExpired(this._loadedAt, NATIVE_AD_MAX_AGE_MS)) return;
+    this.logger.debug(
+      `Exit dialog ad ${ad} is too old to show again; released, loading a new one.`,
+    );
     adsSdk.releaseAd(ad);
     this.isLoaded.value = false;
     this.loadExitDialogNativeAd();

@@ -1,6 +1,6 @@
 import { setLogSink } from '../common/logger';
+import { REWARDED_AD_MAX_AGE_MS } from '../limits';
 import { adsSdk, FakeAdError } from '../testing/fake-ads-sdk';
-import { AD_MAX_AGE_MS } from './ad-max-age';
 import { RewardAdManager } from './reward-ad-manager';
 
 const UNIT = 'unit/level2';
@@ -143,8 +143,8 @@ describe('RewardAdManager with an ad an hour old', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[string, number, boolean]>([
-    ['just under an hour', AD_MAX_AGE_MS - 1, false],
-    ['an hour', AD_MAX_AGE_MS, true],
+    ['just under an hour', REWARDED_AD_MAX_AGE_MS - 1, false],
+    ['an hour', REWARDED_AD_MAX_AGE_MS, true],
   ])(
     'at %s, asked before its dialog: releases it and loads a new one only when stale',
     (_n, age, stale) => {
@@ -164,7 +164,7 @@ describe('RewardAdManager with an ad an hour old', () => {
   it('shows no ad that went stale while its dialog was open: the list opens without it', () => {
     const { manager, load } = startLoad();
     const ad = load.succeed();
-    jest.setSystemTime(Date.now() + 2 * AD_MAX_AGE_MS);
+    jest.setSystemTime(Date.now() + 2 * REWARDED_AD_MAX_AGE_MS);
     manager.show();
     expect(ad.released).toBe(true);
     expect(adsSdk.rewardedShows).toHaveLength(0);
@@ -176,7 +176,7 @@ describe('RewardAdManager with an ad an hour old', () => {
     const { manager, load } = startLoad();
     const ad = load.succeed();
     manager.show();
-    jest.setSystemTime(Date.now() + 2 * AD_MAX_AGE_MS);
+    jest.setSystemTime(Date.now() + 2 * REWARDED_AD_MAX_AGE_MS);
     manager.releaseIfExpired();
     expect(ad.released).toBe(false);
     expect(adsSdk.rewardedLoads).toHaveLength(1);
@@ -187,7 +187,7 @@ describe('RewardAdManager with an ad an hour old', () => {
     (outcome) => {
       const { manager, load } = startLoad();
       load.succeed();
-      jest.setSystemTime(Date.now() + AD_MAX_AGE_MS);
+      jest.setSystemTime(Date.now() + REWARDED_AD_MAX_AGE_MS);
       manager.releaseIfExpired();
       const renewal = adsSdk.rewardedLoads[1]!;
       const fresh = outcome === 'loaded' ? renewal.succeed() : (renewal.fail(), null);
@@ -200,7 +200,7 @@ describe('RewardAdManager with an ad an hour old', () => {
   it('a new ad that loads after its level opened is released unshown', () => {
     const { manager, load } = startLoad();
     load.succeed();
-    jest.setSystemTime(Date.now() + AD_MAX_AGE_MS);
+    jest.setSystemTime(Date.now() + REWARDED_AD_MAX_AGE_MS);
     manager.show();
     expect(manager.rewardedAd).toBeNull();
     expect(adsSdk.rewardedShows).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
 import { ObservableFlag } from '../common/observable-flag';
+import { REWARDED_AD_MAX_AGE_MS } from '../limits';
 import { isAdExpired } from './ad-max-age';
 import { adRequestConsent } from './ad-request-consent';
 import type { AdError, RewardedAd } from './ads-sdk';
@@ -60,7 +61,7 @@ export class RewardAdManager {
   }
 
   /**
-   * Called as the level is about to ask for its ad. A held ad loaded an hour ago or more is
+   * Called as the level is about to ask for its ad. A held ad loaded REWARDED_AD_MAX_AGE_MS ago or more is
    * released and a new one loaded, for the level to show once the user has agreed.
    */
   releaseIfExpired(): void {
@@ -107,11 +108,11 @@ export class RewardAdManager {
     this.isLoading.value = false;
   }
 
-  /** Releases the held ad when it is an hour old; true when it did. */
+  /** Releases the held ad when it is REWARDED_AD_MAX_AGE_MS old; true when it did. */
   private _releaseExpired(): boolean {
     const ad = this.rewardedAd;
-    if (ad === null || !isAdExpired(this._loadedAt)) return false;
-    this.logger.debug(`${ad} is an hour old; released.`);
+    if (ad === null || !isAdExpired(this._loadedAt, REWARDED_AD_MAX_AGE_MS)) return false;
+    this.logger.debug(`${ad} is too old to show; released.`);
     adsSdk.releaseAd(ad);
     this.rewardedAd = null;
     return true;

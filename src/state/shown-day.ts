@@ -1,6 +1,7 @@
 import { calendarDayBefore, calendarDaysBefore, formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
 import { recordTiming, timingNow } from '../common/timing';
+import { OFFERED_STORED_DAYS } from '../limits';
 import {
   DayBefore,
   type DayBeforeLists,
@@ -11,9 +12,6 @@ import { KEYWORD_LEVELS, type KeywordLevel } from '../models/keyword/keyword-lev
 import { KeywordModel } from '../models/keyword/keyword-model';
 import { chooseTopKeyword } from '../models/keyword/top-keyword';
 import type { DayHistory } from '../models/store/day-history';
-
-/** How far back a day kept on the device may be offered when none can be downloaded. */
-export const OFFERED_STORED_DAYS = 7;
 
 /** The three levels of one date, keyed by level. */
 export type DayLevels = Readonly<Record<KeywordLevel, KeywordModel>>;

@@ -1,5 +1,6 @@
 import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
+import { RESPONSE_TIMEOUT_MS } from '../../limits';
 import { decodeJson, type JsonValue } from '../keyword-json';
 import { charsetOf, decodeInCharset, decodeUtf8Strict } from './charset';
 import { type BodyResponse, readBodyLimited } from './read-body';
@@ -12,9 +13,6 @@ export type FetchResponseLike = BodyResponse & {
 
 /** A plain GET of one address; aborting `signal` stops the request and releases its connection. */
 export type FetchFn = (url: string, init: { signal: AbortSignal }) => Promise<FetchResponseLike>;
-
-/** Longest wait for a whole response: status, headers and body. */
-export const RESPONSE_TIMEOUT_MS = 4000;
 
 type CompleteResponse = { status: number; contentType: string | null; body: Uint8Array };
 

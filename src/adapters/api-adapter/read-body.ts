@@ -1,3 +1,5 @@
+import { MAX_BODY_BYTES } from '../../limits';
+
 /** One chunk of a streamed body; `value` is absent once the stream has ended. */
 export type BodyChunk = { done: boolean; value?: Uint8Array };
 
@@ -13,14 +15,8 @@ export type BodyResponse = {
   arrayBuffer(): Promise<ArrayBuffer>;
 };
 
-/**
- * The largest body read, counted on the bytes the platform hands over, which are already
- * inflated: a small compressed file that inflates past this is refused all the same.
- */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
 /** The text after "api error: " names this, so people and tools can tell the case apart. */
-export const BODY_TOO_LARGE_TEXT = 'the file is too large: more than 16 MiB';
+export const BODY_TOO_LARGE_TEXT = `the file is too large: more than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
 
 /** A body that went past MAX_BODY_BYTES; nothing more of it was read. */
 function bodyTooLarge(): RangeError {

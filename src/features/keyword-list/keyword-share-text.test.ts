@@ -1,5 +1,6 @@
+import { SHARE_MAX_CHARS } from '../../limits';
 import { KeywordItem } from '../../models/keyword/keyword-item';
-import { SHARE_MAX_CHARS, shareTextOf, type ShareTextOptions } from './keyword-share-text';
+import { shareTextOf, type ShareTextOptions } from './keyword-share-text';
 
 const kw = (name: string, pc: bigint, mobile: bigint) => new KeywordItem(name, pc, mobile, '낮음');
 const rows = [kw('캠핑의자', 12_000n, 30_000n), kw('텐트', 9_007_199_254_740_993n, 1n)];

@@ -1,16 +1,9 @@
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
+import { SHARE_MAX_CHARS, SHARE_MAX_ROWS } from '../../limits';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import { keywordListTexts } from './keyword-list-texts';
 
 const TEXT = keywordListTexts;
-
-/** At most this many rows go into one share: Android refuses a share of about 1 MB or more. */
-export const SHARE_MAX_ROWS = 1_000;
-/**
- * And at most this many UTF-16 units (twice as many bytes in the share's parcel), whatever the
- * names' lengths: 1,000 rows of very long names would still be refused.
- */
-export const SHARE_MAX_CHARS = 200_000;
 
 export type ShareTextOptions = {
   title: string;

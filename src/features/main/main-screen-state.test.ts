@@ -1,8 +1,8 @@
 import { MAX_DELAY_MS } from '../../../tools/keyword-server';
-import { AD_MAX_AGE_MS } from '../../admob/ad-max-age';
 import { adRequestConsent } from '../../admob/ad-request-consent';
 import { type LogLevel, setLogSink } from '../../common/logger';
 import { config } from '../../config';
+import { NATIVE_AD_MAX_AGE_MS, REWARD_WAIT_MS, REWARDED_AD_MAX_AGE_MS } from '../../limits';
 import { KeywordLevel } from '../../models/keyword/keyword-level';
 import { ShownDay } from '../../state/shown-day';
 import { adsSdk, type FakeRewardedAd, flushPromises } from '../../testing/fake-ads-sdk';
@@ -14,7 +14,7 @@ import {
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
 } from '../../testing/main-screen-fixture';
-import { _MainScreenState, type MainScreenNavigator, REWARD_WAIT_MS } from './main-screen-state';
+import { _MainScreenState, type MainScreenNavigator } from './main-screen-state';
 
 const serve = keywordDaysForTests();
 
@@ -616,7 +616,7 @@ describe('_MainScreenState levels 2 and 3', () => {
     const t0 = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(t0);
     const { state, navigator, ad2 } = await loaded();
-    now.mockReturnValue(t0 + AD_MAX_AGE_MS);
+    now.mockReturnValue(t0 + REWARDED_AD_MAX_AGE_MS);
 
     const handled = tap(state, 2);
     expect(ad2!.released).toBe(true);
@@ -754,7 +754,7 @@ describe('_MainScreenState exit sheet', () => {
     const t0 = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(t0);
     old.reportLoaded();
-    now.mockReturnValue(t0 + AD_MAX_AGE_MS);
+    now.mockReturnValue(t0 + NATIVE_AD_MAX_AGE_MS);
 
     state._onBackAttempt();
     const fresh = adsSdk.nativeAds[1];

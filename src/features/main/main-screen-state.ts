@@ -7,6 +7,7 @@ import { formatLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
 import { Store } from '../../common/store';
 import { config } from '../../config';
+import { REWARD_WAIT_MS } from '../../limits';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import { KeywordLevel } from '../../models/keyword/keyword-level';
 import type { KeywordModel } from '../../models/keyword/keyword-model';
@@ -16,12 +17,6 @@ import { texts } from '../../texts';
 import { topKeywordChangeLine } from '../../widgets/keyword-change-text';
 import type { MainCardIcon } from '../../widgets/main-card-widget';
 import { mainTexts } from './main-texts';
-
-/**
- * How long, once the data is in, the screen waits at most for the two rewarded loads. A load that
- * never reports must not keep the keywords off screen.
- */
-export const REWARD_WAIT_MS = 3000;
 
 export type MainView = 'waiting' | 'content' | 'failure';
 

@@ -3,7 +3,7 @@ export const mainTexts = {
   waiting: '데이터를 로딩중입니다.',
   failure: '서버에서 오늘의 키워드를 받아오지 못했어요.\n잠시 후 다시 시도해주세요.',
   retry: '재시도',
-  /** Under "재시도" on the failure view, when a day of the last 7 is kept on the device. */
+  /** Under "재시도" on the failure view, when a day of the last OFFERED_STORED_DAYS is kept on the device. */
   storedDayButton: '저장된 키워드 보기',
   /** Around the stored day's date: "저장된 2026-12-18 키워드를 보여드려요.". */
   storedDayBefore: '저장된 ',

@@ -72,7 +72,7 @@ export function chartCaption(keyword: WatchedKeyword): { range: string; from: st
 export type WatchlistScreenStateOptions = {
   /** The run's watchlist, which reads and keeps the page's figures. */
   watchlist: Watchlist;
-  /** The clock the last 30 days count back from; tests move it. */
+  /** The clock the last CHART_DAYS days count back from; tests move it. */
   now?: () => Date;
 };
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { calendarDaysBefore } from '../../common/local-date';
 import { setLogSink } from '../../common/logger';
+import { WATCHLIST_LIMIT } from '../../limits';
 import { KeywordItem } from '../../models/keyword/keyword-item';
 import { KeywordLevel } from '../../models/keyword/keyword-level';
-import { WATCHLIST_LIMIT } from '../../models/store/keyword-store';
 import type { KeptDays } from '../../state/kept-days-provider';
 import { memoryKeptDays } from '../../testing/kept-days';
 import { renderApp } from '../../testing/render';

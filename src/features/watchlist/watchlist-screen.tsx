@@ -135,7 +135,7 @@ const Divider = memo(function Divider() {
 
 type WatchedKeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'WatchedKeyword'>;
 
-/** One watched keyword: its chart over the last 30 days and a table of its days, newest first. */
+/** One watched keyword: its chart over the last CHART_DAYS days and a table of its days, newest first. */
 export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreenProps) {
   const { store, watchlist } = useKeptDays();
   const state = useScreenState(

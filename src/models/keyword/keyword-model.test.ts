@@ -1,7 +1,7 @@
 import type { FetchFn, FetchResponseLike } from '../../adapters/api-adapter/api-adapter';
-import { MAX_BODY_BYTES } from '../../adapters/api-adapter/read-body';
 import { type LogLevel, setLogSink } from '../../common/logger';
 import { config } from '../../config';
+import { MAX_BODY_BYTES } from '../../limits';
 import { keywordServerForTests } from '../../testing/keyword-server';
 import { nodeFetch } from '../../testing/node-fetch';
 import { peakRssGrowthMiB } from '../../testing/process-memory';

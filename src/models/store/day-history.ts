@@ -14,7 +14,7 @@ export type DayHistoryOptions = {
 
 /**
  * The days around the shown one: what of the shown day to keep, and the day before it, from the
- * store or else downloaded by the same rules as any day file (the 4 s bound, the size cap, the
+ * store or else downloaded by the same rules as any day file (the RESPONSE_TIMEOUT_MS bound, the MAX_BODY_BYTES cap, the
  * strict reading), one file after another, and then kept.
  */
 export class DayHistory {

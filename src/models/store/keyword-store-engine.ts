@@ -3,15 +3,14 @@ import { errorMessage } from '../../common/error-message';
 import { calendarDaysBefore, formatLocalDate, parseLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
 import { recordTiming, timingNow } from '../../common/timing';
+import { KEPT_DAYS, WATCHLIST_LIMIT } from '../../limits';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../keyword/keyword-level';
 import {
   type DayLists,
-  KEPT_DAYS,
   type KeywordDay,
   type KeywordStoreOptions,
   STORE_FILE_NAME,
-  WATCHLIST_LIMIT,
   type WatchOutcome,
 } from './keyword-store-types';
 

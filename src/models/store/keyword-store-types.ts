@@ -5,12 +5,6 @@ import type { KeywordLevel } from '../keyword/keyword-level';
 /** The database's file name on the device (in the browser's private storage on the web). */
 export const STORE_FILE_NAME = 'keyword-days.db';
 
-/** How many calendar days the store keeps, today included; older days are deleted. */
-export const KEPT_DAYS = 35;
-
-/** How many names the watchlist holds at most. */
-export const WATCHLIST_LIMIT = 100;
-
 /** What adding a name to the watchlist came to. */
 export type WatchOutcome = 'added' | 'full' | 'failed';
 
@@ -24,6 +18,6 @@ export type KeywordStoreOptions = {
   open: OpenSqlDatabase;
   /** The file to open; the app's by default. */
   fileName?: string;
-  /** The clock the 35 days count back from; tests move it. */
+  /** The clock the KEPT_DAYS days count back from; tests move it. */
   now?: () => Date;
 };

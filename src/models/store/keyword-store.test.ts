@@ -4,10 +4,11 @@ import path from 'node:path';
 
 import type { OpenSqlDatabase } from '../../adapters/sql/sql-database';
 import { setLogSink } from '../../common/logger';
+import { WATCHLIST_LIMIT } from '../../limits';
 import { openNodeSqlDatabase } from '../../testing/node-sql-database';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
-import { KeywordStore, WATCHLIST_LIMIT } from './keyword-store';
+import { KeywordStore } from './keyword-store';
 import { SCHEMA_VERSION } from './keyword-store-engine';
 
 const { LEVEL1, LEVEL2, LEVEL3 } = KeywordLevel;

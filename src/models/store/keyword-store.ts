@@ -12,11 +12,9 @@ import type {
 
 export {
   type DayLists,
-  KEPT_DAYS,
   type KeywordDay,
   type KeywordStoreOptions,
   STORE_FILE_NAME,
-  WATCHLIST_LIMIT,
   type WatchOutcome,
 } from './keyword-store-types';
 

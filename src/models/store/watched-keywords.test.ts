@@ -1,7 +1,8 @@
+import { CHART_DAYS } from '../../limits';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
 import type { KeywordDay } from './keyword-store';
-import { CHART_DAYS, watchedKeyword } from './watched-keywords';
+import { watchedKeyword } from './watched-keywords';
 
 const TODAY = new Date(2026, 11, 20, 9);
 const date = (day: number) => new Date(2026, 11, day, 12);

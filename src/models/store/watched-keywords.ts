@@ -1,9 +1,7 @@
 import { calendarDaysBefore, formatLocalDate } from '../../common/local-date';
+import { CHART_DAYS, KEPT_DAYS } from '../../limits';
 import { percentChange } from '../keyword/keyword-change';
-import { KEPT_DAYS, type KeywordDay, type KeywordStore } from './keyword-store';
-
-/** How many calendar days a keyword's chart spans, today included. */
-export const CHART_DAYS = 30;
+import type { KeywordDay, KeywordStore } from './keyword-store';
 
 /** Against the stored day before the latest one: new there, or its total's change in percent. */
 export type WatchedChange = { kind: 'new' } | { kind: 'percent'; percent: bigint };
