@@ -35,6 +35,7 @@ const { TEST_ANDROID_APP_ID, TEST_AD_UNITS } = require('../src/test-ad-ids.js');
 const { UMP_KEEP_RULE } = require('../plugins/with-ump-keep-rules.js');
 const { FLAG: KOTLIN_FLAG } = require('../plugins/with-kotlin-metadata-check-skipped.js');
 const { manifestsOf, mergeManifests } = require('./android-manifests.js');
+const { ensureSystemNeeds, installCommand, skippedBanner } = require('./system-needs.cjs');
 const { backupSections, excludesOutsideIncludes, isBackedUp } = require('./backup-rules.js');
 
 /** Well-formed example settings for a release build. */
@@ -928,9 +929,20 @@ function checkLinkedModuleVersions() {
   );
 }
 
+const withoutGroovy = ensureSystemNeeds(['groovy']).length > 0;
 try {
   checkLinkedModuleVersions();
-  await checkProject();
+  if (withoutGroovy) {
+    console.log(
+      skippedBanner([
+        `the generated Android project's checks: Groovy reads its Gradle files. Run: ${installCommand(['groovy'])}`,
+      ]),
+    );
+    // CI must run them.
+    if (process.env.CI) results.push(false);
+  } else {
+    await checkProject();
+  }
   checkEasProfiles();
   const bundles = scratchProject();
   checkRefusedRelease(bundles);
