@@ -46,6 +46,8 @@ export const texts = {
   unlockDialog: {
     no: '아니오',
     yes: '예',
+    /** The dimmed screen around it, to screen readers: a tap there closes it without an answer. */
+    close: '닫기',
   },
   exitSheet: {
     title: '종료하시겠습니까?',

@@ -70,6 +70,8 @@ describe('InfoDialogWidget', () => {
       '아니오',
       '예',
     ]);
+    // The dimmed screen around it, which closes it, is named in Korean too.
+    expect(screen.getByTestId('info-dialog-backdrop').props.accessibilityLabel).toBe('닫기');
   });
 
   it.each([

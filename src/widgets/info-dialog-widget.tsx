@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackToClose } from '../common/use-back-attempt';
 import { keepWordsTogether } from '../common/word-wrap';
@@ -30,18 +31,30 @@ export function InfoDialogWidget({
   };
 
   useBackToClose(onDismiss, visible, true);
+  const { left, right } = useSafeAreaInsets();
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="info-dialog">
-        {/* Paper's dialog surface always casts a shadow on Android; a clear surface casts none,
-            so the white, rounded face is this panel. */}
-        <View style={styles.panel}>
-          <Dialog.Content style={styles.content}>
+      {/* Paper's Modal rather than its Dialog, which names the dimmed backdrop "Close modal" to
+          screen readers and lets no one name it otherwise. */}
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={texts.unlockDialog.close}
+        contentContainerStyle={[
+          { marginHorizontal: Math.max(left, right, MIN_SIDE) },
+          styles.dialog,
+        ]}
+        testID="info-dialog"
+      >
+        {/* Paper's surface always casts a shadow on Android; a clear surface casts none, so the
+            white, rounded face is this panel. */}
+        <View style={styles.panel} testID="info-dialog-panel">
+          <View style={styles.content}>
             <KoreanText style={styles.message} accessibilityRole="alert">
               {message}
             </KoreanText>
-          </Dialog.Content>
+          </View>
           <View style={styles.actions}>
             <AnswerButton
               label={texts.unlockDialog.no}
@@ -59,7 +72,7 @@ export function InfoDialogWidget({
             />
           </View>
         </View>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
@@ -92,21 +105,23 @@ function AnswerButton({ label, fill, textColor, onPress, testID }: AnswerButtonP
 }
 
 const RADIUS = 16;
+/** Material's least margin of a dialog from the window's sides. */
+const MIN_SIDE = 26;
 
 const styles = StyleSheet.create({
   dialog: {
+    justifyContent: 'flex-start',
     backgroundColor: 'transparent',
     elevation: 0,
     shadowOpacity: 0,
     borderRadius: RADIUS,
   },
   panel: {
-    marginTop: 0,
     backgroundColor: palette.white,
     borderRadius: RADIUS,
     paddingTop: spacing.xl,
   },
-  content: { paddingBottom: spacing.l },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.l },
   message: { fontWeight: 'bold', fontSize: 16, lineHeight: 24, color: palette.darkText },
   actions: {
     flexDirection: 'row',
