@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { openExpoSqlDatabase } from '../adapters/sql/expo-sql-database';
-import type { OpenSqlDatabase } from '../adapters/sql/sql-database';
+import { setAsideExpoSqlDatabase } from '../adapters/sql/set-aside-database';
+import type { OpenSqlDatabase, SetAsideSqlDatabase } from '../adapters/sql/sql-database';
 import { DayHistory } from '../models/store/day-history';
 import { KeywordStore } from '../models/store/keyword-store';
 import { Watchlist } from './watchlist';
@@ -13,12 +14,18 @@ export type KeptDays = {
   watchlist: Watchlist;
 };
 
-/** The run's kept days over a database; making them opens nothing. `now` is for tests. */
+/**
+ * The run's kept days over a database; making them opens nothing. `now` is for tests, and so
+ * is `setAside`, which the app's own database brings with it.
+ */
 export function makeKeptDays(
   open: OpenSqlDatabase = openExpoSqlDatabase,
   now?: () => Date,
+  setAside: SetAsideSqlDatabase | undefined = open === openExpoSqlDatabase
+    ? setAsideExpoSqlDatabase
+    : undefined,
 ): KeptDays {
-  const store = new KeywordStore({ open, now });
+  const store = new KeywordStore({ open, now, setAside });
   return { store, history: new DayHistory({ store }), watchlist: new Watchlist(store) };
 }
 

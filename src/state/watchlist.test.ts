@@ -13,6 +13,8 @@ describe('Watchlist', () => {
   it('keeps the page’s reading until something is written, then reads again', async () => {
     const { store, watchlist } = memoryKeptDays(() => TODAY);
     await store.saveFile(TODAY, KeywordLevel.LEVEL1, [item('텐트', 40000n)]);
+    await store.saveFile(TODAY, KeywordLevel.LEVEL2, []);
+    await store.saveFile(TODAY, KeywordLevel.LEVEL3, []);
     await watchlist.add('텐트');
     expect(watchlist.keptKeywords(TODAY)).toBeUndefined();
 

@@ -1,6 +1,13 @@
+import { existsSync, renameSync, rmSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
-import type { OpenSqlDatabase, SqlRow, SqlValue } from '../adapters/sql/sql-database';
+import type {
+  OpenSqlDatabase,
+  SetAsideSqlDatabase,
+  SqlRow,
+  SqlValue,
+} from '../adapters/sql/sql-database';
 
 /**
  * The app's database interface over a real SQLite engine in Node (better-sqlite3), so the
@@ -30,4 +37,16 @@ export const openNodeSqlDatabase: OpenSqlDatabase = async (name) => {
       db.close();
     },
   };
+};
+
+/** The copy a damaged database `name` is set aside as, beside it. */
+export const asideFileOf = (name: string) => `${name}.damaged`;
+
+/** Sets a database file aside beside itself (see `asideFileOf`), its companions with it. */
+export const setAsideNodeSqlDatabase: SetAsideSqlDatabase = async (name) => {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    const to = `${asideFileOf(name)}${suffix}`;
+    rmSync(to, { force: true });
+    if (existsSync(`${name}${suffix}`)) renameSync(`${name}${suffix}`, to);
+  }
 };

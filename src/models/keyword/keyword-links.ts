@@ -1,3 +1,5 @@
+import { wellFormed } from '../../common/well-formed';
+
 /** Spaces of every kind, and the invisible joiners a pasted name may carry. */
 const SPACES = /[\s\u200b-\u200d\u2060\ufeff]+/g;
 
@@ -24,16 +26,6 @@ const SEARCH_ADDRESSES: Readonly<Record<KeywordSearch, string>> = {
   naverBlog: 'https://search.naver.com/search.naver?where=blog&query=',
   google: 'https://www.google.com/search?q=',
 };
-
-/**
- * The text with every lone surrogate (half of an emoji cut apart) replaced by U+FFFD, which
- * `encodeURIComponent` takes; it throws on a lone surrogate.
- */
-function wellFormed(text: string): string {
-  return text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (unit) =>
-    unit.length === 2 ? unit : '\ufffd',
-  );
-}
 
 /** The address of `search`'s results for the keyword `name`. */
 export function searchUrl(search: KeywordSearch, name: string): string {

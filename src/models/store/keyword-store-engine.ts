@@ -1,22 +1,32 @@
-import type { OpenSqlDatabase, SqlDatabase } from '../../adapters/sql/sql-database';
+import {
+  isDamagedDatabaseError,
+  type OpenSqlDatabase,
+  type SetAsideSqlDatabase,
+  type SqlDatabase,
+} from '../../adapters/sql/sql-database';
+import { holdStoreLock, type ReleaseStoreLock } from '../../adapters/sql/store-lock';
 import { errorMessage } from '../../common/error-message';
 import { calendarDaysBefore, formatLocalDate, parseLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
 import { recordTiming, timingNow } from '../../common/timing';
 import { KEPT_DAYS, WATCHLIST_LIMIT } from '../../limits';
+import { wellFormed } from '../../common/well-formed';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../keyword/keyword-level';
 import {
+  type CalendarDay,
   type DayLists,
   type KeywordDay,
   type KeywordStoreOptions,
   STORE_FILE_NAME,
+  type WatchedDays,
+  WATCHLIST_FILE_NAME,
   type WatchOutcome,
 } from './keyword-store-types';
 
 /**
- * The schema, step by step: entry i brings a database from version i to version i + 1, and a
- * database made by an older app walks the steps it has not taken yet. Volumes are INTEGER
+ * The days' schema, step by step: entry i brings a database from version i to version i + 1,
+ * and a database made by an older app walks the steps it has not taken yet. Volumes are INTEGER
  * columns, written from JSON integers and read back as text (see `itemOf`).
  */
 export const SCHEMA_STEPS: readonly string[] = [
@@ -25,7 +35,7 @@ export const SCHEMA_STEPS: readonly string[] = [
      level INTEGER NOT NULL,
      keyword_count INTEGER NOT NULL,
      -- The stored copy's fingerprint: the same file read again (every start of the day) is
-     -- not written again.
+     -- not written again, and a copy read back is checked against it.
      digest TEXT NOT NULL,
      PRIMARY KEY (day, level)
    ) WITHOUT ROWID;
@@ -47,9 +57,24 @@ export const SCHEMA_STEPS: readonly string[] = [
      name TEXT NOT NULL UNIQUE,
      added_at INTEGER NOT NULL
    );`,
+  // The watchlist lives in a file of its own now; its names were copied there first.
+  'DROP TABLE IF EXISTS watched_keyword;',
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS.length;
+
+/** The days' version that still holds the watchlist: the step after it drops the table. */
+const WATCHLIST_MOVED_AFTER = 2;
+
+/** The watchlist file's schema. Names are listed by `position`: the order they were added in. */
+export const WATCHLIST_SCHEMA_STEPS: readonly string[] = [
+  `CREATE TABLE watched_keyword (
+     position INTEGER PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE,
+     -- The clock when added, for a look only: a clock set back must not reorder the list.
+     added_at INTEGER NOT NULL
+   );`,
+];
 
 const LEVEL_NUMBER: Record<KeywordLevel, number> = {
   [KeywordLevel.LEVEL1]: 1,
@@ -57,6 +82,10 @@ const LEVEL_NUMBER: Record<KeywordLevel, number> = {
   [KeywordLevel.LEVEL3]: 3,
 };
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A stored keyword, its volumes as decimal text; `ok` is 1 when every column has its type. */
 type ItemRow = {
   level: number;
   rank: number;
@@ -64,26 +93,52 @@ type ItemRow = {
   pc: string;
   mobile: string;
   grade: string;
+  ok: number;
+};
+
+type FileRow = { level: number; keyword_count: number; digest: string; ok: number };
+
+/** A watched name as an older app kept it in the days' file. */
+type OldWatchedName = { name: string; added_at: number };
+
+type Databases = { days: SqlDatabase | null; watchlist: SqlDatabase | null };
+
+const STORE_NAMES: Record<keyof Databases, string> = {
+  days: 'the store',
+  watchlist: 'the watchlist',
 };
 
 /**
- * The keyword store's work on its database (see `KeywordStore`, which loads this module on its
- * first call). Calls run one at a time, in the order made. Nothing here throws: any failure (the
- * file cannot be opened, is damaged, the disk is full) is logged, and the call answers as a
- * store that holds nothing would. A database that cannot be opened stays closed for the run.
+ * The keyword store's work on its two databases (see `KeywordStore`, which loads this module on
+ * its first call): the kept days in one file, the watchlist in a small one of its own. Calls run
+ * one at a time, in the order made. Nothing here throws: any failure (a file cannot be opened,
+ * the disk is full) is logged, and the call answers as a store that holds nothing would. A file
+ * SQLite finds damaged is set aside and a new one started; one that cannot be opened for another
+ * reason stays closed for the run.
  */
 export class KeywordStoreEngine {
   readonly logger = new Logger('KeywordStore');
   private readonly _open: OpenSqlDatabase;
+  private readonly _setAside: SetAsideSqlDatabase | undefined;
+  private readonly _lock: () => Promise<ReleaseStoreLock | null>;
   private readonly _fileName: string;
+  private readonly _watchlistFileName: string;
   private readonly _now: () => Date;
-  private _database: Promise<SqlDatabase | null> | null = null;
+  private _databases: Promise<Databases> | null = null;
+  private _release: ReleaseStoreLock | null = null;
   private _version = 0;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: KeywordStoreOptions) {
     this._open = options.open;
+    this._setAside = options.setAside;
+    this._lock = options.lock ?? holdStoreLock;
     this._fileName = options.fileName ?? STORE_FILE_NAME;
+    this._watchlistFileName =
+      options.watchlistFileName ??
+      (this._fileName === ':memory:'
+        ? this._fileName
+        : this._fileName.replace(/[^/\\]*$/, WATCHLIST_FILE_NAME));
     this._now = options.now ?? (() => new Date());
   }
 
@@ -94,14 +149,29 @@ export class KeywordStoreEngine {
 
   /**
    * Writes one day file's keywords in one transaction, in place of any earlier copy of the same
-   * date and level, and deletes the days that fell out of the kept ones. A copy of the very same
-   * keywords is left as it is. False when not written.
+   * day and level, and deletes the days that fell out of the kept ones (never the day written).
+   * A copy of the very same keywords is left as it is. False when not written, a volume outside
+   * the signed 64-bit range included.
    */
-  saveFile(date: Date, level: KeywordLevel, items: readonly KeywordItem[]): Promise<boolean> {
-    return this._use(`saving ${formatLocalDate(date)} ${level}`, false, async (db) => {
-      const day = formatLocalDate(date);
+  saveFile(
+    date: CalendarDay,
+    level: KeywordLevel,
+    items: readonly KeywordItem[],
+  ): Promise<boolean> {
+    const day = dayKey(date);
+    const what = `saving ${day} ${level}`;
+    const outside = items.find(
+      (item) => !fitsInt64(item.pcSearchValue) || !fitsInt64(item.mobileSearchValue),
+    );
+    if (parseLocalDate(day) === undefined || outside !== undefined) {
+      this.logger.error(
+        `${what} refused: ${outside === undefined ? 'not a calendar day' : `a volume of ${outside.name} is past 64 bits`}`,
+      );
+      return Promise.resolve(false);
+    }
+    return this._use('days', what, false, async (db) => {
       const levelNumber = LEVEL_NUMBER[level];
-      const oldest = formatLocalDate(calendarDaysBefore(this._now(), KEPT_DAYS - 1));
+      const oldest = oldestKept([this._now(), parseLocalDate(day) ?? this._now()]);
       const rows = rowsJson(items);
       const digest = digestOf(rows);
       const stored = await db.all<{ digest: string }>(
@@ -133,148 +203,183 @@ export class KeywordStoreEngine {
     });
   }
 
-  /** The three lists of `date` when all three of its files are stored; undefined otherwise. */
-  loadDay(date: Date): Promise<DayLists | undefined> {
-    const day = formatLocalDate(date);
-    return this._use(`reading ${day}`, undefined, async (db) => {
-      const files = await db.all<{ count: number }>(
-        'SELECT COUNT(*) AS count FROM day_file WHERE day = ?',
-        [day],
-      );
-      if (Number(files[0]?.count) !== KEYWORD_LEVELS.length) return undefined;
-      const rows = await db.all<ItemRow>(
-        `SELECT ${ITEM_COLUMNS} FROM keyword_day WHERE day = ? ORDER BY level, rank`,
-        [day],
-      );
-      const lists: DayLists = {
-        [KeywordLevel.LEVEL1]: [],
-        [KeywordLevel.LEVEL2]: [],
-        [KeywordLevel.LEVEL3]: [],
-      };
-      for (const row of rows) {
-        const level = KEYWORD_LEVELS[Number(row.level) - 1];
-        if (level !== undefined) lists[level].push(itemOf(row));
-      }
-      return lists;
-    });
+  /**
+   * The three lists of `date` when all three of its files are stored and read back as they were
+   * written; undefined otherwise. A file that does not (a damaged row) is logged and deleted, so
+   * that the next download keeps it again.
+   */
+  loadDay(date: CalendarDay): Promise<DayLists | undefined> {
+    const day = dayKey(date);
+    return this._use('days', `reading ${day}`, undefined, (db) => this._readDay(db, day));
   }
 
-  /** The newest stored day from `since` to `until` (calendar days) with any keyword in it. */
-  latestDay(since: Date, until: Date): Promise<Date | undefined> {
-    return this._use('finding the latest day', undefined, async (db) => {
-      const rows = await db.all<{ day: string }>(
-        `SELECT day FROM day_file WHERE day >= ? AND day <= ? AND keyword_count > 0
-         ORDER BY day DESC LIMIT 1`,
-        [formatLocalDate(since), formatLocalDate(until)],
+  /**
+   * The newest whole day from `since` to `until` (calendar days) with any keyword in it that
+   * reads back as written: the day the failure view offers can be shown.
+   */
+  latestDay(since: CalendarDay, until: CalendarDay): Promise<Date | undefined> {
+    return this._use('days', 'finding the latest day', undefined, async (db) => {
+      const candidates = await db.all<{ day: string }>(
+        `SELECT day FROM day_file WHERE day >= ? AND day <= ?
+         GROUP BY day HAVING ${WHOLE_DAY} AND SUM(keyword_count) > 0
+         ORDER BY day DESC`,
+        [dayKey(since), dayKey(until)],
       );
-      return rows.length > 0 ? parseLocalDate(rows[0].day) : undefined;
-    });
-  }
-
-  /** The stored days from `since` on, newest first. */
-  storedDays(since: Date): Promise<Date[]> {
-    return this._use('listing the stored days', [], async (db) => {
-      const rows = await db.all<{ day: string }>(
-        'SELECT DISTINCT day FROM day_file WHERE day >= ? ORDER BY day DESC',
-        [formatLocalDate(since)],
-      );
-      return rows.flatMap((row) => parseLocalDate(row.day) ?? []);
-    });
-  }
-
-  /** The watched names, the latest added first; none when the store cannot be read. */
-  watchedNames(): Promise<string[]> {
-    return this._use('reading the watchlist', [], async (db) => {
-      const rows = await db.all<{ name: string }>(
-        // Names added within one clock tick keep the order they were added in.
-        'SELECT name FROM watched_keyword ORDER BY added_at DESC, rowid DESC',
-      );
-      return rows.map((row) => row.name);
-    });
-  }
-
-  /** Adds `name` (exactly as written); a watchlist of WATCHLIST_LIMIT names takes no more. */
-  watch(name: string): Promise<WatchOutcome> {
-    return this._use<WatchOutcome>(`watching ${name}`, 'failed', async (db) => {
-      let outcome: WatchOutcome = 'added';
-      await inTransaction(db, async () => {
-        const present = await db.all('SELECT 1 FROM watched_keyword WHERE name = ?', [name]);
-        if (present.length > 0) return;
-        const rows = await db.all<{ count: number }>(
-          'SELECT COUNT(*) AS count FROM watched_keyword',
-        );
-        if (Number(rows[0]?.count) >= WATCHLIST_LIMIT) {
-          outcome = 'full';
-          return;
+      for (const { day } of candidates) {
+        const lists = await this._readDay(db, day);
+        if (lists !== undefined && KEYWORD_LEVELS.some((level) => lists[level].length > 0)) {
+          return parseLocalDate(day);
         }
-        await db.run('INSERT INTO watched_keyword (name, added_at) VALUES (?, ?)', [
-          name,
-          this._now().getTime(),
-        ]);
-        this._version += 1;
-      });
+      }
+      return undefined;
+    });
+  }
+
+  /** The whole days stored from `since` to `until` (today by default), newest first. */
+  storedDays(since: CalendarDay, until: CalendarDay = this._now()): Promise<Date[]> {
+    return this._use('days', 'listing the stored days', [], async (db) =>
+      (await wholeDays(db, dayKey(since), dayKey(until))).flatMap(
+        (day) => parseLocalDate(day) ?? [],
+      ),
+    );
+  }
+
+  /** The watched names, the latest added first; none when the watchlist cannot be read. */
+  watchedNames(): Promise<string[]> {
+    return this._use('watchlist', 'reading the watchlist', [], async (db) => {
+      const rows = await db.all<{ name: string; ok: number }>(
+        `SELECT name, typeof(name) = 'text' AS ok FROM watched_keyword ORDER BY position DESC`,
+      );
+      if (rows.some((row) => !row.ok)) this.logger.error('a watched name is not text: left out');
+      return rows.flatMap((row) => (row.ok && typeof row.name === 'string' ? [row.name] : []));
+    });
+  }
+
+  /**
+   * Adds `name` (exactly as written, a lone surrogate as U+FFFD); a watchlist of WATCHLIST_LIMIT
+   * names takes no more.
+   */
+  watch(name: string): Promise<WatchOutcome> {
+    return this._use<WatchOutcome>('watchlist', `watching ${name}`, 'failed', async (db) => {
+      const outcome = await addNames(db, [{ name, added_at: this._now().getTime() }]);
+      if (outcome === 'added') this._version += 1;
       return outcome;
     });
   }
 
   /** Takes `name` off the watchlist; false when the store could not. */
   unwatch(name: string): Promise<boolean> {
-    return this._use(`unwatching ${name}`, false, async (db) => {
-      await db.run('DELETE FROM watched_keyword WHERE name = ?', [name]);
+    return this._use('watchlist', `unwatching ${name}`, false, async (db) => {
+      await db.run('DELETE FROM watched_keyword WHERE name = ?', [wellFormed(name)]);
       this._version += 1;
       return true;
     });
   }
 
   /**
-   * The stored days of each of `names` from `since` on, newest first, one entry a day: a name a
-   * day's files list more than once counts where it stands first (lowest level, best rank).
+   * The stored days of each of `names` from `since` to `until` (today by default), newest
+   * first, one entry a day: a name a day's files list more than once counts where it stands
+   * first (lowest level, best rank). Only whole days count.
    */
-  keywordDays(names: readonly string[], since: Date): Promise<Map<string, KeywordDay[]>> {
-    return this._use('reading keyword days', new Map(), async (db) => {
-      const byName = new Map<string, KeywordDay[]>(names.map((name) => [name, []]));
-      if (names.length === 0) return byName;
-      const rows = await db.all<ItemRow & { day: string }>(
-        `SELECT day, ${ITEM_COLUMNS} FROM keyword_day
-         WHERE name IN (SELECT value FROM json_each(?)) AND day >= ?
-         ORDER BY name, day DESC, level, rank`,
-        [JSON.stringify(names), formatLocalDate(since)],
+  async keywordDays(
+    names: readonly string[],
+    since: CalendarDay,
+    until: CalendarDay = this._now(),
+  ): Promise<Map<string, KeywordDay[]>> {
+    return (await this.watchedDays(names, since, until)).days;
+  }
+
+  /**
+   * `keywordDays` and `storedDays` read in one transaction, so a day being written meanwhile is
+   * in both or in neither. A day with a row that is not what was written is left out of both.
+   */
+  watchedDays(
+    names: readonly string[],
+    since: CalendarDay,
+    until: CalendarDay = this._now(),
+  ): Promise<WatchedDays> {
+    const empty = (): WatchedDays => ({
+      days: new Map(names.map((name) => [name, []])),
+      storedDays: [],
+    });
+    return this._use('days', 'reading keyword days', empty(), async (db) => {
+      const [from, to] = [dayKey(since), dayKey(until)];
+      const lookedUp = [...new Set(names.map(wellFormed))];
+      let whole: string[] = [];
+      let rows: (ItemRow & { day: string })[] = [];
+      await inTransaction(
+        db,
+        async () => {
+          whole = await wholeDays(db, from, to);
+          if (lookedUp.length === 0) return;
+          rows = await db.all<ItemRow & { day: string }>(
+            `SELECT day, ${ITEM_COLUMNS} FROM keyword_day
+             WHERE name IN (SELECT value FROM json_each(?)) AND day >= ? AND day <= ?
+             ORDER BY name, day DESC, level, rank`,
+            [JSON.stringify(lookedUp), from, to],
+          );
+        },
+        'BEGIN',
       );
+      const damaged = new Set(rows.flatMap((row) => (isWholeRow(row) ? [] : [row.day])));
+      for (const day of damaged) this.logger.error(`a kept row of ${day} is not as written`);
+      const readable = new Set(whole.filter((day) => !damaged.has(day)));
+      const found = new Map<string, KeywordDay[]>(lookedUp.map((name) => [name, []]));
       for (const row of rows) {
-        const days = byName.get(row.name);
+        const days = found.get(row.name);
         const date = parseLocalDate(row.day);
         const level = KEYWORD_LEVELS[Number(row.level) - 1];
         if (days === undefined || date === undefined || level === undefined) continue;
+        if (!readable.has(row.day)) continue;
         if (days.length > 0 && days[days.length - 1].date.getTime() === date.getTime()) continue;
         days.push({ date, level, rank: Number(row.rank), item: itemOf(row) });
       }
-      return byName;
+      return {
+        days: new Map(names.map((name) => [name, found.get(wellFormed(name)) ?? []])),
+        storedDays: whole
+          .filter((day) => readable.has(day))
+          .flatMap((day) => parseLocalDate(day) ?? []),
+      };
     });
   }
 
-  /** Lets go of the database; a later call opens it again. */
+  /** Lets go of the databases (and on the web of the right to them); a later call opens again. */
   close(): Promise<void> {
     const run = this._queue.then(async () => {
-      const database = this._database;
-      this._database = null;
-      const db = await database;
-      await db?.close().catch((error: unknown) => {
-        this.logger.error(`closing failed: ${errorMessage(error)}`);
-      });
+      const databases = this._databases;
+      this._databases = null;
+      const opened = await databases;
+      for (const db of [opened?.days, opened?.watchlist]) {
+        await db?.close().catch((error: unknown) => {
+          this.logger.error(`closing failed: ${errorMessage(error)}`);
+        });
+      }
+      this._release?.();
+      this._release = null;
     });
     this._queue = run;
     return run;
   }
 
-  /** Runs `work` after every earlier call; a failure is logged and answered with `fallback`. */
-  private _use<T>(what: string, fallback: T, work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` on one of the databases after every earlier call; a failure is logged and
+   * answered with `fallback`, and a file found damaged is replaced by a new one for the next.
+   */
+  private _use<T>(
+    file: keyof Databases,
+    what: string,
+    fallback: T,
+    work: (db: SqlDatabase) => Promise<T>,
+  ): Promise<T> {
     const run = this._queue.then(async () => {
-      const db = await this._opened();
+      const databases = await this._opened();
+      const db = databases[file];
       if (db === null) return fallback;
       try {
         return await work(db);
       } catch (error) {
         this.logger.error(`${what} failed: ${errorMessage(error)}`);
+        if (isDamagedDatabaseError(error)) await this._heal(databases, file);
         return fallback;
       }
     });
@@ -282,50 +387,305 @@ export class KeywordStoreEngine {
     return run;
   }
 
-  private _opened(): Promise<SqlDatabase | null> {
-    this._database ??= this._openAndMigrate();
-    return this._database;
+  private _opened(): Promise<Databases> {
+    this._databases ??= this._openBoth();
+    return this._databases;
   }
 
-  private async _openAndMigrate(): Promise<SqlDatabase | null> {
+  private async _openBoth(): Promise<Databases> {
+    let release: ReleaseStoreLock | null = null;
+    try {
+      release = await this._lock();
+    } catch (error) {
+      this.logger.error(`the right to the store was not given: ${errorMessage(error)}`);
+    }
+    if (release === null) {
+      this.logger.error('another page holds the store: this one goes on without it');
+      return { days: null, watchlist: null };
+    }
+    this._release = release;
+    const days = await this._openFile('days', this._fileName);
+    const watchlist = await this._openFile('watchlist', this._watchlistFileName);
+    const databases: Databases = { days: days.db, watchlist: watchlist.db };
+    await this._keepNames(databases, [...days.names, ...watchlist.names]);
+    if (days.db !== null) await this._moveWatchlist(days.db, watchlist.db);
+    return databases;
+  }
+
+  /**
+   * Opens one file and brings its schema up to date; a damaged one is set aside and a new one
+   * started, with the watched names it still gave up (for `_keepNames`).
+   */
+  private async _openFile(
+    file: keyof Databases,
+    name: string,
+  ): Promise<{ db: SqlDatabase | null; names: OldWatchedName[] }> {
     let db: SqlDatabase | undefined;
     try {
-      db = await this._open(this._fileName);
-      await migrate(db);
+      db = await this._open(name);
+      await prepare(db, file);
+      return { db, names: [] };
+    } catch (error) {
+      this.logger.error(`${STORE_NAMES[file]} cannot be used: ${errorMessage(error)}`);
+      const names = db === undefined ? [] : await readableNames(db, file);
+      await db?.close().catch(() => {});
+      if (!isDamagedDatabaseError(error)) return { db: null, names: [] };
+      return { db: await this._startAgain(file, name), names };
+    }
+  }
+
+  /** Sets a damaged file aside and opens a new one in its place; null when it cannot. */
+  private async _startAgain(file: keyof Databases, name: string): Promise<SqlDatabase | null> {
+    if (this._setAside === undefined) return null;
+    let db: SqlDatabase | undefined;
+    try {
+      await this._setAside(name);
+      db = await this._open(name);
+      await prepare(db, file);
+      this.logger.error(`the damaged ${file} file was set aside; a new one starts`);
+      this._version += 1;
       return db;
     } catch (error) {
-      this.logger.error(`the store cannot be used: ${errorMessage(error)}`);
+      this.logger.error(`the ${file} store cannot start again: ${errorMessage(error)}`);
       await db?.close().catch(() => {});
       return null;
     }
   }
+
+  /** Replaces a database that failed as damaged while in use, keeping what names it gives. */
+  private async _heal(databases: Databases, file: keyof Databases): Promise<void> {
+    const db = databases[file];
+    if (db === null) return;
+    const names = await readableNames(db, file);
+    await db.close().catch(() => {});
+    databases[file] = await this._startAgain(
+      file,
+      file === 'days' ? this._fileName : this._watchlistFileName,
+    );
+    await this._keepNames(databases, names);
+  }
+
+  /** Adds names saved from a damaged file to the watchlist, behind the ones already there. */
+  private async _keepNames(databases: Databases, names: readonly OldWatchedName[]) {
+    if (names.length === 0 || databases.watchlist === null) return;
+    try {
+      await addNames(databases.watchlist, names);
+      this._version += 1;
+    } catch (error) {
+      this.logger.error(`keeping the watched names failed: ${errorMessage(error)}`);
+    }
+  }
+
+  /**
+   * An older app kept the watchlist in the days' file: its names are copied into the
+   * watchlist's file, and only then is the old table dropped. Run again after a stop between
+   * the two, it copies the same names onto themselves. Without the watchlist's file the names
+   * stay where they are.
+   */
+  private async _moveWatchlist(days: SqlDatabase, watchlist: SqlDatabase | null): Promise<void> {
+    try {
+      if ((await userVersion(days)) !== WATCHLIST_MOVED_AFTER || watchlist === null) return;
+      const names = await days.all<OldWatchedName>(
+        'SELECT name, added_at FROM watched_keyword ORDER BY added_at, rowid',
+      );
+      await addNames(watchlist, names);
+      await migrate(days, SCHEMA_STEPS);
+    } catch (error) {
+      this.logger.error(`moving the watchlist failed: ${errorMessage(error)}`);
+    }
+  }
+
+  /** A day's lists checked against what was written; a level that fails is deleted. */
+  private async _readDay(db: SqlDatabase, day: string): Promise<DayLists | undefined> {
+    const files = await db.all<FileRow>(
+      `SELECT level, keyword_count, digest,
+         typeof(keyword_count) = 'integer' AND typeof(digest) = 'text' AS ok
+       FROM day_file WHERE day = ?`,
+      [day],
+    );
+    const byLevel = new Map<KeywordLevel, FileRow>();
+    for (const file of files) {
+      const level = KEYWORD_LEVELS[Number(file.level) - 1];
+      if (level !== undefined && file.ok) byLevel.set(level, file);
+    }
+    if (byLevel.size !== KEYWORD_LEVELS.length) {
+      if (files.length >= KEYWORD_LEVELS.length) {
+        this.logger.error(`the kept files of ${day} are not as written`);
+      }
+      return undefined;
+    }
+    const rows = await db.all<ItemRow>(
+      `SELECT ${ITEM_COLUMNS} FROM keyword_day WHERE day = ? ORDER BY level, rank`,
+      [day],
+    );
+    const lists: DayLists = {
+      [KeywordLevel.LEVEL1]: [],
+      [KeywordLevel.LEVEL2]: [],
+      [KeywordLevel.LEVEL3]: [],
+    };
+    const damaged = new Set<KeywordLevel>();
+    for (const row of rows) {
+      const level = KEYWORD_LEVELS[Number(row.level) - 1];
+      if (level === undefined) continue;
+      if (!isWholeRow(row) || row.rank !== lists[level].length + 1) damaged.add(level);
+      else lists[level].push(itemOf(row));
+    }
+    for (const [level, file] of byLevel) {
+      const items = lists[level];
+      if (
+        items.length !== Number(file.keyword_count) ||
+        digestOf(rowsJson(items)) !== file.digest
+      ) {
+        damaged.add(level);
+      }
+    }
+    if (damaged.size === 0) return lists;
+    const levels = [...damaged];
+    this.logger.error(`the kept ${day} ${levels.join(', ')} is not as written: deleted`);
+    await inTransaction(db, async () => {
+      for (const level of levels) {
+        await db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [
+          day,
+          LEVEL_NUMBER[level],
+        ]);
+        await db.run('DELETE FROM day_file WHERE day = ? AND level = ?', [
+          day,
+          LEVEL_NUMBER[level],
+        ]);
+      }
+    });
+    this._version += 1;
+    return undefined;
+  }
 }
 
-/** A keyword's columns, the volumes as decimal text (see `itemOf`). */
-const ITEM_COLUMNS =
-  'level, rank, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile, grade';
+/** A day's files all three there, each of a level of its own. */
+const WHOLE_DAY = 'COUNT(DISTINCT CASE WHEN level IN (1, 2, 3) THEN level END) = 3';
 
-/** Brings the schema up to this app's version, each step in a transaction of its own. */
-async function migrate(db: SqlDatabase): Promise<void> {
+/**
+ * A keyword's columns, the volumes as decimal text (see `itemOf`), and whether each column has
+ * the type it was written with: a flipped bit can turn a name into a BLOB of the same length.
+ */
+const ITEM_COLUMNS = `level, rank, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile,
+  grade, typeof(level) = 'integer' AND typeof(rank) = 'integer' AND typeof(name) = 'text'
+  AND typeof(pc) = 'integer' AND typeof(mobile) = 'integer' AND typeof(grade) = 'text' AS ok`;
+
+function isWholeRow(row: ItemRow): boolean {
+  return Boolean(row.ok) && typeof row.name === 'string' && typeof row.grade === 'string';
+}
+
+/** The days from `from` to `to` of which all three files are stored, newest first. */
+async function wholeDays(db: SqlDatabase, from: string, to: string): Promise<string[]> {
+  const rows = await db.all<{ day: string }>(
+    `SELECT day FROM day_file WHERE day >= ? AND day <= ?
+     GROUP BY day HAVING ${WHOLE_DAY} ORDER BY day DESC`,
+    [from, to],
+  );
+  return rows.map((row) => row.day);
+}
+
+/**
+ * The first day kept when a day is written: 35 calendar days back from today, or from the day
+ * written when that is earlier (a clock set ahead must not delete the day written, or the days
+ * before it).
+ */
+function oldestKept(dates: readonly Date[]): string {
+  return dates
+    .map((date) => formatLocalDate(calendarDaysBefore(date, KEPT_DAYS - 1)))
+    .reduce((a, b) => (a < b ? a : b));
+}
+
+function dayKey(day: CalendarDay): string {
+  return typeof day === 'string' ? day : formatLocalDate(day);
+}
+
+function fitsInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** Opens a file's schema to this app's version (the days' up to the watchlist's move). */
+async function prepare(db: SqlDatabase, file: keyof Databases): Promise<void> {
+  if (file === 'watchlist') {
+    await migrate(db, WATCHLIST_SCHEMA_STEPS);
+    // Read once now: a damaged file shows at the open, not at the user's first star.
+    await db.all('SELECT COUNT(*) AS count FROM watched_keyword');
+    return;
+  }
   // 8 MB of pages kept in memory rather than SQLite's 2: a watchlist read again finds its
   // pages there (on the web each page is otherwise a read of the file through the worker).
   await db.exec('PRAGMA cache_size = -8000');
+  await migrate(db, SCHEMA_STEPS, WATCHLIST_MOVED_AFTER);
+  await db.all('SELECT COUNT(*) AS count FROM day_file');
+}
+
+async function userVersion(db: SqlDatabase): Promise<number> {
   const rows = await db.all<{ user_version: number }>('PRAGMA user_version');
-  const version = Number(rows[0]?.user_version ?? 0);
-  if (version > SCHEMA_VERSION) {
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/** Brings a schema up to `until` (all its steps by default), each step in its own transaction. */
+async function migrate(db: SqlDatabase, steps: readonly string[], until = steps.length) {
+  const version = await userVersion(db);
+  if (version > steps.length) {
     // A newer app wrote it (the user went back a version): its tables may mean other things.
-    throw new Error(`schema version ${version} is newer than this app's ${SCHEMA_VERSION}`);
+    throw new Error(`schema version ${version} is newer than this app's ${steps.length}`);
   }
-  for (let step = version; step < SCHEMA_VERSION; step++) {
+  for (let step = version; step < until; step++) {
     await inTransaction(db, async () => {
-      await db.exec(SCHEMA_STEPS[step]);
+      await db.exec(steps[step]);
       await db.exec(`PRAGMA user_version = ${step + 1}`);
     });
   }
 }
 
-async function inTransaction(db: SqlDatabase, work: () => Promise<void>): Promise<void> {
-  await db.exec('BEGIN IMMEDIATE');
+/** The watched names a file still gives, oldest first; none when it gives nothing. */
+async function readableNames(db: SqlDatabase, file: keyof Databases): Promise<OldWatchedName[]> {
+  try {
+    const rows = await db.all<OldWatchedName & { ok: number }>(
+      `SELECT name, added_at, typeof(name) = 'text' AS ok FROM watched_keyword
+       ORDER BY ${file === 'watchlist' ? 'position' : 'added_at, rowid'}`,
+    );
+    return rows.filter((row) => row.ok && typeof row.name === 'string');
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Adds names in the order given behind the ones there, as long as the watchlist has room; a
+ * name already on it keeps its place. 'added' when the last name is on it.
+ */
+async function addNames(db: SqlDatabase, names: readonly OldWatchedName[]): Promise<WatchOutcome> {
+  let outcome: WatchOutcome = 'added';
+  await inTransaction(db, async () => {
+    for (const { name, added_at } of names) {
+      const text = wellFormed(name);
+      const present = await db.all('SELECT 1 FROM watched_keyword WHERE name = ?', [text]);
+      if (present.length > 0) {
+        outcome = 'added';
+        continue;
+      }
+      const rows = await db.all<{ count: number }>('SELECT COUNT(*) AS count FROM watched_keyword');
+      if (Number(rows[0]?.count) >= WATCHLIST_LIMIT) {
+        outcome = 'full';
+        continue;
+      }
+      await db.run('INSERT INTO watched_keyword (name, added_at) VALUES (?, ?)', [
+        text,
+        Number(added_at) || 0,
+      ]);
+      outcome = 'added';
+    }
+  });
+  return outcome;
+}
+
+async function inTransaction(
+  db: SqlDatabase,
+  work: () => Promise<void>,
+  begin = 'BEGIN IMMEDIATE',
+): Promise<void> {
+  await db.exec(begin);
   try {
     await work();
     await db.exec('COMMIT');
@@ -335,11 +695,14 @@ async function inTransaction(db: SqlDatabase, work: () => Promise<void>): Promis
   }
 }
 
-/** The items as one JSON array of [name, pc, mobile, grade], the volumes as exact integers. */
+/**
+ * The items as one JSON array of [name, pc, mobile, grade], the volumes as exact integers and
+ * the texts as they read back (a lone surrogate as U+FFFD).
+ */
 function rowsJson(items: readonly KeywordItem[]): string {
   const rows = items.map(
     (item) =>
-      `[${JSON.stringify(item.name)},${item.pcSearchValue},${item.mobileSearchValue},${JSON.stringify(item.competition)}]`,
+      `[${JSON.stringify(wellFormed(item.name))},${item.pcSearchValue},${item.mobileSearchValue},${JSON.stringify(wellFormed(item.competition))}]`,
   );
   return `[${rows.join(',')}]`;
 }
@@ -347,7 +710,7 @@ function rowsJson(items: readonly KeywordItem[]): string {
 /**
  * A 53-bit fingerprint of a file's rows (cyrb53: two multiplicative 32-bit hashes mixed), as
  * text. Two different files of one date and level would have to meet 1 in 2^53 to be taken for
- * the same.
+ * the same, and a copy read back changed by damage to pass as the one written.
  */
 function digestOf(text: string): string {
   let h1 = 0xdeadbeef;

@@ -191,6 +191,8 @@ describe('KeywordStore watchlist', () => {
       item('텐트', 9007199254740993n, 0n),
     ]);
     await store.saveFile(day(days[1]), LEVEL1, [item('텐트', 2n, 2n)]);
+    await store.saveFile(day(days[1]), LEVEL3, []);
+    await saveWholeDay(store, day(days[2]));
     await store.saveFile(day(days[2]), LEVEL3, [item('의자', 7n, 7n)]);
     const found = await store.keywordDays(['텐트', '의자', '없음'], day('2026-12-11'));
     const summary = (name: string) =>
@@ -221,8 +223,8 @@ describe('KeywordStore schema', () => {
     const first = await openNodeSqlDatabase(file);
     await first.exec(FIRST_SCHEMA);
     await first.exec(`
-      INSERT INTO day_file VALUES ('2026-12-20', 1, 1, 'a'), ('2026-12-20', 2, 0, 'b'),
-        ('2026-12-20', 3, 0, 'c');
+      INSERT INTO day_file VALUES ('2026-12-20', 1, 1, '26i7rqea6pd'),
+        ('2026-12-20', 2, 0, '1mjsfpb3rfi'), ('2026-12-20', 3, 0, '1mjsfpb3rfi');
       INSERT INTO keyword_day VALUES ('2026-12-20', 1, 1, '캠핑의자', 9007199254740993, 30000, '높음');`);
     await first.close();
 
@@ -239,15 +241,17 @@ describe('KeywordStore schema', () => {
     expect(errors).toEqual([]);
   });
 
-  it('leaves a database whose migration fails as it was, and runs without a store', async () => {
+  it('leaves a database whose migration fails as it was, and runs without its days', async () => {
     const file = path.join(dir, 'clash.db');
     const first = await openNodeSqlDatabase(file);
     // A table in the way of the next step makes that step fail.
     await first.exec(`${FIRST_SCHEMA} CREATE TABLE watched_keyword (x);`);
     await first.close();
     const store = storeAt(file);
-    expect(await store.watch('가')).toBe('failed');
+    expect(await store.saveFile(TODAY, LEVEL1, [])).toBe(false);
     expect(errors).toEqual([expect.stringMatching(/^the store cannot be used: .*watched_keyword/)]);
+    // The watchlist's own file is not held up by the days'.
+    expect(await store.watch('가')).toBe('added');
     await store.close();
     const db = await openNodeSqlDatabase(file);
     expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
@@ -307,8 +311,13 @@ describe('KeywordStore that cannot do its work', () => {
     });
     await store.loadDay(TODAY);
     await store.saveFile(TODAY, LEVEL1, []);
-    expect(opens).toBe(1);
-    expect(errors).toEqual(['the store cannot be used: cannot open']);
+    await store.watch('가');
+    // Once for the days' file and once for the watchlist's.
+    expect(opens).toBe(2);
+    expect(errors).toEqual([
+      'the store cannot be used: cannot open',
+      'the watchlist cannot be used: cannot open',
+    ]);
   });
 
   it('keeps the earlier copy whole when the disk fills up during a write, and still reads', async () => {

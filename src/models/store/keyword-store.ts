@@ -4,17 +4,22 @@ import type { KeywordItem } from '../keyword/keyword-item';
 import type { KeywordLevel } from '../keyword/keyword-level';
 import type { KeywordStoreEngine } from './keyword-store-engine';
 import type {
+  CalendarDay,
   DayLists,
   KeywordDay,
   KeywordStoreOptions,
+  WatchedDays,
   WatchOutcome,
 } from './keyword-store-types';
 
 export {
+  type CalendarDay,
   type DayLists,
   type KeywordDay,
   type KeywordStoreOptions,
   STORE_FILE_NAME,
+  type WatchedDays,
+  WATCHLIST_FILE_NAME,
   type WatchOutcome,
 } from './keyword-store-types';
 
@@ -39,20 +44,24 @@ export class KeywordStore {
     return this._loaded?.version ?? 0;
   }
 
-  saveFile(date: Date, level: KeywordLevel, items: readonly KeywordItem[]): Promise<boolean> {
+  saveFile(
+    date: CalendarDay,
+    level: KeywordLevel,
+    items: readonly KeywordItem[],
+  ): Promise<boolean> {
     return this._call(false, (engine) => engine.saveFile(date, level, items));
   }
 
-  loadDay(date: Date): Promise<DayLists | undefined> {
+  loadDay(date: CalendarDay): Promise<DayLists | undefined> {
     return this._call(undefined, (engine) => engine.loadDay(date));
   }
 
-  latestDay(since: Date, until: Date): Promise<Date | undefined> {
+  latestDay(since: CalendarDay, until: CalendarDay): Promise<Date | undefined> {
     return this._call(undefined, (engine) => engine.latestDay(since, until));
   }
 
-  storedDays(since: Date): Promise<Date[]> {
-    return this._call([], (engine) => engine.storedDays(since));
+  storedDays(since: CalendarDay, until?: CalendarDay): Promise<Date[]> {
+    return this._call([], (engine) => engine.storedDays(since, until));
   }
 
   watchedNames(): Promise<string[]> {
@@ -67,8 +76,22 @@ export class KeywordStore {
     return this._call(false, (engine) => engine.unwatch(name));
   }
 
-  keywordDays(names: readonly string[], since: Date): Promise<Map<string, KeywordDay[]>> {
-    return this._call(new Map(), (engine) => engine.keywordDays(names, since));
+  keywordDays(
+    names: readonly string[],
+    since: CalendarDay,
+    until?: CalendarDay,
+  ): Promise<Map<string, KeywordDay[]>> {
+    return this._call(new Map(), (engine) => engine.keywordDays(names, since, until));
+  }
+
+  watchedDays(
+    names: readonly string[],
+    since: CalendarDay,
+    until?: CalendarDay,
+  ): Promise<WatchedDays> {
+    return this._call({ days: new Map(), storedDays: [] }, (engine) =>
+      engine.watchedDays(names, since, until),
+    );
   }
 
   /** Lets go of the database; a later call opens it again. */

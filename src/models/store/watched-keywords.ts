@@ -55,17 +55,20 @@ export function watchedKeyword(
   };
 }
 
-/** The watched names, the latest added first, each with its kept days. */
+/**
+ * The watched names, the latest added first, each with its kept days up to `until` (today by
+ * default; the shown day when it is earlier), the names' days and the stored days read at one
+ * moment.
+ */
 export async function loadWatchedKeywords(
   store: KeywordStore,
   today: Date,
   names?: readonly string[],
+  until: Date = today,
 ): Promise<WatchedKeyword[]> {
   const since = calendarDaysBefore(today, KEPT_DAYS - 1);
   const watched = names ?? (await store.watchedNames());
-  const [days, storedDays] = [
-    await store.keywordDays(watched, since),
-    await store.storedDays(since),
-  ];
+  const last = formatLocalDate(until) < formatLocalDate(today) ? until : today;
+  const { days, storedDays } = await store.watchedDays(watched, since, last);
   return watched.map((name) => watchedKeyword(name, days.get(name) ?? [], storedDays, today));
 }
