@@ -119,7 +119,9 @@ export class ShownDay {
     const load = this._load;
     if (history === undefined || this._remembered === load) return;
     this._remembered = load;
-    const date = this.filesDate;
+    // The day the files were downloaded as, not their Date formatted again: a time zone changed
+    // meanwhile would make it another day.
+    const date = this.levels[KEYWORD_LEVELS[0]].day;
     const levels = KEYWORD_LEVELS.map((level) => this.levels[level]);
     const stored = await history.storedDayBefore(date);
     if (stored !== undefined) this._setDayBefore(load, stored);

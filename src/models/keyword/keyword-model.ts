@@ -1,5 +1,6 @@
 import { ApiAdapter, type FetchFn } from '../../adapters/api-adapter/api-adapter';
 import { errorMessage } from '../../common/error-message';
+import { formatLocalDate, parseLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
 import { keywordFileUrl, keywordItemsFromJson, sortByTotalSearchValue } from './keyword-file';
 import type { KeywordItem } from './keyword-item';
@@ -10,6 +11,11 @@ export class KeywordModel {
   readonly level: KeywordLevel;
   /** Only the local calendar date counts. */
   readonly date: Date;
+  /**
+   * That calendar date as yyyy-MM-dd, fixed when the model is made: the file's name and the day
+   * it is kept under, whatever the time zone does meanwhile.
+   */
+  readonly day: string;
   readonly logger: Logger;
   /** Highest total first; set once, whole or not at all, and never changed after the load. */
   items: KeywordItem[];
@@ -33,6 +39,8 @@ export class KeywordModel {
     this.isRead = false;
     this.fetchFn = fetchFn;
     this.baseUrl = baseUrl;
+    // Not one of the design's fields: after them.
+    this.day = formatLocalDate(date);
   }
 
   /** A model of keywords read earlier (kept on the device), already in the level's order. */
@@ -46,7 +54,8 @@ export class KeywordModel {
 
   /** The file's address; the base defaults to the configured one. */
   get url(): string {
-    return keywordFileUrl(this.date, this.level, this.baseUrl);
+    // Noon of the model's own day, in whatever time zone the device is in now.
+    return keywordFileUrl(parseLocalDate(this.day) ?? this.date, this.level, this.baseUrl);
   }
 
   /** Never rejects: the outcome is left in `isSuccess`, `errorMessage` and `items`. */

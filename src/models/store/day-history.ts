@@ -1,9 +1,9 @@
 import type { FetchFn } from '../../adapters/api-adapter/api-adapter';
-import { calendarDayBefore } from '../../common/local-date';
+import { calendarDayBefore, parseLocalDate } from '../../common/local-date';
 import type { DayBeforeLists } from '../keyword/keyword-change';
 import { KEYWORD_LEVELS } from '../keyword/keyword-level';
 import { KeywordModel } from '../keyword/keyword-model';
-import type { DayLists, KeywordStore } from './keyword-store';
+import type { CalendarDay, DayLists, KeywordStore } from './keyword-store';
 
 export type DayHistoryOptions = {
   store: KeywordStore;
@@ -28,16 +28,20 @@ export class DayHistory {
     this._baseUrl = options.baseUrl;
   }
 
-  /** Keeps every file of the shown day whose keywords were read, one transaction each. */
+  /**
+   * Keeps every file of the shown day whose keywords were read, one transaction each, under the
+   * day it was downloaded as.
+   */
   async keepShownDay(models: readonly KeywordModel[]): Promise<void> {
     for (const model of models) {
-      if (model.isRead) await this.store.saveFile(model.date, model.level, model.items);
+      if (model.isRead) await this.store.saveFile(model.day, model.level, model.items);
     }
   }
 
   /** The day before `date` as the store holds it; undefined when it holds not all three files. */
-  storedDayBefore(date: Date): Promise<DayBeforeLists | undefined> {
-    return this.store.loadDay(calendarDayBefore(date));
+  storedDayBefore(date: CalendarDay): Promise<DayBeforeLists | undefined> {
+    const before = dayBefore(date);
+    return before === undefined ? Promise.resolve(undefined) : this.store.loadDay(before);
   }
 
   /**
@@ -45,8 +49,9 @@ export class DayHistory {
    * when any of them cannot be had: a day with a level missing would call that level's keywords
    * new.
    */
-  async downloadDayBefore(date: Date): Promise<DayBeforeLists | undefined> {
-    const before = calendarDayBefore(date);
+  async downloadDayBefore(date: CalendarDay): Promise<DayBeforeLists | undefined> {
+    const before = dayBefore(date);
+    if (before === undefined) return undefined;
     const models = KEYWORD_LEVELS.map(
       (level) => new KeywordModel(before, level, this._fetchFn, this._baseUrl),
     );
@@ -59,4 +64,10 @@ export class DayHistory {
     for (const model of models) lists[model.level] = model.items;
     return lists;
   }
+}
+
+/** The calendar day before `day`, a file's day taken as written when it is text. */
+function dayBefore(day: CalendarDay): Date | undefined {
+  const date = typeof day === 'string' ? parseLocalDate(day) : day;
+  return date === undefined || Number.isNaN(date.getTime()) ? undefined : calendarDayBefore(date);
 }
