@@ -181,7 +181,7 @@ export class KeywordStoreEngine {
       if (stored[0]?.digest === digest) return true;
       const startedAt = timingNow();
       await inTransaction(db, async () => {
-        await db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [day, levelNumber]);
+        await deleteRows(db, day, levelNumber);
         // One statement for the whole file: on the web every call is a message to the engine's
         // worker. JSON integers reach INTEGER columns exactly, past 2^53 too.
         await db.run(
@@ -544,10 +544,7 @@ export class KeywordStoreEngine {
     this.logger.error(`the kept ${day} ${levels.join(', ')} is not as written: deleted`);
     await inTransaction(db, async () => {
       for (const level of levels) {
-        await db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [
-          day,
-          LEVEL_NUMBER[level],
-        ]);
+        await deleteRows(db, day, LEVEL_NUMBER[level]);
         await db.run('DELETE FROM day_file WHERE day = ? AND level = ?', [
           day,
           LEVEL_NUMBER[level],
@@ -556,6 +553,21 @@ export class KeywordStoreEngine {
     });
     this._version += 1;
     return undefined;
+  }
+}
+
+/**
+ * Deletes one file's rows. A row whose entry in the name's index no longer matches it (a bit
+ * flipped in either) cannot be deleted until the index is built again from the table.
+ */
+async function deleteRows(db: SqlDatabase, day: string, level: number): Promise<void> {
+  const remove = () => db.run('DELETE FROM keyword_day WHERE day = ? AND level = ?', [day, level]);
+  try {
+    await remove();
+  } catch (error) {
+    if (!isDamagedDatabaseError(error)) throw error;
+    await db.exec('REINDEX keyword_day');
+    await remove();
   }
 }
 
