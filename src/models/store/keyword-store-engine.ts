@@ -9,8 +9,8 @@ import { errorMessage } from '../../common/error-message';
 import { calendarDaysBefore, formatLocalDate, parseLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
 import { recordTiming, timingNow } from '../../common/timing';
-import { KEPT_DAYS, WATCHLIST_LIMIT } from '../../limits';
 import { wellFormed } from '../../common/well-formed';
+import { KEPT_DAYS, WATCHLIST_LIMIT } from '../../limits';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../keyword/keyword-level';
 import {
