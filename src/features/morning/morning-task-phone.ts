@@ -1,6 +1,6 @@
 import { postNotice } from '../../common/local-notice';
 import { updateKeywordWidget } from '../../home-widget/update-keyword-widget';
-import { makeKeptDays } from '../../state/kept-days-provider';
+import { type KeptDays, makeKeptDays } from '../../state/kept-days-provider';
 import { type MorningOutcome, runMorningTask } from './morning-task';
 
 /**
@@ -12,10 +12,17 @@ export async function runMorningTaskOnPhone(): Promise<MorningOutcome> {
   try {
     return await runMorningTask({
       store: kept.store,
+      watchedNames: () => watchedNamesOf(kept),
       post: postNotice,
       updateWidget: updateKeywordWidget,
     });
   } finally {
     await kept.store.close();
   }
+}
+
+/** The watched names, the latest added first. */
+export async function watchedNamesOf(kept: KeptDays): Promise<readonly string[]> {
+  await kept.watchlist.load();
+  return kept.watchlist.names;
 }

@@ -9,6 +9,7 @@ import { memoryKeptDays } from '../../testing/kept-days';
 import { keywordServerForTests } from '../../testing/keyword-server';
 import { nodeFetch } from '../../testing/node-fetch';
 import { type MorningOutcome, type MorningTaskOptions, runMorningTask } from './morning-task';
+import { watchedNamesOf } from './morning-task-phone';
 
 // The task must never reach the ads SDK or the consent gate: any use of either fails the test.
 const mockTouched: string[] = [];
@@ -152,8 +153,12 @@ describe('the morning task', () => {
     server().configure({ files: { ...TODAY_FILES, ...BEFORE_FILES } });
     const settings = memorySettings(ON);
     const kept = memoryKeptDays(() => TODAY);
-    for (const name of ['타프', '캠핑의자', '랜턴', '텐트']) await kept.store.watch(name);
-    const options = taskOptions({ settings, store: kept.store });
+    for (const name of ['타프', '캠핑의자', '랜턴', '텐트']) await kept.watchlist.add(name);
+    const options = taskOptions({
+      settings,
+      store: kept.store,
+      watchedNames: () => watchedNamesOf(kept),
+    });
 
     expect(await runMorningTask(options)).toBe('posted');
     // The day before was not kept: it is downloaded by the same rules, after today's files.
@@ -193,9 +198,15 @@ describe('the morning task', () => {
     await kept.store.saveFile(before, LEVEL1, [new KeywordItem('텐트', 30000n, 0n, '낮음')]);
     await kept.store.saveFile(before, LEVEL2, [new KeywordItem('캠핑의자', 40000n, 0n, '낮음')]);
     await kept.store.saveFile(before, LEVEL3, []);
-    await kept.store.watch('텐트');
+    await kept.watchlist.add('텐트');
     expect(
-      await runMorningTask(taskOptions({ settings: memorySettings(ON), store: kept.store })),
+      await runMorningTask(
+        taskOptions({
+          settings: memorySettings(ON),
+          store: kept.store,
+          watchedNames: () => watchedNamesOf(kept),
+        }),
+      ),
     ).toBe('posted');
     expect(requests).toEqual(TODAY_NAMES);
     expect(posted.map((notice) => notice.body)).toEqual([

@@ -42,7 +42,7 @@ export type MorningTaskOptions = {
   settings?: SettingText;
   /** The kept days; without them the day is not kept and no day before is compared. */
   store?: KeywordStore;
-  /** The watched names; the store's by default. */
+  /** The watched names; none by default. */
   watchedNames?: () => Promise<readonly string[]>;
   post: (notice: LocalNotice) => Promise<boolean>;
   updateWidget?: (summary: HomeWidgetSummary) => Promise<void>;
@@ -122,8 +122,10 @@ async function run(options: MorningTaskOptions): Promise<MorningOutcome> {
     top,
     dayBefore: dayBefore === undefined ? undefined : new DayBefore(dayBefore),
   };
-  const watchedNames = options.watchedNames ?? (() => store?.watchedNames() ?? Promise.resolve([]));
-  const names = noticeDay.dayBefore === undefined ? [] : await watchedNames().catch(() => []);
+  const names =
+    noticeDay.dayBefore === undefined || options.watchedNames === undefined
+      ? []
+      : await options.watchedNames().catch(() => []);
   const posted = await options.post(morningNotice(noticeDay, names));
   await options.updateWidget?.(daySummary(noticeDay)).catch(() => undefined);
   return posted ? 'posted' : 'not-posted';
