@@ -29,6 +29,7 @@ import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { laterScreen, prepareLaterScreens } from './later-screens';
 import type { RootStackParamList } from './navigation/routes';
 import { type KeptDays, KeptDaysProvider } from './state/kept-days-provider';
+import { MorningSwitchProvider } from './state/morning-switch-provider';
 import type { ShownDay } from './state/shown-day';
 import { ShownDayProvider } from './state/shown-day-provider';
 import { texts } from './texts';
@@ -178,6 +179,10 @@ const DOCUMENT_TITLE = {
   formatter: (options: { title?: string } | undefined) => options?.title || texts.appName,
 };
 
+/** The web preview's `?morning=now`: the morning task's code is fetched only when asked. */
+const morningPreview = (kept: KeptDays) =>
+  import('./features/morning/morning-preview').then((module) => module.runMorningPreview(kept));
+
 type AppProvidersProps = {
   children: ReactNode;
   /** The shown day; the app makes its own, tests pass one. */
@@ -200,13 +205,15 @@ export function AppProviders({
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <ShownDayProvider day={day}>
-            <NavigationContainer
-              theme={navigationTheme}
-              ref={navigationRef}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              {children}
-            </NavigationContainer>
+            <MorningSwitchProvider preview={morningPreview}>
+              <NavigationContainer
+                theme={navigationTheme}
+                ref={navigationRef}
+                documentTitle={DOCUMENT_TITLE}
+              >
+                {children}
+              </NavigationContainer>
+            </MorningSwitchProvider>
           </ShownDayProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -14,7 +14,7 @@ import {
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
 } from '../../testing/main-screen-fixture';
-import { _MainScreenState, type MainScreenNavigator } from './main-screen-state';
+import { _MainScreenState, isFreshDayDue, type MainScreenNavigator } from './main-screen-state';
 
 const serve = keywordDaysForTests();
 
@@ -765,5 +765,116 @@ describe('_MainScreenState exit sheet', () => {
     state._onBackAttempt();
     expect(state.exitSheet).toEqual({ isAdLoaded: true, nativeAd: fresh });
     expect(adsSdk.violations).toEqual([]);
+  });
+});
+
+describe('_MainScreenState a fresh day on return', () => {
+  const at = (day: number, hours: number, minutes = 0) => new Date(2024, 4, day, hours, minutes);
+
+  it.each<[what: string, loadedAt: Date, now: Date, isToday: boolean, due: boolean]>([
+    ["not due: today's lists, later the same day", at(1, 8, 30), at(1, 23, 59), true, false],
+    ["due: today's lists, just after midnight", at(1, 23, 59), at(2, 0, 1), true, true],
+    ["not due: the day before's lists, after 14 minutes", at(1, 8, 30), at(1, 8, 44), false, false],
+    ["due: the day before's lists, after 15 minutes", at(1, 8, 30), at(1, 8, 45), false, true],
+    ['not due: a clock put back a day', at(2, 8, 30), at(1, 9, 0), false, false],
+  ])('%s', (_what, loadedAt, now, isToday, due) => {
+    expect(isFreshDayDue(now, loadedAt, isToday)).toBe(due);
+  });
+
+  /** A state whose clock the test moves, with both rewarded loads ended. */
+  async function returning(start: Date) {
+    let now = start;
+    const clock = () => now;
+    const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
+    const state = new _MainScreenState({
+      navigator,
+      day: new ShownDay({ now: clock }),
+      now: clock,
+    });
+    endRewardLoads();
+    await state.loading;
+    return { state, moveTo: (next: Date) => (now = next) };
+  }
+
+  const MAY_2 = '20240502';
+  const days: ServedDay[] = [
+    { date: MAY_1, day: { LEVEL1: [['오월 일일', 20000, 20000]] } },
+    { date: MAY_2, day: { LEVEL1: [['오월 이일', 20000, 20000]] } },
+  ];
+
+  it('loads again as "재시도" does on the first return of a new day, once', async () => {
+    serve(days);
+    const { state, moveTo } = await returning(at(1, 22, 0));
+    const first = state.loading;
+    state._onForegroundReturn();
+    expect(state.loading).toBe(first);
+
+    moveTo(at(2, 9, 10));
+    state._onForegroundReturn();
+    expect(state.view).toBe('waiting');
+    await state.loading;
+    expect([state.view, state.dateLine, state.shownTopKeyword?.name]).toEqual([
+      'content',
+      '2024-05-02',
+      '오월 이일',
+    ]);
+    const second = state.loading;
+    state._onForegroundReturn();
+    expect(state.loading).toBe(second);
+  });
+
+  it("loads the day before's lists again after 15 minutes, not before", async () => {
+    serve([days[0]]);
+    const { state, moveTo } = await returning(at(2, 8, 0));
+    expect(state.isTodayKeyword).toBe(false);
+    const first = state.loading;
+    moveTo(at(2, 8, 14));
+    state._onForegroundReturn();
+    expect(state.loading).toBe(first);
+    moveTo(at(2, 8, 15));
+    serve(days);
+    state._onForegroundReturn();
+    await state.loading;
+    expect([state.isTodayKeyword, state.dateLine]).toEqual([true, '2024-05-02']);
+  });
+
+  it.each<
+    [
+      what: string,
+      cover: (state: _MainScreenState) => void,
+      uncover: (state: _MainScreenState) => void,
+    ]
+  >([
+    [
+      'a list page',
+      (state) => state._onFocusChanged(false),
+      (state) => state._onFocusChanged(true),
+    ],
+    ['the exit sheet', (state) => state._onBackAttempt(), (state) => state._onExitSheetClosed()],
+  ])('waits under %s until the main page is on top again', async (_what, cover, uncover) => {
+    serve(days);
+    const { state, moveTo } = await returning(at(1, 22, 0));
+    const first = state.loading;
+    cover(state);
+    moveTo(at(2, 9, 10));
+    state._onForegroundReturn();
+    expect([state.loading, state.dateLine]).toEqual([first, '2024-05-01']);
+    uncover(state);
+    expect(state.loading).not.toBe(first);
+    await state.loading;
+    expect(state.dateLine).toBe('2024-05-02');
+  });
+
+  it('starts no second load while one runs, nor after it', async () => {
+    serve(days, { delayMs: 200 });
+    const { state, moveTo } = await returning(at(1, 22, 0));
+    moveTo(at(2, 9, 10));
+    state._onRetryButtonSelected();
+    const running = state.loading;
+    state._onForegroundReturn();
+    expect(state.loading).toBe(running);
+    await running;
+    expect(state.loading).toBe(running);
+    expect(state.dateLine).toBe('2024-05-02');
   });
 });

@@ -5,12 +5,16 @@ import { RewardAdManager } from '../../admob/reward-ad-manager';
 import { errorMessage } from '../../common/error-message';
 import { formatLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
+import { isMorningPreviewAsked } from '../../common/morning-preview';
 import { Store } from '../../common/store';
 import { config } from '../../config';
-import { REWARD_WAIT_MS } from '../../limits';
+import { updateKeywordWidget } from '../../home-widget/update-keyword-widget';
+import { RETURN_REFRESH_MINUTES, REWARD_WAIT_MS } from '../../limits';
+import { homeWidgetSummaryOf } from '../../models/keyword/home-widget-summary';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import { KeywordLevel } from '../../models/keyword/keyword-level';
 import type { KeywordModel } from '../../models/keyword/keyword-model';
+import { MorningSwitch } from '../../state/morning-switch';
 import type { ShownDay } from '../../state/shown-day';
 import type { Watchlist } from '../../state/watchlist';
 import { texts } from '../../texts';
@@ -79,7 +83,21 @@ export type MainScreenStateOptions = {
   day: ShownDay;
   /** The run's watchlist, whose page is read ahead once the day is kept. */
   watchlist?: Watchlist;
+  /** The run's "아침 알림" switch; the screen makes its own without one. */
+  morning?: MorningSwitch;
+  /** The clock of a return's check; tests move it. */
+  now?: () => Date;
 };
+
+/**
+ * A return to the app loads again when the local calendar day is later than the day of the last
+ * load, or when the day before's lists are shown and RETURN_REFRESH_MINUTES have passed since:
+ * the heading says "오늘의 TOP 키워드", and the change line compares with the day before it.
+ */
+export function isFreshDayDue(now: Date, loadedAt: Date, isToday: boolean): boolean {
+  if (formatLocalDate(now) > formatLocalDate(loadedAt)) return true;
+  return !isToday && now.getTime() - loadedAt.getTime() >= RETURN_REFRESH_MINUTES * 60_000;
+}
 
 /**
  * The main screen's state: it loads the shown day (`ShownDay`, which holds the levels and their
@@ -97,6 +115,7 @@ export class _MainScreenState {
   readonly logger = new Logger('_MainScreenState');
   /** The levels, their date and the top keyword of the shown day live there, not here. */
   readonly day: ShownDay;
+  readonly morning: MorningSwitch;
   isDataLoaded = false;
   /** The choice of the last load that found one: it outlives the lists it came from. */
   topKeyword?: KeywordItem;
@@ -132,11 +151,18 @@ export class _MainScreenState {
   private _bannerSurroundings: BannerSurroundings | null = null;
   /** The failure view of this load has looked for a kept day already. */
   private _hasLookedForStoredDay = false;
+  /** When the last loading sequence ended; null while the first runs. */
+  private _loadedAt: Date | null = null;
+  /** The app came back to the foreground and the screen has not yet looked at the day. */
+  private _isReturnPending = false;
+  private readonly _now: () => Date;
 
   constructor(options: MainScreenStateOptions) {
     this._navigator = options.navigator;
     this.day = options.day;
     this._watchlist = options.watchlist;
+    this.morning = options.morning ?? new MorningSwitch();
+    this._now = options.now ?? (() => new Date());
 
     this._initRewardAds();
     this.loading = this._fetchData();
@@ -232,6 +258,7 @@ export class _MainScreenState {
   /** One whole loading sequence: the shown day's load, then the top keyword. */
   async _fetchData(): Promise<void> {
     await this.day.fetch();
+    this._loadedAt = this._now();
 
     try {
       this.topKeyword = this._makeTopKeyword();
@@ -248,6 +275,12 @@ export class _MainScreenState {
       this.isDataLoaded = true;
     });
     this._boundRewardWait();
+    if (isMorningPreviewAsked()) void this._runMorningPreview();
+  }
+
+  /** The web preview's `?morning=now`, once the first day is shown (later loads find it run). */
+  private async _runMorningPreview(): Promise<void> {
+    if ((await this.morning.runPreview()) === 'refused') this._showNotice(texts.morning.refused);
   }
 
   /** The three levels of `date`, loaded into the shown day (which its `fetch` does itself). */
@@ -332,7 +365,38 @@ export class _MainScreenState {
    * watchlist's page is read ahead, so its first opening needs no reading.
    */
   _onContentShown(): void {
-    void this.day.remember().then(() => this._watchlist?.prepare(new Date()));
+    void this.day.remember().then(() => {
+      this._updateWidget();
+      return this._watchlist?.prepare(new Date());
+    });
+  }
+
+  /** The home-screen widget shows the day on screen, with its change line once that is known. */
+  private _updateWidget(): void {
+    const top = this.day.topKeyword;
+    if (top === undefined || this.view !== 'content') return;
+    void updateKeywordWidget(homeWidgetSummaryOf(this.day.date, top, this.topChangeLine));
+  }
+
+  // --- a fresh day on return ---
+
+  /** The app came back to the foreground: the day is looked at once the main page is on top. */
+  _onForegroundReturn(): void {
+    this._isReturnPending = true;
+    this._checkFreshDay();
+  }
+
+  /**
+   * Loads again, as "재시도" does, when a return is pending, nothing covers the main page (a
+   * list page, the dialog, the sheet) and the day is due; a load under way is left to end.
+   */
+  private _checkFreshDay(): void {
+    if (!this._isReturnPending || this._isCovered) return;
+    if (this.dialog !== null || this.exitSheet !== null) return;
+    this._isReturnPending = false;
+    const loadedAt = this._loadedAt;
+    if (!this.isDataLoaded || loadedAt === null) return;
+    if (isFreshDayDue(this._now(), loadedAt, this.day.isToday)) this._onRetryButtonSelected();
   }
 
   /** The failure view is on screen: it offers the newest day kept of the last week, if any. */
@@ -426,6 +490,7 @@ export class _MainScreenState {
   /** The main page lost the top of the stack or got it back; only then do cards open again. */
   _onFocusChanged(focused: boolean): void {
     this._isCovered = !focused;
+    this._checkFreshDay();
   }
 
   _onPopupDialogButtonSelected(answer: boolean): void {
@@ -457,6 +522,7 @@ export class _MainScreenState {
       this.dialog = null;
     });
     dialog.done();
+    this._checkFreshDay();
   }
 
   /**
@@ -482,6 +548,7 @@ export class _MainScreenState {
     this.setState(() => {
       this.exitSheet = null;
     });
+    this._checkFreshDay();
   }
 
   _onNoticeDismissed(): void {

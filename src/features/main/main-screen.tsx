@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { breakableNumber, TextFieldAdapter } from '../../adapters/text-field-adapter';
 import { subscribeReturnAfterExit } from '../../common/app-exit';
 import { emWidth } from '../../common/em-width';
+import { onForegroundReturn } from '../../common/foreground-return';
 import { useBackAttempt } from '../../common/use-back-attempt';
 import { useScreenState } from '../../common/use-screen-state';
 import { keepWordsTogether } from '../../common/word-wrap';
@@ -16,6 +17,7 @@ import { type KeywordItem, shownName } from '../../models/keyword/keyword-item';
 import { KEYWORD_LEVELS } from '../../models/keyword/keyword-level';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useKeptDays } from '../../state/kept-days-provider';
+import { useMorningSwitch } from '../../state/morning-switch-provider';
 import { useShownDay } from '../../state/shown-day-provider';
 import { appTheme, palette, radii, sizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app-icon';
@@ -36,12 +38,14 @@ type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 export function MainScreen({ navigation }: MainScreenProps) {
   const day = useShownDay();
   const { watchlist } = useKeptDays();
+  const morning = useMorningSwitch() ?? undefined;
   const state = useScreenState(
     () =>
       new _MainScreenState({
         navigator: { pushKeywordList: (level) => navigation.push('Keyword', { level }) },
         day,
         watchlist,
+        morning,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -72,6 +76,10 @@ export function MainScreen({ navigation }: MainScreenProps) {
   // Android 12 and later keep the task after "종료하기": a user who comes back finds the main
   // screen, not the sheet they left by.
   useEffect(() => subscribeReturnAfterExit(onSheetClose), [onSheetClose]);
+  // A day left open overnight is not shown as today's the next morning.
+  useEffect(() => onForegroundReturn(() => state._onForegroundReturn()), [state]);
+  // The "아침 알림" item tells the switch's state.
+  useSyncExternalStore(state.morning.subscribe, state.morning.getSnapshot);
   const onNoticeDismissed = useCallback(() => state._onNoticeDismissed(), [state]);
 
   // Every change of the state redraws the screen (a rewarded load ending, the banner loading):
