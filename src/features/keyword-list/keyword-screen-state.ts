@@ -7,8 +7,8 @@ import { systemShowsCopyNotice } from '../../common/copy-notice';
 import { errorMessage } from '../../common/error-message';
 import type { ExportedFile, ExportOutcome } from '../../common/file-export';
 import { Logger } from '../../common/logger';
+import { ScreenState } from '../../common/screen-state';
 import { type ShareOutcome, shareText } from '../../common/share-sheet';
-import { Store } from '../../common/store';
 import { compareRising, type KeywordChange } from '../../models/keyword/keyword-change';
 import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../../models/keyword/keyword-item';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
@@ -171,7 +171,7 @@ const CSV_MIME_TYPE = 'text/csv';
  * The keyword list page's state: which order and which search are chosen, the rows they give,
  * the open menu and the notice on screen. The view subscribes and renders from these fields alone.
  */
-export class _KeywordScreenState {
+export class _KeywordScreenState extends ScreenState {
   readonly logger = new Logger('_KeywordScreenState');
   readonly title: string;
   readonly items: readonly KeywordItem[];
@@ -188,10 +188,6 @@ export class _KeywordScreenState {
   readonly sorts: readonly { sort: KeywordSort; label: string }[];
   sort: KeywordSort = 'total';
   query = '';
-  /** The transient notice on screen, or null; the view dismisses it after its time. */
-  notice: string | null = null;
-  /** Changes with every notice shown, so a repeated text starts its own display. */
-  noticeId = 0;
   /** The long-pressed row's menu, or null. */
   rowMenu: RowMenu | null = null;
   /** Whether the app bar's overflow menu is open. */
@@ -234,9 +230,9 @@ export class _KeywordScreenState {
   private readonly _sorted = new Map<KeywordSort, readonly KeywordItem[]>();
   private _shown: readonly KeywordItem[] | null = null;
   private readonly _searchKeys = new SearchKeys();
-  private readonly _changes = new Store(0);
 
   constructor(options: KeywordScreenStateOptions) {
+    super();
     this.title = options.title;
     this.items = options.items;
     this.dateLine = options.dateLine;
@@ -291,16 +287,6 @@ export class _KeywordScreenState {
     this.setState(() => {
       this.changes = changes;
     });
-  }
-
-  readonly subscribe = this._changes.subscribe;
-
-  readonly getSnapshot = this._changes.getSnapshot;
-
-  /** Runs a change and redraws every subscriber. */
-  setState(change: () => void): void {
-    change();
-    this._changes.set(this._changes.getSnapshot() + 1);
   }
 
   /** The rows on screen, in order; a row's rank is its place here plus one. */
@@ -442,20 +428,6 @@ export class _KeywordScreenState {
       outcome = 'unavailable';
     }
     if (outcome === 'unavailable') await this._copy(text, TEXT.copied);
-  }
-
-  _onNoticeDismissed(): void {
-    if (this.notice === null) return;
-    this.setState(() => {
-      this.notice = null;
-    });
-  }
-
-  private _showNotice(notice: string): void {
-    this.setState(() => {
-      this.notice = notice;
-      this.noticeId += 1;
-    });
   }
 
   /**

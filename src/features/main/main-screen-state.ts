@@ -6,7 +6,7 @@ import { errorMessage } from '../../common/error-message';
 import { formatLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
 import { isMorningPreviewAsked } from '../../common/morning-preview';
-import { Store } from '../../common/store';
+import { ScreenState } from '../../common/screen-state';
 import { config } from '../../config';
 import { updateKeywordWidget } from '../../home-widget/update-keyword-widget';
 import { RETURN_REFRESH_MINUTES, REWARD_WAIT_MS } from '../../limits';
@@ -104,7 +104,7 @@ export function isFreshDayDue(now: Date, loadedAt: Date, isToday: boolean): bool
  * date), keeps the top keyword, and decides the view to show and what each card does. The view
  * subscribes and renders from these fields alone; every rule lives here.
  */
-export class _MainScreenState {
+export class _MainScreenState extends ScreenState {
   // Created first, in this order, and kept for the whole run: a level unlocked by its ad stays
   // unlocked across retries because nothing replaces its manager.
   readonly exitAdManager = new ExitAdManager();
@@ -122,10 +122,6 @@ export class _MainScreenState {
   /** The answer of the current (or last) unlock dialog: false until one of its buttons says yes. */
   isPopupAccepted = false;
 
-  /** The transient notice on screen, or null; the view dismisses it after NOTICE_DURATION_MS. */
-  notice: string | null = null;
-  /** Changes with every notice shown, so a repeated text starts its own display. */
-  noticeId = 0;
   /** The unlock dialog on screen, or null. */
   dialog: PopupDialog | null = null;
   /** The last dialog's question, kept so the dialog keeps its text while it fades out. */
@@ -140,8 +136,6 @@ export class _MainScreenState {
 
   private readonly _navigator: MainScreenNavigator;
   private readonly _watchlist: Watchlist | undefined;
-  /** Counts the changes: a new number tells the view to redraw. */
-  private readonly _changes = new Store(0);
   /** A list page was pushed (or another page is on top) and the main page is not back on top. */
   private _isCovered = false;
   /** True once the screen has waited REWARD_WAIT_MS for the rewarded loads; never reset. */
@@ -158,6 +152,7 @@ export class _MainScreenState {
   private readonly _now: () => Date;
 
   constructor(options: MainScreenStateOptions) {
+    super();
     this._navigator = options.navigator;
     this.day = options.day;
     this._watchlist = options.watchlist;
@@ -167,18 +162,6 @@ export class _MainScreenState {
     this._initRewardAds();
     this.loading = this._fetchData();
     this.initExitAd();
-  }
-
-  // --- subscription (useSyncExternalStore) ---
-
-  readonly subscribe = this._changes.subscribe;
-
-  readonly getSnapshot = this._changes.getSnapshot;
-
-  /** Runs a change and redraws every subscriber. */
-  setState(change: () => void): void {
-    change();
-    this._changes.set(this._changes.getSnapshot() + 1);
   }
 
   /** A change with nothing to change: the flags the view reads have moved. */
@@ -549,20 +532,6 @@ export class _MainScreenState {
       this.exitSheet = null;
     });
     this._checkFreshDay();
-  }
-
-  _onNoticeDismissed(): void {
-    if (this.notice === null) return;
-    this.setState(() => {
-      this.notice = null;
-    });
-  }
-
-  _showNotice(text: string): void {
-    this.setState(() => {
-      this.notice = text;
-      this.noticeId += 1;
-    });
   }
 }
 

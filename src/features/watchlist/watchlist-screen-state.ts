@@ -1,6 +1,6 @@
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
 import { calendarDaysBefore, formatLocalDate } from '../../common/local-date';
-import { Store } from '../../common/store';
+import { ScreenState } from '../../common/screen-state';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
 import type { KeywordDay, KeywordStore } from '../../models/store/keyword-store';
 import {
@@ -77,7 +77,7 @@ export type WatchlistScreenStateOptions = {
 };
 
 /** The watchlist page: the watched names with their latest day, change and chart. */
-export class _WatchlistScreenState {
+export class _WatchlistScreenState extends ScreenState {
   /** Null until the first reading of the store has ended. */
   keywords: readonly WatchedKeyword[] | null = null;
   /** Completion of the latest reading; tests await it. */
@@ -85,20 +85,16 @@ export class _WatchlistScreenState {
 
   private readonly _watchlist: Watchlist;
   private readonly _now: () => Date;
-  private readonly _changes = new Store(0);
   private _reading = 0;
 
   constructor(options: WatchlistScreenStateOptions) {
+    super();
     this._watchlist = options.watchlist;
     this._now = options.now ?? (() => new Date());
     // Read ahead (or on an earlier opening) and not changed since: drawn at once.
     this.keywords = this._watchlist.keptKeywords(this._now()) ?? null;
     this.loading = this._load();
   }
-
-  readonly subscribe = this._changes.subscribe;
-
-  readonly getSnapshot = this._changes.getSnapshot;
 
   /** The page is on top again: a name may have been added or taken off meanwhile. */
   _onFocused(): void {
@@ -112,8 +108,9 @@ export class _WatchlistScreenState {
     // An earlier reading that ends late must not replace a later one; the same one drawn again
     // is no change.
     if (reading !== this._reading || keywords === this.keywords) return;
-    this.keywords = keywords;
-    this._changes.set(this._changes.getSnapshot() + 1);
+    this.setState(() => {
+      this.keywords = keywords;
+    });
   }
 }
 
@@ -125,19 +122,18 @@ export type WatchedKeywordScreenStateOptions = {
 };
 
 /** One watched keyword's page: its chart, its days, and the star that watches it or not. */
-export class _WatchedKeywordScreenState {
+export class _WatchedKeywordScreenState extends ScreenState {
   readonly name: string;
   /** Null until the store has been read. */
   keyword: WatchedKeyword | null = null;
-  notice: string | null = null;
-  noticeId = 0;
   loading: Promise<void>;
 
   private readonly _store: KeywordStore;
   private readonly _watchlist: Watchlist;
-  private readonly _changes = new Store(0);
 
   constructor(options: WatchedKeywordScreenStateOptions) {
+    // The star follows the watchlist, which the list page's row menu may change too.
+    super(options.watchlist);
     this.name = options.name;
     this._store = options.store;
     this._watchlist = options.watchlist;
@@ -147,22 +143,10 @@ export class _WatchedKeywordScreenState {
   private async _load(today: Date): Promise<void> {
     const [keyword] = await loadWatchedKeywords(this._store, today, [this.name]);
     await this._watchlist.load();
-    this._setState(() => {
+    this.setState(() => {
       this.keyword = keyword;
     });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    const fromPage = this._changes.subscribe(listener);
-    const fromWatchlist = this._watchlist.subscribe(listener);
-    return () => {
-      fromPage();
-      fromWatchlist();
-    };
-  };
-
-  readonly getSnapshot = (): string =>
-    `${this._changes.getSnapshot()}:${this._watchlist.getSnapshot()}`;
 
   get isWatched(): boolean {
     return this._watchlist.has(this.name);
@@ -177,21 +161,6 @@ export class _WatchedKeywordScreenState {
       const outcome = await this._watchlist.add(this.name);
       notice = outcome === 'added' ? TEXT.added : outcome === 'full' ? TEXT.full : TEXT.saveFailed;
     }
-    this._setState(() => {
-      this.notice = notice;
-      this.noticeId += 1;
-    });
-  }
-
-  _onNoticeDismissed(): void {
-    if (this.notice === null) return;
-    this._setState(() => {
-      this.notice = null;
-    });
-  }
-
-  private _setState(change: () => void): void {
-    change();
-    this._changes.set(this._changes.getSnapshot() + 1);
+    this._showNotice(notice);
   }
 }
