@@ -1,6 +1,7 @@
 import { formatLocalDate } from '../common/local-date';
 import { Store } from '../common/store';
 import { recordTiming, timingNow } from '../common/timing';
+import { wellFormed } from '../common/well-formed';
 import type { KeywordStore, WatchOutcome } from '../models/store/keyword-store';
 import { loadWatchedKeywords, type WatchedKeyword } from '../models/store/watched-keywords';
 
@@ -21,32 +22,35 @@ export class Watchlist {
 
   constructor(readonly store: KeywordStore) {}
 
-  /** The watched names with their kept days, as of `today`; read again only after a change. */
-  async keywords(today: Date): Promise<readonly WatchedKeyword[]> {
+  /**
+   * The watched names with their kept days, as of `today` and up to `shown` (the day the app
+   * shows, when it is earlier); read again only after a change.
+   */
+  async keywords(today: Date, shown: Date = today): Promise<readonly WatchedKeyword[]> {
     await this.load();
-    const key = this._readKey(today);
+    const key = this._readKey(today, shown);
     if (this._read?.key === key) return this._read.keywords;
     const startedAt = timingNow();
-    const keywords = await loadWatchedKeywords(this.store, today, this._names);
+    const keywords = await loadWatchedKeywords(this.store, today, this._names, shown);
     recordTiming('watchlist:read', startedAt);
     // Kept only when nothing was written meanwhile.
-    if (this._readKey(today) === key) this._read = { key, keywords };
+    if (this._readKey(today, shown) === key) this._read = { key, keywords };
     return keywords;
   }
 
   /** What `keywords` would give at once, when it has it. */
-  keptKeywords(today: Date): readonly WatchedKeyword[] | undefined {
-    return this._read?.key === this._readKey(today) ? this._read.keywords : undefined;
+  keptKeywords(today: Date, shown: Date = today): readonly WatchedKeyword[] | undefined {
+    return this._read?.key === this._readKey(today, shown) ? this._read.keywords : undefined;
   }
 
   /** Reads the page's figures ahead, once the app's own work is done: the first tap finds them. */
-  async prepare(today: Date): Promise<void> {
+  async prepare(today: Date, shown: Date = today): Promise<void> {
     await this.load();
-    if (this._names.length > 0) await this.keywords(today);
+    if (this._names.length > 0) await this.keywords(today, shown);
   }
 
-  private _readKey(today: Date): string {
-    return `${this.store.version}:${formatLocalDate(today)}`;
+  private _readKey(today: Date, shown: Date): string {
+    return `${this.store.version}:${formatLocalDate(today)}:${formatLocalDate(shown)}`;
   }
 
   readonly subscribe = this._changes.subscribe;
@@ -59,8 +63,9 @@ export class Watchlist {
     return this._loading;
   }
 
+  /** A name with a lone surrogate is the name the store keeps, with U+FFFD in its place. */
   has(name: string): boolean {
-    return this._set.has(name);
+    return this._set.has(wellFormed(name));
   }
 
   /** The watched names, the latest added first, once loaded. */
@@ -70,15 +75,17 @@ export class Watchlist {
 
   async add(name: string): Promise<WatchOutcome> {
     await this.load();
-    const outcome = await this.store.watch(name);
-    if (outcome === 'added' && !this._set.has(name)) this._setNames([name, ...this._names]);
+    const kept = wellFormed(name);
+    const outcome = await this.store.watch(kept);
+    if (outcome === 'added' && !this._set.has(kept)) this._setNames([kept, ...this._names]);
     return outcome;
   }
 
   async remove(name: string): Promise<boolean> {
     await this.load();
-    const removed = await this.store.unwatch(name);
-    if (removed) this._setNames(this._names.filter((watched) => watched !== name));
+    const kept = wellFormed(name);
+    const removed = await this.store.unwatch(kept);
+    if (removed) this._setNames(this._names.filter((watched) => watched !== kept));
     return removed;
   }
 

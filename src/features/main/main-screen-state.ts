@@ -350,7 +350,7 @@ export class _MainScreenState extends ScreenState {
   _onContentShown(): void {
     void this.day.remember().then(() => {
       this._updateWidget();
-      return this._watchlist?.prepare(new Date());
+      return this._watchlist?.prepare(new Date(), this.day.filesDate);
     });
   }
 

@@ -74,6 +74,8 @@ export type WatchlistScreenStateOptions = {
   watchlist: Watchlist;
   /** The clock the last CHART_DAYS days count back from; tests move it. */
   now?: () => Date;
+  /** The day the app shows: no name's latest day is after it. Today by default. */
+  shownDay?: () => Date;
 };
 
 /** The watchlist page: the watched names with their latest day, change and chart. */
@@ -85,14 +87,16 @@ export class _WatchlistScreenState extends ScreenState {
 
   private readonly _watchlist: Watchlist;
   private readonly _now: () => Date;
+  private readonly _shownDay: () => Date;
   private _reading = 0;
 
   constructor(options: WatchlistScreenStateOptions) {
     super();
     this._watchlist = options.watchlist;
     this._now = options.now ?? (() => new Date());
+    this._shownDay = options.shownDay ?? this._now;
     // Read ahead (or on an earlier opening) and not changed since: drawn at once.
-    this.keywords = this._watchlist.keptKeywords(this._now()) ?? null;
+    this.keywords = this._watchlist.keptKeywords(this._now(), this._shownDay()) ?? null;
     this.loading = this._load();
   }
 
@@ -104,7 +108,7 @@ export class _WatchlistScreenState extends ScreenState {
 
   private async _load(): Promise<void> {
     const reading = ++this._reading;
-    const keywords = await this._watchlist.keywords(this._now());
+    const keywords = await this._watchlist.keywords(this._now(), this._shownDay());
     // An earlier reading that ends late must not replace a later one; the same one drawn again
     // is no change.
     if (reading !== this._reading || keywords === this.keywords) return;
@@ -119,6 +123,8 @@ export type WatchedKeywordScreenStateOptions = {
   watchlist: Watchlist;
   name: string;
   now?: () => Date;
+  /** The day the app shows: no day after it is the name's latest. Today by default. */
+  shownDay?: () => Date;
 };
 
 /** One watched keyword's page: its chart, its days, and the star that watches it or not. */
@@ -137,11 +143,12 @@ export class _WatchedKeywordScreenState extends ScreenState {
     this.name = options.name;
     this._store = options.store;
     this._watchlist = options.watchlist;
-    this.loading = this._load(options.now?.() ?? new Date());
+    const today = options.now?.() ?? new Date();
+    this.loading = this._load(today, options.shownDay?.() ?? today);
   }
 
-  private async _load(today: Date): Promise<void> {
-    const [keyword] = await loadWatchedKeywords(this._store, today, [this.name]);
+  private async _load(today: Date, shown: Date): Promise<void> {
+    const [keyword] = await loadWatchedKeywords(this._store, today, [this.name], shown);
     await this._watchlist.load();
     this.setState(() => {
       this.keyword = keyword;

@@ -21,6 +21,7 @@ import type { KeywordDay } from '../../models/store/keyword-store';
 import type { WatchedKeyword } from '../../models/store/watched-keywords';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useKeptDays } from '../../state/kept-days-provider';
+import { useShownDay } from '../../state/shown-day-provider';
 import { texts } from '../../texts';
 import { appBarActionStyle, appTheme, palette, spacing } from '../../theme';
 import { KoreanText } from '../../widgets/korean-text';
@@ -48,7 +49,10 @@ type WatchlistScreenProps = NativeStackScreenProps<RootStackParamList, 'Watchlis
 /** "관심 키워드": every watched name with its latest day, its change and a small chart. */
 export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
   const { watchlist } = useKeptDays();
-  const state = useScreenState(() => new _WatchlistScreenState({ watchlist }));
+  const day = useShownDay();
+  const state = useScreenState(
+    () => new _WatchlistScreenState({ watchlist, shownDay: () => day.filesDate }),
+  );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
@@ -138,8 +142,15 @@ type WatchedKeywordScreenProps = NativeStackScreenProps<RootStackParamList, 'Wat
 /** One watched keyword: its chart over the last CHART_DAYS days and a table of its days, newest first. */
 export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreenProps) {
   const { store, watchlist } = useKeptDays();
+  const day = useShownDay();
   const state = useScreenState(
-    () => new _WatchedKeywordScreenState({ store, watchlist, name: route.params.name }),
+    () =>
+      new _WatchedKeywordScreenState({
+        store,
+        watchlist,
+        name: route.params.name,
+        shownDay: () => day.filesDate,
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
