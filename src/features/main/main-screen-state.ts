@@ -130,6 +130,8 @@ export class _MainScreenState extends ScreenState {
   exitSheet: ExitSheetContent | null = null;
   /** The day kept on the device that the failure view offers, or null. */
   storedDay: Date | null = null;
+  /** The content view has been on screen once this run (the notice's taps are followed since). */
+  hasShownContent = false;
 
   /** Completion of the latest loading sequence; tests await it. */
   loading: Promise<void>;
@@ -348,6 +350,7 @@ export class _MainScreenState extends ScreenState {
    * watchlist's page is read ahead, so its first opening needs no reading.
    */
   _onContentShown(): void {
+    this.hasShownContent = true;
     void this.day.remember().then(() => {
       this._updateWidget();
       return this._watchlist?.prepare(new Date(), this.day.filesDate);

@@ -9,6 +9,7 @@ import { breakableNumber, TextFieldAdapter } from '../../adapters/text-field-ada
 import { subscribeReturnAfterExit } from '../../common/app-exit';
 import { emWidth } from '../../common/em-width';
 import { onForegroundReturn } from '../../common/foreground-return';
+import { onNoticeOpened } from '../../common/notice-taps';
 import { useBackAttempt } from '../../common/use-back-attempt';
 import { useScreenState } from '../../common/use-screen-state';
 import { keepWordsTogether } from '../../common/word-wrap';
@@ -90,6 +91,13 @@ export function MainScreen({ navigation }: MainScreenProps) {
     if (view === 'content') state._onContentShown();
     else if (view === 'failure') void state._onFailureShown();
   }, [state, view]);
+  // A tap on the morning notice while a list is open comes back to this page; followed from the
+  // first content on, off the road to the top keyword.
+  const hasShownContent = view === 'content' || state.hasShownContent;
+  useEffect(() => {
+    if (!hasShownContent) return undefined;
+    return onNoticeOpened(() => navigation.popTo('Main'));
+  }, [hasShownContent, navigation]);
   return (
     <View style={[styles.page, clearOfSystemBars]} testID="main-page">
       <View style={styles.viewArea} testID="main-view-area">
