@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { KEYWORD_WIDGET } from './src/home-widget/widget-config';
 import { releaseSettingProblems, settingValue } from './src/settings';
 import { TEST_ANDROID_APP_ID, TEST_IOS_APP_ID } from './src/test-ad-ids';
 
@@ -105,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-kotlin-metadata-check-skipped.js',
       './plugins/with-release-signing.js',
       './plugins/with-backup-rules.js',
+      ['react-native-android-widget', { widgets: [KEYWORD_WIDGET] }],
     ],
   };
 };

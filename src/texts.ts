@@ -136,6 +136,12 @@ export const texts = {
   nativeAd: {
     label: '광고',
   },
+  /** The home-screen widget (its name and line in the launcher's list: home-widget/widget-config.js). */
+  homeWidget: {
+    top: 'TOP',
+    /** Before the app has kept any day. */
+    empty: '앱을 열어 오늘의 키워드를 받아오세요.',
+  },
   /** The web preview's ended screen (a browser tab cannot close itself). */
   appExited: {
     message: '앱이 종료되었습니다.',
