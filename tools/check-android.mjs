@@ -10,7 +10,9 @@
 //   the Gradle files parsed by Groovy (Debian's `groovy`), the ads app id per build type, the
 //   manifest each build type gets merged with every linked library's (permissions, cleartext, app
 //   measurement's delay, the backup rules and the files their XML takes, the notification
-//   permission and no exact alarm, the background task's components), expo-sqlite's prebuilt
+//   permission and no exact alarm, the background task's components, the home-screen widget's
+//   receiver, provider XML and the library's image provider, asked for files outside its
+//   folder by its own code compiled with `javac`), expo-sqlite's prebuilt
 //   library options off, the consent SDK's keep rule, the Kotlin metadata check, system bar icons,
 //   dark mode, launcher icon and splash, versionCode, release signing; and eas.json's profiles.
 import { Buffer } from 'node:buffer';
@@ -34,8 +36,9 @@ const { RELEASE_SETTINGS } = require('../src/settings.js');
 const { TEST_ANDROID_APP_ID, TEST_AD_UNITS } = require('../src/test-ad-ids.js');
 const { UMP_KEEP_RULE } = require('../plugins/with-ump-keep-rules.js');
 const { FLAG: KOTLIN_FLAG } = require('../plugins/with-kotlin-metadata-check-skipped.js');
-const { manifestsOf, mergeManifests } = require('./android-manifests.js');
+const { manifestsOf, mergeManifests, readManifest } = require('./android-manifests.js');
 const { ensureSystemNeeds, installCommand, skippedBanner } = require('./system-needs.cjs');
+const { KEYWORD_WIDGET } = require('../src/home-widget/widget-config.js');
 const { backupSections, excludesOutsideIncludes, isBackedUp } = require('./backup-rules.js');
 
 /** Well-formed example settings for a release build. */
@@ -656,6 +659,217 @@ function checkMorningNotice(dev) {
   );
 }
 
+const APP_ID = 'com.quillmark.topkeyword';
+const WIDGET_LIBRARY = 'react-native-android-widget';
+/** The widget library's provider, which hands the launcher the widget drawn as a picture. */
+const IMAGE_PROVIDER = {
+  name: '.RNWidgetImageProvider',
+  authorities: '${applicationId}.rnwidget.imageprovider',
+  source: 'src/main/java/com/reactnativeandroidwidget/RNWidgetImageProvider.java',
+};
+const PROBE = path.join(root, 'tools', 'widget-image-provider-probe');
+
+/**
+ * The image provider's own code, compiled against the few Android classes it uses, asked for
+ * files of an app's files folder laid out as the phone's (the widget's pictures, the kept summary,
+ * the databases, and a folder beside the pictures' whose name starts the same). Returns, per
+ * request "mode:segment" (the address's last segment as Android decodes it), the file served
+ * (relative to the files folder) or null; or an error text.
+ */
+function probeImageProvider(source, requests) {
+  const dir = fs.mkdtempSync(path.join(scratch, 'image-provider-'));
+  const out = path.join(dir, 'classes');
+  const files = path.join(dir, 'files');
+  for (const file of [
+    'widget_images/widget_7_mode_light.png',
+    KEPT_WIDGET_FILE,
+    'SQLite/keyword-days.db',
+    'SQLite/watchlist.db',
+    'widget_images_old/widget_7_mode_light.png',
+  ]) {
+    fs.mkdirSync(path.dirname(path.join(files, file)), { recursive: true });
+    fs.writeFileSync(path.join(files, file), 'x');
+  }
+  const javaFiles = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.java')) javaFiles.push(file);
+    }
+  };
+  walk(PROBE);
+  if (ensureSystemNeeds(['jdk']).length > 0) {
+    console.log(
+      skippedBanner([
+        `the widget's image provider probe: javac compiles its code. Run: ${installCommand(['jdk'])}`,
+      ]),
+    );
+    return { skipped: true };
+  }
+  const compiled = run('javac', ['-d', out, ...javaFiles, source], root, groovyEnv());
+  if (!compiled.ok) {
+    const missing = /ENOENT/.test(compiled.output)
+      ? ' (install a JDK: apt-get install -y default-jdk-headless)'
+      : '';
+    return { error: `javac failed${missing}: ${tail(compiled.output)}` };
+  }
+  const probed = run('java', ['-cp', out, 'Probe', files, ...requests], root, groovyEnv());
+  if (!probed.ok) return { error: tail(probed.output) };
+  const answers = {};
+  for (const line of probed.output.trim().split('\n')) {
+    const [verdict, request, file] = line.split(' ');
+    if (verdict === 'served' || verdict === 'refused') answers[request] = file ?? null;
+    if (verdict === 'query') answers.query = request;
+  }
+  return { answers };
+}
+
+/** The file the app keeps the widget's day in (src/home-widget/kept-summary.ts). */
+const KEPT_WIDGET_FILE = 'home-widget.json';
+
+/**
+ * The home-screen widget's build facts: its receiver closed to other apps (the system's widget
+ * service reaches it all the same), taking only the update and its own click broadcasts, with the
+ * provider XML of the sizes the app's layouts are made for; the library's collection service
+ * behind BIND_REMOTEVIEWS; and its image provider, open to the launcher that draws the picture,
+ * serving nothing but the pictures in its own folder.
+ */
+async function checkHomeWidget(dev) {
+  const android = path.dirname(path.dirname(path.dirname(path.dirname(dev.res))));
+  const name = KEYWORD_WIDGET.name;
+  const receivers = dev.release.components.filter(
+    (component) => component.kind === 'receiver' && component.name === `.widget.${name}`,
+  );
+  const main = await readManifest(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const declared = (main?.xml.manifest?.application?.[0]?.receiver ?? []).find(
+    (receiver) => receiver.$?.['android:name'] === `.widget.${name}`,
+  );
+  const resource = []
+    .concat(declared?.['meta-data'] ?? [])
+    .find((item) => item.$?.['android:name'] === 'android.appwidget.provider')?.$?.[
+    'android:resource'
+  ];
+  const actions = receivers[0]?.actions ?? [];
+  const provider = path.join(
+    android,
+    'app',
+    'src',
+    'main',
+    'java',
+    ...APP_ID.split('.'),
+    'widget',
+    `${name}.java`,
+  );
+  check(
+    `the widget's receiver .widget.${name} is declared once, not exported, for the widget update and its own clicks only, with its provider XML`,
+    receivers.length === 1 &&
+      receivers[0].exported === 'false' &&
+      sameList(
+        [...actions].sort(),
+        ['android.appwidget.action.APPWIDGET_UPDATE', `${APP_ID}.WIDGET_CLICK`].sort(),
+      ) &&
+      resource === `@xml/widgetprovider_${name.toLowerCase()}` &&
+      /extends RNWidgetProvider/.test(read(provider)),
+    JSON.stringify({ receivers, resource, provider: fs.existsSync(provider) }),
+  );
+
+  const xmlFile = path.join(dev.res, 'xml', `widgetprovider_${name.toLowerCase()}.xml`);
+  const xml = read(xmlFile);
+  const attribute = (key) => xml.match(new RegExp(`android:${key}="([^"]*)"`))?.[1];
+  const wanted = {
+    minWidth: KEYWORD_WIDGET.minWidth,
+    minHeight: KEYWORD_WIDGET.minHeight,
+    targetCellWidth: String(KEYWORD_WIDGET.targetCellWidth),
+    targetCellHeight: String(KEYWORD_WIDGET.targetCellHeight),
+    resizeMode: KEYWORD_WIDGET.resizeMode,
+    updatePeriodMillis: '0',
+    initialLayout: '@layout/rn_widget',
+    widgetCategory: 'home_screen',
+    description: `@string/widget_${name.toLowerCase()}_description`,
+  };
+  const off = Object.entries(wanted).filter(([key, value]) => attribute(key) !== value);
+  const description = new RegExp(
+    `<string name="widget_${name.toLowerCase()}_description"[^>]*>${KEYWORD_WIDGET.description}</string>`,
+  ).test(dev.strings);
+  check(
+    `the widget's provider XML: ${KEYWORD_WIDGET.minWidth} × ${KEYWORD_WIDGET.minHeight} (4x1), resizable, no timed updates, its description in strings.xml`,
+    xml !== '' && off.length === 0 && !/android:configure=/.test(xml) && description,
+    xml === ''
+      ? `${path.relative(android, xmlFile)} missing`
+      : `${off.map(([key]) => `${key}="${attribute(key)}"`).join(', ')}; description: ${description}`,
+  );
+
+  const library = dev.libraries.find((entry) => entry.name === WIDGET_LIBRARY);
+  const fromLibrary = (component) =>
+    library !== undefined && component.by.startsWith(library.sourceDir + path.sep);
+  const services = dev.release.components.filter(
+    (component) => component.kind === 'service' && fromLibrary(component),
+  );
+  const providers = dev.release.components.filter(
+    (component) => component.kind === 'provider' && fromLibrary(component),
+  );
+  check(
+    "the widget library's list service is not exported and binds only for the system's RemoteViews",
+    services.length > 0 &&
+      services.every(
+        (service) =>
+          service.exported !== 'true' &&
+          service.actions.length === 0 &&
+          service.permission === 'android.permission.BIND_REMOTEVIEWS',
+      ),
+    JSON.stringify(services),
+  );
+  check(
+    `the widget library adds one content provider, ${IMAGE_PROVIDER.name}, under its own authority`,
+    providers.length > 0 &&
+      providers.every(
+        (entry) =>
+          entry.name === IMAGE_PROVIDER.name && entry.authorities === IMAGE_PROVIDER.authorities,
+      ),
+    JSON.stringify(providers),
+  );
+  if (library === undefined || providers.length === 0) return;
+
+  const served = 'widget_images/widget_7_mode_light.png';
+  const requests = {
+    [`r:widget_7_mode_light.png`]: served,
+    // The address the library writes: the file name with a query against the launcher's cache.
+    [`r:widget_7_mode_light.png?cacheKey=1767600000000`]: served,
+    [`r:../widget_images/widget_7_mode_light.png`]: served,
+    [`w:widget_7_mode_light.png`]: null,
+    [`rw:widget_7_mode_light.png`]: null,
+    [`r:../${KEPT_WIDGET_FILE}`]: null,
+    'r:../SQLite/keyword-days.db': null,
+    'r:../SQLite/watchlist.db': null,
+    'r:../widget_images_old/widget_7_mode_light.png': null,
+    'r:..': null,
+    'r:missing.png': null,
+  };
+  const probe = probeImageProvider(
+    path.join(library.sourceDir, IMAGE_PROVIDER.source),
+    Object.keys(requests),
+  );
+  if (probe.skipped) {
+    // CI must run it.
+    if (process.env.CI) results.push(false);
+    return;
+  }
+  const wrong = probe.error
+    ? [probe.error]
+    : [
+        ...Object.entries(requests)
+          .filter(([request, file]) => probe.answers[request] !== file)
+          .map(([request]) => `${request} gave ${probe.answers[request]}`),
+        ...(probe.answers.query === 'none' ? [] : ['its query lists rows']),
+      ];
+  check(
+    `the image provider (exported: the launcher reads the widget's picture) serves only pictures inside its own folder: not the kept summary, the databases, a folder beside it, nor a write`,
+    wrong.length === 0,
+    wrong.join('; '),
+  );
+}
+
 /** The databases in expo-sqlite's folder of the app's files: what backup must take and leave. */
 const DATABASE_FOLDER = 'SQLite';
 const BACKED_UP = 'watchlist.db';
@@ -873,6 +1087,7 @@ async function checkProject() {
   if (!dev) return;
   checkDevelopmentProject(dev);
   checkMorningNotice(dev);
+  await checkHomeWidget(dev);
   await checkBackupRules(dev);
   checkSqliteOptions(dev);
   checkLookAndIdentity(dev);

@@ -31,6 +31,11 @@ const NEEDS = {
     for: "check:android's Gradle checks",
     met: () => onPath('groovy'),
   },
+  jdk: {
+    packages: ['default-jdk-headless'],
+    for: "check:android's widget image provider probe",
+    met: () => onPath('javac'),
+  },
 };
 
 /** The one command that meets these needs, for a person to run. */
