@@ -803,8 +803,11 @@ async function checkHomeWidget(dev) {
   const library = dev.libraries.find((entry) => entry.name === WIDGET_LIBRARY);
   const fromLibrary = (component) =>
     library !== undefined && component.by.startsWith(library.sourceDir + path.sep);
+  // The library's config plugin writes it into the app's manifest.
   const services = dev.release.components.filter(
-    (component) => component.kind === 'service' && fromLibrary(component),
+    (component) =>
+      component.kind === 'service' &&
+      component.name === 'com.reactnativeandroidwidget.RNWidgetCollectionService',
   );
   const providers = dev.release.components.filter(
     (component) => component.kind === 'provider' && fromLibrary(component),
