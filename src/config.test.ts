@@ -7,6 +7,7 @@ const LIVE: ConfigEnv = {
   EXPO_PUBLIC_ADMOB_LEVEL2_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
   EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: '\tca-app-pub-1234567890123456/4444444444',
+  EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL: ' privacy@example.com\n',
 };
 const RELEASE = { dev: false, platform: 'android' };
 
@@ -22,6 +23,7 @@ describe('buildConfig', () => {
       },
       isRelease: true,
       consentTestDevices: [],
+      contactEmail: 'privacy@example.com',
     });
   });
 
@@ -59,5 +61,6 @@ describe('buildConfig', () => {
     expect(bare.keywordBaseUrl).toBe('');
     expect(Object.values(bare.adUnits)).toEqual(['', '', '', '']);
     expect(bare.isRelease).toBe(true);
+    expect(bare.contactEmail).toBe('');
   });
 });

@@ -31,6 +31,11 @@ export type Config = {
    * EEA, so the consent form can be tried anywhere. Always empty in a release build.
    */
   consentTestDevices: readonly string[];
+  /**
+   * The address the privacy policy gives for questions; a release build always has one (its build
+   * refuses none), other builds may have none.
+   */
+  contactEmail: string;
 };
 
 export const KEYWORD_PATH = '/projects/quillmark/output/';
@@ -93,7 +98,9 @@ export function buildConfig(
         .split(/[\s,]+/)
         .filter((id) => id !== '');
 
-  return { keywordBaseUrl, adUnits, isRelease, consentTestDevices };
+  const contactEmail = settingValue(env, 'EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL');
+
+  return { keywordBaseUrl, adUnits, isRelease, consentTestDevices, contactEmail };
 }
 
 const dev = typeof __DEV__ === 'undefined' ? undefined : __DEV__;
@@ -109,6 +116,7 @@ export const config: Config = buildConfig(
       process.env.EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID,
     EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID: process.env.EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID,
     EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS: process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS,
+    EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL: process.env.EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL,
   },
   { dev, platform: process.env.EXPO_OS },
   // The bundler folds this condition to a constant, so a phone's release bundle never even

@@ -13,6 +13,10 @@ const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const HOST =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
+// One address, no display name: the policy prints it as it is and links it with mailto:.
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/i;
+
 const APP_ID_SHAPE = 'ca-app-pub-<16 digits>~<10 digits>';
 const UNIT_ID_SHAPE = 'ca-app-pub-<16 digits>/<10 digits>';
 
@@ -27,6 +31,11 @@ const RELEASE_SETTINGS = /** @type {const} */ ([
     name: 'EXPO_PUBLIC_KEYWORD_DATA_HOST',
     pattern: HOST,
     shape: 'a host name such as data.example.com',
+  },
+  {
+    name: 'EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL',
+    pattern: EMAIL,
+    shape: 'an e-mail address such as privacy@example.com',
   },
 ]);
 

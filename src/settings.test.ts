@@ -31,6 +31,7 @@ describe('releaseSettingProblems', () => {
       'EXPO_PUBLIC_ADMOB_LEVEL3_REWARDED_UNIT_ID is not set',
       'EXPO_PUBLIC_ADMOB_EXIT_NATIVE_UNIT_ID is not set',
       'EXPO_PUBLIC_KEYWORD_DATA_HOST is not set',
+      'EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL is not set',
     ]);
   });
 
@@ -53,6 +54,17 @@ describe('releaseSettingProblems', () => {
       { EXPO_PUBLIC_KEYWORD_DATA_HOST: 'https://data.example.com' },
       ['DATA_HOST is malformed'],
     ],
+    ...[
+      'privacy@example',
+      'Privacy <privacy@example.com>',
+      'mailto:privacy@example.com',
+      'privacy @example.com',
+      'privacy@-example.com',
+    ].map((address): [string, Env, string[]] => [
+      `the contact address "${address}"`,
+      { EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL: address },
+      ['EXPO_PUBLIC_PRIVACY_CONTACT_EMAIL is malformed (expected an e-mail address'],
+    ]),
     [
       'an http base address',
       { EXPO_PUBLIC_KEYWORD_BASE_URL: 'http://10.0.2.2:8787/' },
