@@ -24,8 +24,6 @@ import { ExitedOverlay } from './common/app-exit';
 import { emWidth } from './common/em-width';
 import { GdprScreen } from './features/start/gdpr-screen';
 import { LoadingScreen, type LoadingScreenProps } from './features/start/loading-screen';
-import { WatchlistAction } from './features/watchlist/watchlist-action';
-import { PrivacyOptionsAction } from './gdpr/privacy-options-action';
 import { laterScreen, prepareLaterScreens } from './later-screens';
 import type { RootStackParamList } from './navigation/routes';
 import { type KeptDays, KeptDaysProvider } from './state/kept-days-provider';
@@ -115,16 +113,8 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-// The way back to the consent choices lives on the home screen only.
-const mainOptions: NativeStackNavigationOptions = {
-  title: '',
-  headerRight: () => (
-    <>
-      <WatchlistAction />
-      <PrivacyOptionsAction />
-    </>
-  ),
-};
+// The home screen's actions (the consent choices, the watchlist, "더보기") are its own to set.
+const mainOptions: NativeStackNavigationOptions = { title: '' };
 
 /** The loading page, handed the way to ready the screens after it while its pause runs. */
 function StartLoadingScreen(props: Omit<LoadingScreenProps, 'prepareLaterScreens'>) {
@@ -158,6 +148,16 @@ function RootNavigator({ initialRouteName }: RootNavigatorProps) {
         name="WatchedKeyword"
         getComponent={() => laterScreen('WatchedKeywordScreen')}
         options={({ route }) => ({ title: route.params.name })}
+      />
+      <Stack.Screen
+        name="PrivacyPolicy"
+        getComponent={() => laterScreen('PrivacyPolicyScreen')}
+        options={{ title: texts.aboutPages.privacyPolicy }}
+      />
+      <Stack.Screen
+        name="OpenSourceLicenses"
+        getComponent={() => laterScreen('OpenSourceLicensesScreen')}
+        options={{ title: texts.aboutPages.licenses }}
       />
     </Stack.Navigator>
   );

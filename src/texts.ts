@@ -14,6 +14,11 @@ export const texts = {
     back: '뒤로',
     privacyOptions: '광고 개인정보 설정',
   },
+  /** The pages about the app: the main screen's "더보기" menu items and the pages' titles. */
+  aboutPages: {
+    privacyPolicy: '개인정보처리방침',
+    licenses: '오픈소스 라이선스',
+  },
   /**
    * What each level is called wherever it is shown: its card on the main screen, the title of
    * its list page, the notice when it has no keywords and, for a gated level, the question asked

@@ -8,8 +8,10 @@ import { format, resolveConfig } from 'prettier';
 import { SEED_COLOR } from '../src/theme-seed';
 import { buildIconFont, ICON_FONT_FAMILY, iconGlyphMap } from './app-icons';
 import { colorSchemeFor } from './color-scheme';
+import { policyModule } from './privacy-policy';
 
 const root = path.resolve(__dirname, '..');
+const POLICY_MODULE = 'src/features/about/privacy-policy-text.ts';
 
 async function writeSource(relative: string, source: string): Promise<void> {
   const file = path.join(root, relative);
@@ -39,6 +41,8 @@ export const APP_ICON_GLYPHS = ${JSON.stringify(iconGlyphMap(), null, 2)} as con
 export const APP_ICON_FONT_FAMILY = '${ICON_FONT_FAMILY}';
 `,
   );
+
+  await writeSource(POLICY_MODULE, policyModule());
 }
 
 main().catch((error) => {

@@ -36,7 +36,7 @@ describe('the lint fence between features and layers', () => {
     },
     {
       file: 'src/features/start/probe.ts',
-      from: '../watchlist/watchlist-action',
+      from: '../watchlist/watchlist-screen',
       refused: /a feature does not import another feature/,
     },
     { file: 'src/features/main/probe.ts', from: './main-screen-state', refused: null },

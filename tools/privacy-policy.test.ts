@@ -2,6 +2,10 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  CONTACT_MARK as APP_CONTACT_MARK,
+  POLICY_BLOCKS,
+} from '../src/features/about/privacy-policy-text';
 import { texts } from '../src/texts';
 import { buildPrivacyPage } from './build-privacy';
 import { CONTACT_MARK, parsePolicy, policyHtml, readPolicySource } from './privacy-policy';
@@ -17,6 +21,11 @@ describe('the privacy policy source', () => {
     expect(headings.length).toBeGreaterThanOrEqual(6);
     headings.forEach((heading, i) => expect(heading.startsWith(`${i + 1}. `)).toBe(true));
     expect(blocks.filter((block) => block.text.includes(CONTACT_MARK))).toHaveLength(1);
+  });
+
+  it('is what the app shows (after a change, run npm run generate)', () => {
+    expect(POLICY_BLOCKS).toEqual(blocks);
+    expect(APP_CONTACT_MARK).toBe(CONTACT_MARK);
   });
 
   it('quotes the app texts it points the reader to exactly', () => {

@@ -10,4 +10,8 @@ export type RootStackParamList = {
   Watchlist: undefined;
   /** One watched keyword's page; names are plain text, so the name itself is the param. */
   WatchedKeyword: { name: string };
+  /** "개인정보처리방침", from the main screen's "더보기" menu. */
+  PrivacyPolicy: undefined;
+  /** "오픈소스 라이선스", from the same menu. */
+  OpenSourceLicenses: undefined;
 };

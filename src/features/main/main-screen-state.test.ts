@@ -14,7 +14,12 @@ import {
   type RewardLoadEnd as LoadEnd,
   type ServedDay,
 } from '../../testing/main-screen-fixture';
-import { _MainScreenState, isFreshDayDue, type MainScreenNavigator } from './main-screen-state';
+import {
+  _MainScreenState,
+  isFreshDayDue,
+  type MainMenuPage,
+  type MainScreenNavigator,
+} from './main-screen-state';
 
 const serve = keywordDaysForTests();
 
@@ -39,13 +44,20 @@ afterAll(() => setLogSink(null));
  * straight back to the main page, unless `comesBack` is false.
  */
 function makeState(now: () => Date = () => MAY_1_0830, { comesBack = true } = {}) {
-  const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
+  const navigator: MainScreenNavigator = { pushKeywordList: jest.fn(), openPage: jest.fn() };
+  const comeBack = () => {
+    if (!comesBack) return;
+    state._onFocusChanged(false);
+    state._onFocusChanged(true);
+  };
   const stack: MainScreenNavigator = {
     pushKeywordList(level) {
       navigator.pushKeywordList(level);
-      if (!comesBack) return;
-      state._onFocusChanged(false);
-      state._onFocusChanged(true);
+      comeBack();
+    },
+    openPage(page) {
+      navigator.openPage(page);
+      comeBack();
     },
   };
   const state = new _MainScreenState({ navigator: stack, day: new ShownDay({ now }) });
@@ -785,7 +797,7 @@ describe('_MainScreenState a fresh day on return', () => {
   async function returning(start: Date) {
     let now = start;
     const clock = () => now;
-    const navigator: MainScreenNavigator = { pushKeywordList: jest.fn() };
+    const navigator: MainScreenNavigator = { pushKeywordList: jest.fn(), openPage: jest.fn() };
     const state = new _MainScreenState({
       navigator,
       day: new ShownDay({ now: clock }),
@@ -876,5 +888,65 @@ describe('_MainScreenState a fresh day on return', () => {
     await running;
     expect(state.loading).toBe(running);
     expect(state.dateLine).toBe('2024-05-02');
+  });
+});
+
+describe('_MainScreenState "더보기" menu', () => {
+  it('lists the pages about the app, in order', async () => {
+    serve([]);
+    const { state } = await loaded();
+    expect(state.menuItems.map((item) => item.title(state))).toEqual([
+      '개인정보처리방침',
+      '오픈소스 라이선스',
+    ]);
+  });
+
+  it.each<[string, MainMenuPage]>([
+    ['privacy-policy', 'PrivacyPolicy'],
+    ['licenses', 'OpenSourceLicenses'],
+  ])(
+    '%s closes the menu, then opens its page once until the main page is back',
+    async (name, page) => {
+      serve([]);
+      const { state, navigator } = await loaded({ comesBack: false });
+      const item = state.menuItems.find((entry) => entry.name === name)!;
+      state._onMoreSelected();
+      expect(state.isMoreMenuOpen).toBe(true);
+      state._onMenuItemSelected(item);
+      expect(state.isMoreMenuOpen).toBe(false);
+      state._onMoreSelected();
+      state._onMenuItemSelected(item);
+      expect(navigator.openPage).toHaveBeenCalledTimes(1);
+      expect(navigator.openPage).toHaveBeenCalledWith(page);
+      state._onFocusChanged(true);
+      state._onMenuItemSelected(item);
+      expect(navigator.openPage).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('takes back first: back closes the open menu, and only the next back opens the exit sheet', async () => {
+    serve([]);
+    const { state } = await loaded();
+    state._onMoreSelected();
+    state._onBackAttempt();
+    expect(state.isMoreMenuOpen).toBe(false);
+    expect(state.exitSheet).toBeNull();
+    state._onBackAttempt();
+    expect(state.exitSheet).not.toBeNull();
+  });
+
+  it('logs an item that fails and stays usable', async () => {
+    serve([]);
+    const { state } = await loaded();
+    state._onMoreSelected();
+    state._onMenuItemSelected({
+      name: 'broken',
+      title: () => 'x',
+      onSelect: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(state.isMoreMenuOpen).toBe(false);
+    expect(logs).toContainEqual({ level: 'error', message: 'menu item broken failed: boom' });
   });
 });

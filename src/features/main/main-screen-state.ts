@@ -71,11 +71,40 @@ export const MAIN_LEVELS: Readonly<Record<KeywordLevel, MainLevel>> = {
   },
 };
 
+/** The pages about the app that the "더보기" menu opens, by their route names. */
+export type MainMenuPage = 'PrivacyPolicy' | 'OpenSourceLicenses';
+
 /** What the state asks of the screen around it; the view supplies it, tests record it. */
 export type MainScreenNavigator = {
   /** Opens the list page of `level` of the shown day. */
   pushKeywordList(level: KeywordLevel): void;
+  /** Opens one of the pages about the app. */
+  openPage(page: MainMenuPage): void;
 };
+
+/** An entry of the app bar's "더보기" menu. */
+export type MainMenuItem = {
+  /** Its key, and its test id after "main-menu-". */
+  readonly name: string;
+  /** What the item reads; it may tell the state of a setting. */
+  readonly title: (state: _MainScreenState) => string;
+  /** What choosing it does; the menu has closed by then. */
+  readonly onSelect: (state: _MainScreenState) => void;
+};
+
+/** The main screen's "더보기" menu, top to bottom; another item is one more entry. */
+export const MAIN_MENU_ITEMS: readonly MainMenuItem[] = [
+  {
+    name: 'privacy-policy',
+    title: () => texts.aboutPages.privacyPolicy,
+    onSelect: (state) => state._openPage('PrivacyPolicy'),
+  },
+  {
+    name: 'licenses',
+    title: () => texts.aboutPages.licenses,
+    onSelect: (state) => state._openPage('OpenSourceLicenses'),
+  },
+];
 
 export type MainScreenStateOptions = {
   navigator: MainScreenNavigator;
@@ -128,6 +157,10 @@ export class _MainScreenState extends ScreenState {
   dialogMessage = '';
   /** The exit sheet on screen, or null. */
   exitSheet: ExitSheetContent | null = null;
+  /** The app bar's "더보기" menu is open; back closes it before it would open the exit sheet. */
+  isMoreMenuOpen = false;
+  /** The "더보기" menu's items, in order. */
+  readonly menuItems: readonly MainMenuItem[] = MAIN_MENU_ITEMS;
   /** The day kept on the device that the failure view offers, or null. */
   storedDay: Date | null = null;
   /** The content view has been on screen once this run (the notice's taps are followed since). */
@@ -473,6 +506,37 @@ export class _MainScreenState extends ScreenState {
     this._navigator.pushKeywordList(level);
   }
 
+  /** Opens a page about the app, once per burst of taps as a list page is. */
+  _openPage(page: MainMenuPage): void {
+    if (this._isCovered) return;
+    this._isCovered = true;
+    this._navigator.openPage(page);
+  }
+
+  _onMoreSelected(): void {
+    if (this.isMoreMenuOpen) return;
+    this.setState(() => {
+      this.isMoreMenuOpen = true;
+    });
+  }
+
+  _onMoreMenuDismissed(): void {
+    if (!this.isMoreMenuOpen) return;
+    this.setState(() => {
+      this.isMoreMenuOpen = false;
+    });
+  }
+
+  /** The menu closes first, so a page it opens is not left under an open menu on return. */
+  _onMenuItemSelected(item: MainMenuItem): void {
+    this._onMoreMenuDismissed();
+    try {
+      item.onSelect(this);
+    } catch (error) {
+      this.logger.error(`menu item ${item.name} failed: ${errorMessage(error)}`);
+    }
+  }
+
   /** The main page lost the top of the stack or got it back; only then do cards open again. */
   _onFocusChanged(focused: boolean): void {
     this._isCovered = !focused;
@@ -516,6 +580,10 @@ export class _MainScreenState extends ScreenState {
    * now. The sheet does not follow the ad's flag; the next opening reads it again.
    */
   _onBackAttempt(): void {
+    if (this.isMoreMenuOpen) {
+      this._onMoreMenuDismissed();
+      return;
+    }
     if (this.exitSheet !== null) {
       this._onExitSheetClosed();
       return;

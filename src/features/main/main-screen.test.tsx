@@ -599,3 +599,37 @@ describe('MainScreen exit sheet', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 });
+
+describe('MainScreen "더보기" menu', () => {
+  it('opens from the three dots beside the star, and back closes it before the exit sheet opens', async () => {
+    await renderView('content');
+    const actions = ['watchlist-action', 'main-more-action'].map((id) => screen.getByTestId(id));
+    expect(actions[1]).toHaveProp('accessibilityLabel', '더보기');
+    fireEvent.press(actions[1]);
+    expect(await screen.findByText('개인정보처리방침')).toBeOnTheScreen();
+    expect(screen.getByText('오픈소스 라이선스')).toBeOnTheScreen();
+
+    // The first back closes the menu and opens nothing; the second opens the exit sheet.
+    pressBack();
+    await flushPromises();
+    expect(screen.queryByText(shown('종료하시겠습니까?'))).toBeNull();
+    pressBack();
+    expect(await screen.findByText(shown('종료하시겠습니까?'))).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['main-menu-privacy-policy', '개인정보처리방침', 'privacy-policy-page'],
+    ['main-menu-licenses', '오픈소스 라이선스', 'licenses-page'],
+  ])(
+    '%s opens its page, titled, and back returns to the main screen',
+    async (item, title, page) => {
+      const { navigation } = await renderView('content');
+      fireEvent.press(screen.getByTestId('main-more-action'));
+      fireEvent.press(await screen.findByTestId(item));
+      expect(await screen.findByTestId(page)).toBeOnTheScreen();
+      expect(screen.getByTestId('app-bar-title')).toHaveTextContent(shown(title));
+      await backToMain(navigation);
+      expect(screen.queryByTestId(item)).toBeNull();
+    },
+  );
+});

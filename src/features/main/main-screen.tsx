@@ -1,6 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Activity, memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +20,7 @@ import { onNoticeOpened } from '../../common/notice-taps';
 import { useBackAttempt } from '../../common/use-back-attempt';
 import { useScreenState } from '../../common/use-screen-state';
 import { keepWordsTogether } from '../../common/word-wrap';
+import { PrivacyOptionsAction } from '../../gdpr/privacy-options-action';
 import { NOTICE_DURATION_MS } from '../../limits';
 import { type KeywordItem, shownName } from '../../models/keyword/keyword-item';
 import { KEYWORD_LEVELS } from '../../models/keyword/keyword-level';
@@ -30,8 +38,10 @@ import { ExitSheet } from '../../widgets/exit-sheet';
 import { InfoDialogWidget } from '../../widgets/info-dialog-widget';
 import { KoreanText } from '../../widgets/korean-text';
 import { MainCardWidget } from '../../widgets/main-card-widget';
+import { MainMoreMenu } from './main-more-menu';
 import { _MainScreenState, MAIN_LEVELS } from './main-screen-state';
 import { mainTexts } from './main-texts';
+import { WatchlistAction } from './watchlist-action';
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
@@ -43,7 +53,10 @@ export function MainScreen({ navigation }: MainScreenProps) {
   const state = useScreenState(
     () =>
       new _MainScreenState({
-        navigator: { pushKeywordList: (level) => navigation.push('Keyword', { level }) },
+        navigator: {
+          pushKeywordList: (level) => navigation.push('Keyword', { level }),
+          openPage: (page) => navigation.push(page),
+        },
         day,
         watchlist,
         morning,
@@ -69,10 +82,26 @@ export function MainScreen({ navigation }: MainScreenProps) {
   const isFocused = useIsFocused();
   useEffect(() => state._onFocusChanged(isFocused), [state, isFocused]);
   const sheet = state.exitSheet;
+  // An open "더보기" menu takes back (and Escape) first: it closes, and no sheet opens. Paper's
+  // menu may close itself on the same key before this runs; which listener is on decides.
+  const isMoreMenuOpen = state.isMoreMenuOpen;
   useBackAttempt(
     () => state._onBackAttempt(),
-    isFocused && sheet === null && state.dialog === null,
+    isFocused && sheet === null && state.dialog === null && !isMoreMenuOpen,
   );
+  useBackAttempt(() => state._onMoreMenuDismissed(), isFocused && isMoreMenuOpen);
+  // The way back to the consent choices, the watchlist's star and the menu beside it, last.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <>
+          <PrivacyOptionsAction />
+          <WatchlistAction />
+          <MainMoreMenu state={state} visible={isMoreMenuOpen} />
+        </>
+      ),
+    });
+  }, [navigation, state, isMoreMenuOpen]);
   const onSheetClose = useCallback(() => state._onExitSheetClosed(), [state]);
   // Android 12 and later keep the task after "종료하기": a user who comes back finds the main
   // screen, not the sheet they left by.

@@ -10,4 +10,6 @@ export const mainTexts = {
   storedDayAfter: ' 키워드를 보여드려요.',
   yesterdayNotice: '현재 키워드는 어제 기준입니다.\n오늘의 키워드는 오전 9~10시경에 갱신됩니다.',
   topHeading: '오늘의 TOP 키워드',
+  /** The app bar's overflow menu: the app's own pages and settings. */
+  more: '더보기',
 } as const;
