@@ -1,7 +1,7 @@
 // The find and export cases of the find bench, run inside the page (or any engine): no Node or
 // browser APIs here.
 import { keyMatcher, searchKey } from '../src/common/korean-search';
-import { keywordCsv } from '../src/models/keyword/keyword-csv';
+import { keywordCsv } from '../src/features/keyword-list/keyword-csv';
 import { KeywordItem } from '../src/models/keyword/keyword-item';
 import { filterKeywords, SearchKeys } from '../src/models/keyword/keyword-search';
 import { type KeywordRecord, makeKeywordFile } from './keyword-data';

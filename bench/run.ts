@@ -110,7 +110,7 @@ const LATER_ONLY: { name: string; owner?: string; source?: RegExp }[] = [
   { name: 'expo-file-system', owner: 'expo-file-system' },
   {
     name: 'the CSV export',
-    source: /\/src\/(common\/(csv|file-export)|models\/keyword\/keyword-csv)/,
+    source: /\/src\/(common\/(csv|file-export)|features\/keyword-list\/keyword-csv)/,
   },
 ];
 

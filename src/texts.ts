@@ -59,11 +59,6 @@ export const texts = {
     exit: '종료하기',
     close: '닫기',
   },
-  /** The list's CSV file: its name before "1-20261220.csv", and its header. */
-  keywordCsv: {
-    fileNamePrefix: '키워드-레벨',
-    header: ['순위', '키워드', 'PC검색량', '모바일검색량', '검색량합계', '경쟁강도'],
-  },
   /** One keyword row of a level's list: the labels of its table. */
   keywordRow: {
     pcSearchValue: 'PC검색량',

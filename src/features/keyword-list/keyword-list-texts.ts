@@ -32,3 +32,14 @@ export const keywordMenuTexts = {
   hashtagCopied: '해시태그를 복사했어요.',
   openFailed: '검색 페이지를 열지 못했어요.',
 } as const;
+
+/** The list's CSV file: its name before "1-20261220.csv", and its columns' headers. */
+export const keywordCsvTexts = {
+  fileNamePrefix: '키워드-레벨',
+  rank: '순위',
+  name: '키워드',
+  pcSearchValue: 'PC검색량',
+  mobileSearchValue: '모바일검색량',
+  totalSearchValue: '검색량합계',
+  competition: '경쟁강도',
+} as const;

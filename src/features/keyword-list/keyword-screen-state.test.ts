@@ -9,9 +9,13 @@ import {
   _KeywordScreenState,
   keywordListOf,
   type KeywordScreenServices,
-  type KeywordSort,
-  sortKeywords,
 } from './keyword-screen-state';
+import {
+  KEYWORD_SORTS,
+  type KeywordSort,
+  type KeywordSortEntry,
+  sortKeywords,
+} from './keyword-sorts';
 
 const kw = (name: string, pc: bigint, mobile: bigint, competition = '중간') =>
   new KeywordItem(name, pc, mobile, competition);
@@ -434,5 +438,55 @@ describe('the list with the day before', () => {
     expect(without.changes).toBe(changes);
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(chips(without)).toEqual(['검색량순', 'PC순', '모바일순', '경쟁 낮은순']);
+  });
+});
+
+describe('an order added to the sorts table', () => {
+  // A key the app does not have: the table is all a new order needs.
+  const byName: KeywordSortEntry = {
+    sort: 'name' as KeywordSort,
+    label: '이름순',
+    needsDayBefore: false,
+    order: (items) => [...items].sort((a, b) => (a.name < b.name ? -1 : 1)),
+    shareValue: (item) => `${item.name.length}자`,
+  };
+
+  it('is a chip that orders the rows, the share and the CSV', async () => {
+    const shared: string[] = [];
+    const exported: ExportedFile[] = [];
+    const state = new _KeywordScreenState({
+      title: '키워드 레벨1',
+      items: [kw('다', 3n, 3n), kw('가나', 1n, 1n), kw('나', 2n, 2n)],
+      dateLine: '2024-05-01',
+      level: KeywordLevel.LEVEL1,
+      date: new Date(2024, 4, 1),
+      sorts: [...KEYWORD_SORTS, byName],
+      services: {
+        copyText: async () => true,
+        shareText: async (text) => (shared.push(text), 'shared'),
+        openUrl: async () => {},
+        exportFile: async (file) => (exported.push(file), 'exported'),
+        systemShowsCopyNotice: () => false,
+      },
+    });
+    expect(state.sorts.map((entry) => entry.label)).toEqual([
+      '검색량순',
+      'PC순',
+      '모바일순',
+      '경쟁 낮은순',
+      '이름순',
+    ]);
+    state._onSortSelected(byName.sort);
+    expect(names(state.shownItems)).toEqual(['가나', '나', '다']);
+    await state._onShareSelected();
+    expect(shared).toEqual([
+      '키워드 레벨1 2024-05-01 · 이름순\n1. 가나 2 · 2자\n2. 나 4 · 1자\n3. 다 6 · 1자',
+    ]);
+    await state._onExportSelected();
+    expect(exported[0].text.split('\r\n').slice(1, 4)).toEqual([
+      '1,가나,1,1,2,중간',
+      '2,나,2,2,4,중간',
+      '3,다,3,3,6,중간',
+    ]);
   });
 });

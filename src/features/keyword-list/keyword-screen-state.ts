@@ -2,15 +2,13 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
-import { compareBigint } from '../../common/compare-bigint';
 import { systemShowsCopyNotice } from '../../common/copy-notice';
 import { errorMessage } from '../../common/error-message';
 import type { ExportedFile, ExportOutcome } from '../../common/file-export';
 import { Logger } from '../../common/logger';
 import { ScreenState } from '../../common/screen-state';
 import { type ShareOutcome, shareText } from '../../common/share-sheet';
-import { compareRising, type KeywordChange } from '../../models/keyword/keyword-change';
-import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../../models/keyword/keyword-item';
+import type { KeywordItem } from '../../models/keyword/keyword-item';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../../models/keyword/keyword-links';
 import { filterKeywords, SearchKeys } from '../../models/keyword/keyword-search';
@@ -19,75 +17,17 @@ import type { Watchlist } from '../../state/watchlist';
 import { texts } from '../../texts';
 import { keywordListTexts, keywordMenuTexts } from './keyword-list-texts';
 import { shareTextOf } from './keyword-share-text';
+import {
+  KEYWORD_SORTS,
+  type KeywordChanges,
+  type KeywordSort,
+  type KeywordSortEntry,
+  sortEntry,
+} from './keyword-sorts';
 
 const TEXT = keywordListTexts;
 const WATCH = texts.watchlist;
 const MENU = keywordMenuTexts;
-
-/**
- * The orders the list offers; `total` is the level's own order, the one the page opens with.
- * `rising` ranks by the change against the day before, offered only when that day is at hand.
- */
-export type KeywordSort = 'total' | 'pc' | 'mobile' | 'competition' | 'rising';
-
-export const KEYWORD_SORTS: readonly { sort: KeywordSort; label: string }[] = [
-  { sort: 'total', label: TEXT.sortByTotal },
-  { sort: 'pc', label: TEXT.sortByPc },
-  { sort: 'mobile', label: TEXT.sortByMobile },
-  { sort: 'competition', label: TEXT.sortByCompetition },
-  { sort: 'rising', label: TEXT.sortByRising },
-];
-
-/** Each row's change against the day before, keyed by item. */
-export type KeywordChanges = ReadonlyMap<KeywordItem, KeywordChange>;
-
-/** Largest first. */
-function compareDescending(a: bigint, b: bigint): number {
-  return compareBigint(b, a);
-}
-
-/**
- * `items` in the order of `sort`, as a new list (the level's list is never touched). `total`
- * is the order the list was handed, which is already by total, largest first. The others rank
- * by their key, then by total, largest first, and keep the handed order for whatever is still
- * equal. Compares bigints throughout: volumes past 2^53 stay exact.
- */
-export function sortKeywords(
-  items: readonly KeywordItem[],
-  sort: KeywordSort,
-  changes?: KeywordChanges,
-): readonly KeywordItem[] {
-  if (sort === 'total') return items;
-  if (sort === 'rising') {
-    // Without the day before there is nothing to rank by: the level's own order.
-    if (changes === undefined) return items;
-    const rows = items.map((item, index) => ({ item, index, change: changes.get(item) }));
-    rows.sort((a, b) => {
-      if (a.change === undefined || b.change === undefined) {
-        return Number(a.change === undefined) - Number(b.change === undefined) || a.index - b.index;
-      }
-      return compareRising(a.change, b.change) || a.index - b.index;
-    });
-    return rows.map(({ item }) => item);
-  }
-  // Keys computed once per row, not once per comparison: a total is a bigint sum each time.
-  const totals = items.map((item) => item.totalSearchValue);
-  const order = items.map((_, index) => index);
-  if (sort === 'competition') {
-    const grades = items.map((item) => {
-      const place = COMPETITION_GRADES.indexOf(gradeOf(item.competition));
-      return place === -1 ? COMPETITION_GRADES.length : place;
-    });
-    order.sort((a, b) => grades[a] - grades[b] || compareDescending(totals[a], totals[b]) || a - b);
-  } else {
-    const keys = items.map((item) => (sort === 'pc' ? item.pcSearchValue : item.mobileSearchValue));
-    order.sort(
-      (a, b) =>
-        compareDescending(keys[a], keys[b]) || compareDescending(totals[a], totals[b]) || a - b,
-    );
-  }
-  return order.map((index) => items[index]);
-}
 
 /** What the page asks of the device; tests pass their own. */
 export type KeywordScreenServices = {
@@ -160,6 +100,8 @@ export type KeywordScreenStateOptions = {
   changes?: KeywordChanges;
   /** The list is today's: its changes are told against yesterday ("어제보다 …"). */
   isToday?: boolean;
+  /** The list's orders; the app's own (`KEYWORD_SORTS`) unless a test brings its own. */
+  sorts?: readonly KeywordSortEntry[];
   /** The run's watchlist: with it the row's menu adds a keyword to it or takes it off. */
   watchlist?: Watchlist;
   services?: KeywordScreenServices;
@@ -185,8 +127,9 @@ export class _KeywordScreenState extends ScreenState {
    * "급상승순" is offered only when the page opened with the day before at hand: a fifth chip
    * arriving later would push the rows down under the reader.
    */
-  readonly sorts: readonly { sort: KeywordSort; label: string }[];
-  sort: KeywordSort = 'total';
+  readonly sorts: readonly KeywordSortEntry[];
+  /** The chosen order; the table's first, the level's own, as the page opens. */
+  sort: KeywordSort;
   query = '';
   /** The long-pressed row's menu, or null. */
   rowMenu: RowMenu | null = null;
@@ -226,6 +169,8 @@ export class _KeywordScreenState extends ScreenState {
   ];
 
   private readonly _services: KeywordScreenServices;
+  /** Every order the page knows, offered or not. */
+  private readonly _allSorts: readonly KeywordSortEntry[];
   private readonly _stopWatching: (() => void) | undefined;
   private readonly _sorted = new Map<KeywordSort, readonly KeywordItem[]>();
   private _shown: readonly KeywordItem[] | null = null;
@@ -240,9 +185,11 @@ export class _KeywordScreenState extends ScreenState {
     this.date = options.date;
     this.isToday = options.isToday ?? true;
     this.changes = options.changes;
-    this.sorts = KEYWORD_SORTS.filter(
-      ({ sort }) => sort !== 'rising' || this.changes !== undefined,
+    this._allSorts = options.sorts ?? KEYWORD_SORTS;
+    this.sorts = this._allSorts.filter(
+      (entry) => !entry.needsDayBefore || this.changes !== undefined,
     );
+    this.sort = this._allSorts[0].sort;
     this._services = options.services ?? deviceServices;
     const watchlist = options.watchlist;
     if (watchlist !== undefined) {
@@ -289,12 +236,16 @@ export class _KeywordScreenState extends ScreenState {
     });
   }
 
+  private get _sortEntry(): KeywordSortEntry {
+    return sortEntry(this._allSorts, this.sort);
+  }
+
   /** The rows on screen, in order; a row's rank is its place here plus one. */
   get shownItems(): readonly KeywordItem[] {
     if (this._shown === null) {
       let sorted = this._sorted.get(this.sort);
       if (sorted === undefined) {
-        sorted = sortKeywords(this.items, this.sort, this.changes);
+        sorted = this._sortEntry.order(this.items, this.changes);
         this._sorted.set(this.sort, sorted);
       }
       this._shown = filterKeywords(sorted, this.query, this._searchKeys.keyOf);
@@ -395,7 +346,7 @@ export class _KeywordScreenState extends ScreenState {
     let outcome: ExportOutcome;
     try {
       // Loaded on first use: no page needs the file's layout to open.
-      const csv = await import('../../models/keyword/keyword-csv');
+      const csv = await import('./keyword-csv');
       outcome = await this._services.exportFile({
         name: csv.keywordCsvFileName(this.level, this.date),
         text: csv.keywordCsv(rows),
@@ -415,9 +366,9 @@ export class _KeywordScreenState extends ScreenState {
     const text = shareTextOf({
       title: this.title,
       dateLine: this.dateLine,
-      orderLabel: this.sort === 'total' ? null : sortLabel(this.sort),
+      orderLabel: this.sort === this._allSorts[0].sort ? null : this._sortEntry.label,
       query: this.query.trim(),
-      orderValue: ORDER_VALUES[this.sort],
+      orderValue: this._sortEntry.shareValue,
       rows,
     });
     let outcome: ShareOutcome;
@@ -454,20 +405,3 @@ export class _KeywordScreenState extends ScreenState {
     }
   }
 }
-
-function sortLabel(sort: KeywordSort): string {
-  return KEYWORD_SORTS.find((entry) => entry.sort === sort)?.label ?? '';
-}
-
-const ROW = texts.keywordRow;
-const money = TextFieldAdapter.convertInt2MoneyString;
-
-/** The value each order ranks by, as the share shows it beside a row's total. */
-const ORDER_VALUES: Readonly<Record<KeywordSort, ((item: KeywordItem) => string) | null>> = {
-  total: null,
-  pc: (item) => `${ROW.pcSearchValue} ${money(item.pcSearchValue)}`,
-  mobile: (item) => `${ROW.mobileSearchValue} ${money(item.mobileSearchValue)}`,
-  competition: (item) => `${ROW.competition} ${item.competition}`,
-  // The change a row rose by is the day before's, which this table does not hold: the total alone.
-  rising: null,
-};

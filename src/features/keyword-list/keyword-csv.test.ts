@@ -1,6 +1,6 @@
-import { keywordCsv, keywordCsvFileName } from './keyword-csv';
-import { KeywordItem } from './keyword-item';
-import { KeywordLevel } from './keyword-level';
+import { KeywordItem } from '../../models/keyword/keyword-item';
+import { KeywordLevel } from '../../models/keyword/keyword-level';
+import { KEYWORD_CSV_COLUMNS, keywordCsv, keywordCsvFileName } from './keyword-csv';
 
 const HEADER = '순위,키워드,PC검색량,모바일검색량,검색량합계,경쟁강도\r\n';
 
@@ -73,3 +73,20 @@ describe('keywordCsvFileName', () => {
     expect(keywordCsvFileName(level, date)).toBe(name);
   });
 });
+
+describe('a column added to the CSV columns table', () => {
+  it('writes its header after the others and its cell in every record', () => {
+    const columns = [
+      ...KEYWORD_CSV_COLUMNS,
+      { header: '글자 수', cell: (item: KeywordItem) => String(item.name.length) },
+    ];
+    const text = keywordCsv([kwItem('텐트'), kwItem('캠핑 의자')], columns);
+    expect(text).toBe(
+      `\ufeff${HEADER.replace('\r\n', ',글자 수\r\n')}1,텐트,1,2,3,중간,2\r\n2,캠핑 의자,1,2,3,중간,5\r\n`,
+    );
+  });
+});
+
+function kwItem(name: string): KeywordItem {
+  return new KeywordItem(name, 1n, 2n, '중간');
+}
