@@ -9,7 +9,7 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Fragment, type ReactNode, type Ref, StrictMode } from 'react';
+import { type ComponentProps, Fragment, type ReactNode, type Ref, StrictMode } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 import {
@@ -34,6 +34,7 @@ import { texts } from './texts';
 import { appBarActionStyle, appTheme, palette, spacing } from './theme';
 import { PaperIcon, type PaperIconProps } from './widgets/app-icon';
 import { KoreanText } from './widgets/korean-text';
+import { PageErrorBoundary } from './widgets/page-error-boundary';
 
 // Paper's own icons come from the app's icon font too. A function, not the component itself, so
 // the font's code runs when the first icon is drawn (on the main screen), not at start.
@@ -123,10 +124,31 @@ function StartLoadingScreen(props: Omit<LoadingScreenProps, 'prepareLaterScreens
 
 type RootNavigatorProps = { initialRouteName: keyof RootStackParamList };
 
+/** The pages "처음으로" is not offered on: the main screen itself and the start-up pages before it. */
+const NO_WAY_HOME: ReadonlySet<keyof RootStackParamList> = new Set(['Gdpr', 'Loading', 'Main']);
+
+type PageLayoutProps = Parameters<
+  NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>
+>[0];
+
+/** Every page in a boundary of its own: one that fails to draw leaves the others running. */
+function pageLayout({ children, route, navigation }: PageLayoutProps) {
+  const onHome = NO_WAY_HOME.has(route.name) ? undefined : () => navigation.popTo('Main');
+  return (
+    <PageErrorBoundary page={route.name} onHome={onHome}>
+      {children}
+    </PageErrorBoundary>
+  );
+}
+
 /** The app's one stack. The start-up screens replace themselves, so Main ends up alone on it. */
 function RootNavigator({ initialRouteName }: RootNavigatorProps) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions}
+      screenLayout={pageLayout}
+    >
       <Stack.Screen name="Gdpr" component={GdprScreen} options={noHeader} />
       <Stack.Screen name="Loading" component={StartLoadingScreen} options={noHeader} />
       <Stack.Screen

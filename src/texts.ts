@@ -142,6 +142,12 @@ export const texts = {
     /** Before the app has kept any day. */
     empty: '앱을 열어 오늘의 키워드를 받아오세요.',
   },
+  /** What a page shows in its place when it fails to draw; the rest of the app goes on. */
+  pageError: {
+    message: '문제가 생겼어요.',
+    retry: '다시 시도',
+    home: '처음으로',
+  },
   /** The web preview's ended screen (a browser tab cannot close itself). */
   appExited: {
     message: '앱이 종료되었습니다.',
