@@ -12,6 +12,18 @@ const app = devSessionForFile();
 /** The warning used to come within a few seconds of the start: the roads take longer. */
 const QUIET_AFTER_READY_MS = 10_000;
 
+/** Long enough for Expo to have printed what the page sent, stacks looked up and all. */
+const PRINTED_MS = 2000;
+
+/** What `npm start` printed after the box with the address. */
+function afterAddress(output: string): string[] {
+  const lines = output.split('\n');
+  const boxEnd = lines.findIndex(
+    (line, i) => i > 0 && /^=+$/.test(line) && /Stop with/.test(lines[i - 1]),
+  );
+  return lines.slice(boxEnd + 1).filter((line) => line.trim() !== '');
+}
+
 /** Files of the Metro cache under `tmpDir` written at or after `since`. */
 function cacheFilesWrittenSince(tmpDir: string, since: number): string[] {
   const cache = path.join(tmpDir, 'metro-cache');
@@ -37,6 +49,18 @@ describe('the development server that npm start starts', () => {
   // StrictMode and the development bundle: the first overlay of a session is what broke there.
   it.each(OVERLAY_ROADS)('shows $name as the first overlay of a session', async ({ road }) => {
     await road(app, 'dev-360x640');
+  });
+
+  it('prints nothing after its address for page loads, overlays and the ad failures the page stages', async () => {
+    for (const query of ['ads=fail', 'consent=loadFail', 'rewarded=showFail']) {
+      await app.open(query);
+      await byTestId(app.page, 'main-content').waitFor();
+      await app.page.waitForTimeout(1000);
+    }
+    await app.page.waitForTimeout(PRINTED_MS);
+    // A saved change of the sources meanwhile is worth its line; nothing else is.
+    const printed = afterAddress(app.server.output());
+    expect(printed.filter((line) => !/^Rebuilding after a change to /.test(line))).toEqual([]);
   });
 
   it('prints no offer or failure to download developer tools, and no warning of its own', async () => {

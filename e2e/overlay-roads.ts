@@ -1,9 +1,61 @@
 import { expect } from '@jest/globals';
+import type { Page } from 'playwright-core';
 
 import { type AppPage, byTestId } from './harness';
 
 /** Long enough for a back that did reach the app to have closed or opened something. */
 const SETTLE_MS = 600;
+/** Far longer than any opening animation of the app's: a fade that stopped half way never ends. */
+const SHOW_LIMIT_MS = 3000;
+
+/**
+ * How an element is seen at the window: inside it, how opaque with every ancestor's opacity
+ * applied, and whether it is what a tap at its middle reaches. Plain JavaScript text, so that no
+ * helper of the test's own transform ends up in a function the page cannot resolve.
+ */
+const SEEN_PROBE = `(id) => {
+  const element = document.querySelector('[data-testid="' + id + '"]');
+  if (!element) return { found: false };
+  const box = element.getBoundingClientRect();
+  let opacity = 1;
+  for (let node = element; node; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return {
+    found: true,
+    inside: box.width > 0 && box.height > 0 && box.left >= -0.5 && box.top >= -0.5 &&
+      box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5,
+    opaque: opacity > 0.99,
+    onTop: hit !== null && element.contains(hit),
+    opacity: Math.round(opacity * 100) / 100,
+    box: [box.left, box.top, box.right, box.bottom].map(Math.round),
+    window: [innerWidth, innerHeight],
+  };
+}`;
+
+type Seen = { found: boolean; inside?: boolean; opaque?: boolean; onTop?: boolean };
+
+/**
+ * Waits until the overlay `id` is shown as a person sees it: wholly inside the window, opaque once
+ * its opening has run, and on top of the page. Present in the page is not enough.
+ */
+export async function expectShown(page: Page, id: string): Promise<void> {
+  const until = Date.now() + SHOW_LIMIT_MS;
+  let seen: Seen;
+  do {
+    seen = (await page.evaluate(`(${SEEN_PROBE})(${JSON.stringify(id)})`)) as Seen;
+    if (seen.found && seen.inside && seen.opaque && seen.onTop) return;
+    await page.waitForTimeout(100);
+  } while (Date.now() < until);
+  expect({ id, ...seen }).toMatchObject({
+    id,
+    found: true,
+    inside: true,
+    opaque: true,
+    onTop: true,
+  });
+}
 
 const browserBack = (app: AppPage) => app.page.evaluate(() => history.back());
 const escape = (app: AppPage) => app.page.keyboard.press('Escape');
@@ -19,8 +71,7 @@ const visible = (app: AppPage, id: string) => byTestId(app.page, id).waitFor();
  */
 export async function consentFormRoad(app: AppPage, shot: string): Promise<void> {
   await app.open('consent=required');
-  await visible(app, 'web-consent-form');
-  await app.page.waitForTimeout(200);
+  await expectShown(app.page, 'web-consent-form');
   await app.screenshot(`${shot}-consent-form`);
   for (let round = 0; round < 2; round += 1) {
     await escape(app);
@@ -44,7 +95,7 @@ export async function firstRewardedAdRoad(app: AppPage, shot: string): Promise<v
   await visible(app, 'main-content');
   await byTestId(app.page, 'main-card-2').click();
   await byTestId(app.page, 'info-dialog-yes').click();
-  await visible(app, 'web-rewarded-ad');
+  await expectShown(app.page, 'web-rewarded-ad');
   await app.screenshot(`${shot}-first-rewarded-ad`);
   for (const back of [...BACKS, ...BACKS]) {
     await back(app);
@@ -72,9 +123,8 @@ export async function privacyFormRoad(app: AppPage, shot: string): Promise<void>
   await visible(app, 'main-content');
   for (const close of [escape, () => byTestId(app.page, 'web-consent-accept').click()]) {
     await byTestId(app.page, 'privacy-options-action').click();
-    await visible(app, 'web-consent-form');
+    await expectShown(app.page, 'web-consent-form');
     expect(await app.page.getByText('광고 개인정보 설정 (테스트)').count()).toBe(1);
-    await app.page.waitForTimeout(200);
     await app.screenshot(`${shot}-privacy-form`);
     await close(app);
     await byTestId(app.page, 'web-consent-form').waitFor({ state: 'detached' });
@@ -84,8 +134,61 @@ export async function privacyFormRoad(app: AppPage, shot: string): Promise<void>
   }
 }
 
+/** The level card's question opens over the main screen, and its "아니오" closes it. */
+export async function questionRoad(app: AppPage, shot: string): Promise<void> {
+  await app.open();
+  await visible(app, 'main-content');
+  await byTestId(app.page, 'main-card-2').click();
+  await expectShown(app.page, 'info-dialog-panel');
+  await app.screenshot(`${shot}-question`);
+  await byTestId(app.page, 'info-dialog-no').click();
+  await byTestId(app.page, 'info-dialog').waitFor({ state: 'detached' });
+  await visible(app, 'main-content');
+}
+
+/** Back on the main screen slides the exit sheet up into the window; back again closes it. */
+export async function exitSheetRoad(app: AppPage, shot: string): Promise<void> {
+  await app.open();
+  await visible(app, 'main-content');
+  await escape(app);
+  await expectShown(app.page, 'exit-sheet-panel');
+  await app.screenshot(`${shot}-exit-sheet`);
+  await escape(app);
+  await byTestId(app.page, 'exit-sheet-panel').waitFor({ state: 'detached' });
+  await visible(app, 'main-content');
+}
+
+/** Holds the mouse on the middle of `target` until a menu item shows. */
+async function longPress(page: Page, target: ReturnType<typeof byTestId>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** A keyword list's menus: the row's, from a long press, and the app bar's "더보기". */
+export async function listMenusRoad(app: AppPage, shot: string): Promise<void> {
+  await app.open();
+  await byTestId(app.page, 'main-card-1').click();
+  await byTestId(app.page, 'keyword-row').first().waitFor();
+  await longPress(app.page, byTestId(app.page, 'keyword-row').first());
+  await expectShown(app.page, 'row-menu-surface');
+  await app.screenshot(`${shot}-row-menu`);
+  await escape(app);
+  await app.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await byTestId(app.page, 'more-action').click();
+  await expectShown(app.page, 'more-menu-surface');
+  await escape(app);
+  await app.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await visible(app, 'keyword-list');
+}
+
 export const OVERLAY_ROADS = [
   { name: 'the consent form', road: consentFormRoad },
   { name: 'the first rewarded ad', road: firstRewardedAdRoad },
   { name: 'the privacy form', road: privacyFormRoad },
+  { name: 'the level card’s question', road: questionRoad },
+  { name: 'the exit sheet', road: exitSheetRoad },
+  { name: 'a keyword list’s menus', road: listMenusRoad },
 ] as const;

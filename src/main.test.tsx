@@ -8,8 +8,12 @@ import { KeywordLevel } from './models/keyword/keyword-level';
 import { adsSdk } from './testing/fake-ads-sdk';
 import { renderApp } from './testing/render';
 import { shown } from './testing/shown-text';
+import { AppIcon } from './widgets/app-icon';
 
 describe('app root', () => {
+  // The loading page loads the icons' font before the main screen, which these tests open
+  // directly: icons left to load it themselves would update after the test has ended.
+  beforeAll(() => AppIcon.loadFont());
   beforeEach(() => {
     // The main screen stays waiting: only the shell is under test.
     jest.spyOn(_MainScreenState.prototype, '_fetchData').mockImplementation(async () => {});

@@ -53,12 +53,15 @@ describe("what npm start lets through of Expo's output", () => {
       shown: [],
     },
     {
-      name: 'a staged ad failure, code frame and all, also when its stack comes in a later chunk',
+      name: 'staged ad failures, code frame and all, also when a stack comes in a later chunk',
       after: [
         pageError('[RewardAdManager] failed: AdError(code: 3, message: No fill (simulated).)'),
         pageError('[BannerAdManager] failedToLoad: AdError(code: 3, message: No fill (simulated).)')
           .split('Call Stack')
           .join('Call Stack\n'),
+        pageError(
+          '[RewardAdManager] failed: AdError(code: -1, message: Ads may not be requested without consent.)',
+        ),
       ],
       shown: [],
     },

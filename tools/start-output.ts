@@ -19,10 +19,11 @@ const ENTRY =
 /** Lines that only ever go on an entry above: code frames, stacks, indented payload. */
 const CONTINUATION = /^(?:\s|>\s*\d+\s*\||Call Stack$|Code: |\]$)/;
 /**
- * Failures the web preview stages on request (`?ads=fail`, `?consent=loadFail`): the simulated
- * SDK's messages say so, and nothing is wrong.
+ * Failures the web preview stages on request, where nothing is wrong: the simulated SDK's own
+ * (`?ads=fail`, `?consent=loadFail`: its messages say "(simulated)"), and the ads the app then
+ * does not request for want of consent, as it must.
  */
-const STAGED = /\(simulated\)/;
+const STAGED = /\(simulated\)|Ads may not be requested without consent\./;
 
 type Verdict = { show: string | null; dropRest: boolean };
 
