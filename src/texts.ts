@@ -54,6 +54,11 @@ export const texts = {
     /** The dimmed screen around it, to screen readers: a tap there closes it without an answer. */
     close: '닫기',
   },
+  /** Every menu (a row's, the app bar's "더보기"). */
+  menu: {
+    /** The screen around an open menu, to screen readers: a tap there closes it. */
+    close: '닫기',
+  },
   exitSheet: {
     title: '종료하시겠습니까?',
     exit: '종료하기',

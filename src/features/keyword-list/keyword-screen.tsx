@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -31,6 +32,7 @@ import { useKeptDays } from '../../state/kept-days-provider';
 import { useShownDay } from '../../state/shown-day-provider';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app-icon';
+import { FittedMenu } from '../../widgets/fitted-menu';
 import { KeywordItemWidget } from '../../widgets/keyword-item-widget';
 import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../../widgets/keyword-row-layout';
 import { KoreanText } from '../../widgets/korean-text';
@@ -177,46 +179,44 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
 
 type MoreMenuProps = { state: _KeywordScreenState; visible: boolean; canExport: boolean };
 
-/**
- * The app bar's overflow button and its menu. The menu is made on first opening: a Paper menu
- * made closed runs its closing at once, whose end hides a menu opened before it and, on the web,
- * moves the focus to the button, ending a long press begun on a row meanwhile.
- */
+/** The app bar's overflow button and its menu, opening under the button's corner. */
 function MoreMenu({ state, visible, canExport }: MoreMenuProps) {
-  const [made, setMade] = useState(visible);
-  if (visible && !made) setMade(true);
-  const button = (
-    <Appbar.Action
-      icon="dots-vertical"
-      accessibilityLabel={TEXT.more}
-      style={appBarActionStyle}
-      onPress={() => state._onMoreSelected()}
-      testID="more-action"
-    />
-  );
-  if (!made) return button;
+  const button = useRef<View>(null);
+  const [at, setAt] = useState({ x: 0, y: 0 });
+  const open = () => {
+    button.current?.measureInWindow((x, y, width, height) =>
+      setAt({ x: x + width, y: y + height }),
+    );
+    state._onMoreSelected();
+  };
   return (
-    <Menu
-      visible={visible}
-      onDismiss={() => state._onMoreMenuDismissed()}
-      anchor={button}
-      anchorPosition="bottom"
-      testID="more-menu"
-    >
-      <Menu.Item
-        title={TEXT.exportCsv}
-        disabled={!canExport}
-        onPress={() => void state._onExportSelected()}
-        testID="export-csv"
+    <>
+      <Appbar.Action
+        ref={button}
+        icon="dots-vertical"
+        accessibilityLabel={TEXT.more}
+        style={appBarActionStyle}
+        onPress={open}
+        testID="more-action"
       />
-    </Menu>
+      <FittedMenu
+        visible={visible}
+        at={at}
+        onDismiss={() => state._onMoreMenuDismissed()}
+        testID="more-menu"
+      >
+        <Menu.Item
+          title={TEXT.exportCsv}
+          disabled={!canExport}
+          onPress={() => void state._onExportSelected()}
+          testID="export-csv"
+        />
+      </FittedMenu>
+    </>
   );
 }
 
-/**
- * The long-pressed row's menu, at the finger, headed by the row's keyword. Made on first
- * opening, as the overflow menu is.
- */
+/** The long-pressed row's menu, beside the finger, headed by the row's keyword. */
 function RowMenu({ state }: { state: _KeywordScreenState }) {
   const menu = state.rowMenu;
   // Kept while the menu fades out, so it neither empties nor jumps.
@@ -224,10 +224,10 @@ function RowMenu({ state }: { state: _KeywordScreenState }) {
   if (menu !== null && menu !== shown) setShown(menu);
   if (shown === null) return null;
   return (
-    <Menu
+    <FittedMenu
       visible={menu !== null}
+      at={{ x: shown.x, y: shown.y }}
       onDismiss={() => state._onRowMenuDismissed()}
-      anchor={{ x: shown.x, y: shown.y }}
       testID="row-menu"
     >
       <KoreanText style={styles.menuTitle} numberOfLines={2} testID="row-menu-title">
@@ -241,7 +241,7 @@ function RowMenu({ state }: { state: _KeywordScreenState }) {
           testID={`row-menu-${action.name}`}
         />
       ))}
-    </Menu>
+    </FittedMenu>
   );
 }
 
