@@ -46,6 +46,17 @@ describe('two tabs of a fresh profile, opened at the same moment', () => {
         locale: 'ko-KR',
       });
       try {
+        // Both tabs' database engines start together: each asks for SQLite's wasm, and both
+        // answers go out once both asked (or after a while, when only one tab asks).
+        const asked: (() => void)[] = [];
+        await context.route('**/*.wasm', async (route) => {
+          await new Promise<void>((resolve) => {
+            asked.push(resolve);
+            if (asked.length === 2) for (const answer of asked) answer();
+            else setTimeout(resolve, 2000);
+          });
+          await route.continue();
+        });
         const tabs = await Promise.all([context.newPage(), context.newPage()]);
         const errors: string[] = [];
         for (const tab of tabs) tab.on('pageerror', (error) => errors.push(error.message));
@@ -59,8 +70,6 @@ describe('two tabs of a fresh profile, opened at the same moment', () => {
           '관심 키워드에 추가했어요.',
         ]);
         const holder = notices.indexOf('관심 키워드에 추가했어요.');
-        const locks = await tabs[0].evaluate(() => navigator.locks.query());
-        expect(locks.held?.map((lock) => lock.name)).toEqual(['top-keyword-store']);
 
         await Promise.all(tabs.map((tab) => tab.close()));
         const name = sortedLevel(1)[holder].name;

@@ -2,10 +2,12 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { decodeJson } from '../../adapters/keyword-json';
 import type { OpenSqlDatabase } from '../../adapters/sql/sql-database';
 import { setLogSink } from '../../common/logger';
 import { wellFormed } from '../../common/well-formed';
 import { openNodeSqlDatabase } from '../../testing/node-sql-database';
+import { keywordItemsFromJson } from '../keyword/keyword-file';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
 import { KeywordStore, STORE_FILE_NAME, WATCHLIST_FILE_NAME } from './keyword-store';
@@ -187,6 +189,22 @@ describe('A name holding a lone surrogate', () => {
     expect(await restarted.unwatch(CUT)).toBe(true);
     await restarted.close();
     expect(await storeAt().watchedNames()).toEqual([]);
+  });
+
+  it('is the same name as the keyword reader gives it, downloaded, stored and watched', async () => {
+    const file = `[{"name": "캠핑\\ud83d", "pc_search_value": 5, "mobile_search_value": 5, "competition": "낮음"}]`;
+    const [downloaded] = keywordItemsFromJson(decodeJson(file));
+    const store = storeAt();
+    await store.saveFile(TODAY, LEVEL1, [downloaded]);
+    await store.saveFile(TODAY, LEVEL2, []);
+    await store.saveFile(TODAY, LEVEL3, []);
+    await store.watch(downloaded.name);
+    await store.close();
+    const restarted = storeAt();
+    const [stored] = (await restarted.loadDay(TODAY))?.LEVEL1 ?? [];
+    const [watched] = await restarted.watchedNames();
+    expect([downloaded.name, stored?.name, watched]).toEqual([READ, READ, READ]);
+    expect((await restarted.watchedDays([watched], TODAY)).days.get(watched)).toHaveLength(1);
   });
 
   it('is stored and found as the reader gives it, and its day reads back as written', async () => {
