@@ -69,6 +69,62 @@ describe('the morning notice in the web preview', () => {
   });
 });
 
+describe('"아침 알림" in the web preview', () => {
+  // Paper's menu animates its opening and closing; one closed or opened again halfway through
+  // its animation may stay hidden, so each step waits for the last to end.
+  const MENU_ANIMATION_MS = 500;
+
+  async function flipMorning(page: Page): Promise<void> {
+    await byTestId(page, 'main-more-action').click();
+    await byTestId(page, 'main-menu-morning').click();
+    await page.waitForTimeout(MENU_ANIMATION_MS);
+  }
+
+  async function morningItem(page: Page): Promise<string> {
+    await byTestId(page, 'main-more-action').click();
+    await byTestId(page, 'main-menu-morning').waitFor();
+    await page.waitForTimeout(MENU_ANIMATION_MS);
+    const text = (await byTestId(page, 'main-menu-morning').innerText()).trim();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'main-menu-morning').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(MENU_ANIMATION_MS);
+    return text;
+  }
+
+  it("turns on through the browser's permission, and the setting outlives a reload", async () => {
+    app.server.configure({ days: 'today', files: undefined });
+    const page = await app.pageAt({ name: 'morning-switch', width: 412, height: 870, scale: 1 });
+    await page.context().grantPermissions(['notifications'], { origin: app.server.origin });
+    await page.goto(app.server.origin);
+    await byTestId(page, 'main-content').waitFor();
+    expect(await morningItem(page)).toBe('아침 알림: 꺼짐');
+    await flipMorning(page);
+    await page.waitForFunction(() => localStorage.length > 0);
+    expect(await morningItem(page)).toBe('아침 알림: 켜짐');
+    await page.reload();
+    await byTestId(page, 'main-content').waitFor();
+    expect(await morningItem(page)).toBe('아침 알림: 켜짐');
+    await flipMorning(page);
+    expect(await morningItem(page)).toBe('아침 알림: 꺼짐');
+  });
+
+  it('stays off with the refusal notice when the browser refuses', async () => {
+    app.server.configure({ days: 'today', files: undefined });
+    const page = await app.pageAt({
+      name: 'morning-switch-refused',
+      width: 412,
+      height: 870,
+      scale: 1,
+    });
+    await notificationsOf(page, 'denied');
+    await page.goto(app.server.origin);
+    await byTestId(page, 'main-content').waitFor();
+    await flipMorning(page);
+    await page.getByText('알림을 허용하지 않아 아침 알림을 받을 수 없어요.').waitFor();
+    expect(await morningItem(page)).toBe('아침 알림: 꺼짐');
+  });
+});
+
 describe('a fresh day on return in the web preview', () => {
   it('a tab hidden overnight shows the new day once it is shown again', async () => {
     const now = new Date();

@@ -4,6 +4,7 @@ import { type LogLevel, setLogSink } from '../../common/logger';
 import { config } from '../../config';
 import { NATIVE_AD_MAX_AGE_MS, REWARD_WAIT_MS, REWARDED_AD_MAX_AGE_MS } from '../../limits';
 import { KeywordLevel } from '../../models/keyword/keyword-level';
+import { MorningSwitch } from '../../state/morning-switch';
 import { ShownDay } from '../../state/shown-day';
 import { adsSdk, type FakeRewardedAd, flushPromises } from '../../testing/fake-ads-sdk';
 import {
@@ -863,6 +864,11 @@ describe('_MainScreenState a fresh day on return', () => {
       (state) => state._onFocusChanged(true),
     ],
     ['the exit sheet', (state) => state._onBackAttempt(), (state) => state._onExitSheetClosed()],
+    [
+      'the "더보기" menu',
+      (state) => state._onMoreSelected(),
+      (state) => state._onMoreMenuDismissed(),
+    ],
   ])('waits under %s until the main page is on top again', async (_what, cover, uncover) => {
     serve(days);
     const { state, moveTo } = await returning(at(1, 22, 0));
@@ -892,13 +898,66 @@ describe('_MainScreenState a fresh day on return', () => {
 });
 
 describe('_MainScreenState "더보기" menu', () => {
-  it('lists the pages about the app, in order', async () => {
+  it('lists the morning notice with its state, then the pages about the app, in order', async () => {
     serve([]);
     const { state } = await loaded();
     expect(state.menuItems.map((item) => item.title(state))).toEqual([
+      '아침 알림: 꺼짐',
       '개인정보처리방침',
       '오픈소스 라이선스',
     ]);
+  });
+
+  /** A state over a switch whose system grants the permission or not, kept in memory. */
+  async function withSwitch(granted: boolean) {
+    let kept: string | null = null;
+    const registered: boolean[] = [];
+    const morning = new MorningSwitch({
+      settings: {
+        read: async () => kept,
+        write: async (text) => {
+          kept = text;
+          return true;
+        },
+      },
+      system: {
+        requestPermission: async () => granted,
+        register: async () => !!registered.push(true),
+        unregister: async () => void registered.push(false),
+      },
+    });
+    const navigator: MainScreenNavigator = { pushKeywordList: jest.fn(), openPage: jest.fn() };
+    const state = new _MainScreenState({
+      navigator,
+      day: new ShownDay({ now: () => MAY_1_0830 }),
+      morning,
+    });
+    endRewardLoads();
+    await state.loading;
+    const morningItem = state.menuItems[0];
+    const choose = async () => {
+      state._onMoreSelected();
+      state._onMenuItemSelected(morningItem);
+      await flushPromises();
+    };
+    return { state, registered, choose, title: () => morningItem.title(state) };
+  }
+
+  it('"아침 알림" turns on once allowed and off again, registering and unregistering the task', async () => {
+    serve([]);
+    const { state, registered, choose, title } = await withSwitch(true);
+    await choose();
+    expect([title(), registered, state.notice]).toEqual(['아침 알림: 켜짐', [true], null]);
+    await choose();
+    expect([title(), registered]).toEqual(['아침 알림: 꺼짐', [true, false]]);
+  });
+
+  it('"아침 알림" stays off with the notice when the permission is refused', async () => {
+    serve([]);
+    const { state, registered, choose, title } = await withSwitch(false);
+    await choose();
+    expect([title(), registered]).toEqual(['아침 알림: 꺼짐', []]);
+    expect(state.notice).toBe('알림을 허용하지 않아 아침 알림을 받을 수 없어요.');
   });
 
   it.each<[string, MainMenuPage]>([

@@ -95,6 +95,13 @@ export type MainMenuItem = {
 /** The main screen's "더보기" menu, top to bottom; another item is one more entry. */
 export const MAIN_MENU_ITEMS: readonly MainMenuItem[] = [
   {
+    name: 'morning',
+    // "아침 알림: 켜짐": the item tells whether the notice is on.
+    title: (state) =>
+      `${texts.morning.menuItem}: ${state.morning.isOn ? texts.morning.on : texts.morning.off}`,
+    onSelect: (state) => void state._onMorningSelected(),
+  },
+  {
     name: 'privacy-policy',
     title: () => texts.aboutPages.privacyPolicy,
     onSelect: (state) => state._openPage('PrivacyPolicy'),
@@ -384,10 +391,18 @@ export class _MainScreenState extends ScreenState {
    */
   _onContentShown(): void {
     this.hasShownContent = true;
+    void this.morning.load();
     void this.day.remember().then(() => {
       this._updateWidget();
       return this._watchlist?.prepare(new Date(), this.day.filesDate);
     });
+  }
+
+  /** "아침 알림" flipped; a refusal or a failure says so, and the item keeps its state. */
+  async _onMorningSelected(): Promise<void> {
+    const flip = await this.morning.flip();
+    if (flip === 'refused') this._showNotice(texts.morning.refused);
+    else if (flip === 'failed') this._showNotice(texts.morning.failed);
   }
 
   /** The home-screen widget shows the day on screen, with its change line once that is known. */
@@ -411,7 +426,7 @@ export class _MainScreenState extends ScreenState {
    */
   private _checkFreshDay(): void {
     if (!this._isReturnPending || this._isCovered) return;
-    if (this.dialog !== null || this.exitSheet !== null) return;
+    if (this.dialog !== null || this.exitSheet !== null || this.isMoreMenuOpen) return;
     this._isReturnPending = false;
     const loadedAt = this._loadedAt;
     if (!this.isDataLoaded || loadedAt === null) return;
@@ -515,6 +530,8 @@ export class _MainScreenState extends ScreenState {
 
   _onMoreSelected(): void {
     if (this.isMoreMenuOpen) return;
+    // Read by now in the common case (after the content); otherwise the item redraws once read.
+    void this.morning.load();
     this.setState(() => {
       this.isMoreMenuOpen = true;
     });
@@ -525,6 +542,7 @@ export class _MainScreenState extends ScreenState {
     this.setState(() => {
       this.isMoreMenuOpen = false;
     });
+    this._checkFreshDay();
   }
 
   /** The menu closes first, so a page it opens is not left under an open menu on return. */
