@@ -128,8 +128,10 @@ export class MorningSwitch {
     return 'off';
   }
 
+  /** Subscribers hear only of a change they can show: on or off. */
   private _set(value: MorningSettingsValue): void {
+    const changed = value.enabled !== this._value.enabled;
     this._value = value;
-    this._changes.set(this._changes.getSnapshot() + 1);
+    if (changed) this._changes.set(this._changes.getSnapshot() + 1);
   }
 }
