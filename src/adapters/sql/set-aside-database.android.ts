@@ -1,5 +1,3 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
 import type * as Seam from './set-aside-database';
 
 /** SQLite's companions of a database file, moved with it so the copy reads as it stood. */
@@ -10,7 +8,11 @@ const COMPANIONS = ['', '-wal', '-shm', '-journal'];
  * clear it when space runs short: a copy for a look with adb, not data the app needs.
  */
 export const setAsideExpoSqlDatabase: typeof Seam.setAsideExpoSqlDatabase = async (name) => {
-  const SQLite = await import('expo-sqlite');
+  // Loaded here, not at start: a damaged file is rare, the start-up road is every run's.
+  const [{ Directory, File, Paths }, SQLite] = await Promise.all([
+    import('expo-file-system'),
+    import('expo-sqlite'),
+  ]);
   const aside = new Directory(Paths.cache, 'damaged-databases');
   aside.create({ idempotent: true, intermediates: true });
   for (const suffix of COMPANIONS) {
