@@ -15,6 +15,8 @@
 //   folder by its own code compiled with `javac`), expo-sqlite's prebuilt
 //   library options off, the consent SDK's keep rule, the Kotlin metadata check, system bar icons,
 //   dark mode, launcher icon and splash, versionCode, release signing; and eas.json's profiles.
+// - Native libraries: those of the Expo SDK's list on its line; the others (ads, widget) taking
+//   the installed Expo and React Native by their own peer ranges.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -1147,9 +1149,68 @@ function checkLinkedModuleVersions() {
   );
 }
 
+/** Whether `version` (x.y.z) meets `range`: "*", ">=x.y.z", "^x.y.z", "~x.y.z" or "x.y.z". */
+function meets(version, range) {
+  const parts = (text) => text.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  const compare = (a, b) => {
+    for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) - (b[i] ?? 0);
+    return 0;
+  };
+  const have = parts(version);
+  const match = /^(>=|\^|~)?\s*(\d+(?:\.\d+){0,2})$/.exec(range.trim());
+  if (range.trim() === '*') return true;
+  if (!match) return false;
+  const want = parts(match[2]);
+  if (compare(have, want) < 0) return false;
+  if (match[1] === '>=') return true;
+  if (match[1] === '^') return have[0] === want[0];
+  if (match[1] === '~') return have[0] === want[0] && have[1] === want[1];
+  return compare(have, want) === 0;
+}
+
+/**
+ * The native libraries outside the SDK's list (the ads library, the widget library) are of no SDK
+ * line of their own: each must say which Expo and React Native it takes, and those installed must
+ * meet what it says.
+ */
+function checkOtherNativeModules() {
+  const sdkRanges = require('expo/bundledNativeModules.json');
+  const installed = (name) =>
+    JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'));
+  const hosts = {
+    expo: installed('expo').version,
+    'react-native': installed('react-native').version,
+  };
+  const own = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const dependencies = Object.keys(own.dependencies ?? {});
+  const others = dependencies.filter(
+    (name) =>
+      !(name in sdkRanges) &&
+      !(name in hosts) &&
+      fs.existsSync(path.join(root, 'node_modules', name, 'android')),
+  );
+  const found = others.map((name) => {
+    const manifest = installed(name);
+    const peers = manifest.peerDependencies ?? {};
+    const wrong = Object.entries(hosts)
+      .filter(([host, version]) => host in peers && !meets(version, peers[host]))
+      .map(([host, version]) => `${host} ${version} outside ${peers[host]}`);
+    return { name, version: manifest.version, expo: peers.expo, wrong };
+  });
+  check(
+    `the native libraries outside the SDK's list take the installed Expo ${hosts.expo} and React Native ${hosts['react-native']}: ${found.map((lib) => `${lib.name} ${lib.version} (expo ${lib.expo ?? 'not named'})`).join(', ')}`,
+    found.length > 0 && found.every((lib) => lib.expo !== undefined && lib.wrong.length === 0),
+    found
+      .filter((lib) => lib.wrong.length > 0 || lib.expo === undefined)
+      .map((lib) => `${lib.name}: ${lib.wrong.join(', ') || 'names no Expo range'}`)
+      .join('; '),
+  );
+}
+
 const withoutGroovy = ensureSystemNeeds(['groovy']).length > 0;
 try {
   checkLinkedModuleVersions();
+  checkOtherNativeModules();
   if (withoutGroovy) {
     console.log(
       skippedBanner([
