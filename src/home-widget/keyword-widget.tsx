@@ -38,14 +38,13 @@ type LineProps = {
   size: number;
   color: `#${string}`;
   bold?: boolean;
-  align?: 'left' | 'right' | 'center';
 };
 
 /**
  * One line of text, already fitted to its width by `fitLines`. Should the phone's font still be
  * wider than the guess, the line ends in "…" rather than breaking into a line there is no room for.
  */
-function Line({ text, size, color, bold, align }: LineProps) {
+function Line({ text, size, color, bold }: LineProps) {
   return (
     <TextWidget
       text={text}
@@ -56,7 +55,6 @@ function Line({ text, size, color, bold, align }: LineProps) {
         fontSize: size,
         color,
         ...(bold ? { fontWeight: 'bold' } : {}),
-        ...(align ? { textAlign: align } : {}),
       }}
     />
   );
