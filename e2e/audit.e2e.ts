@@ -75,6 +75,13 @@ describe.each(LOOK_SIZES)('the accessibility audit at $name', (size) => {
     expect(await seriousViolations(page)).toEqual([]);
     expect(await englishNames(page)).toEqual([]);
 
+    // The "더보기" menu, the screen around it a button too.
+    await byTestId(page, 'main-more-action').click();
+    await page.getByRole('menuitem').first().waitFor();
+    expect(await englishNames(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
     // The level card's question, its dimmed backdrop a button too.
     await byTestId(page, 'main-card-2').click();
     await byTestId(page, 'info-dialog-no').waitFor();

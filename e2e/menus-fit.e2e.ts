@@ -101,16 +101,23 @@ describe.each(SIZES)('menus at $name', (size) => {
     },
   );
 
-  it('the app bar’s "더보기" menu is wholly inside the window, under its button', async () => {
-    const button = (await byTestId(page, 'more-action').boundingBox())!;
-    await byTestId(page, 'more-action').click();
-    await expectShown(page, 'more-menu-surface');
-    expectBeside(
-      await menuBox(page, 'more-menu-surface'),
-      button.x + button.width,
-      button.y + button.height,
-    );
-    await page.keyboard.press('Escape');
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-  });
+  // The list's first, then, back on the main screen, the main screen's.
+  it.each([
+    { screen: 'the list', button: 'more-action', menu: 'more-menu-surface' },
+    { screen: 'the main screen', button: 'main-more-action', menu: 'main-more-menu-surface' },
+  ])(
+    'the app bar’s "더보기" menu of $screen is wholly inside the window, under its button',
+    async ({ button, menu }) => {
+      if (button === 'main-more-action') {
+        await byTestId(page, 'back').last().click();
+        await byTestId(page, 'main-content').waitFor();
+      }
+      const box = (await byTestId(page, button).boundingBox())!;
+      await byTestId(page, button).click();
+      await expectShown(page, menu);
+      expectBeside(await menuBox(page, menu), box.x + box.width, box.y + box.height);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    },
+  );
 });

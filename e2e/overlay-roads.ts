@@ -184,6 +184,19 @@ export async function listMenusRoad(app: AppPage, shot: string): Promise<void> {
   await visible(app, 'keyword-list');
 }
 
+/** The main screen's "더보기" menu; back closes it, and only it. */
+export async function mainMenuRoad(app: AppPage, shot: string): Promise<void> {
+  await app.open();
+  await visible(app, 'main-content');
+  await byTestId(app.page, 'main-more-action').click();
+  await expectShown(app.page, 'main-more-menu-surface');
+  await app.screenshot(`${shot}-main-menu`);
+  await escape(app);
+  await app.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await app.page.waitForTimeout(SETTLE_MS);
+  expect(await byTestId(app.page, 'exit-sheet-panel').count()).toBe(0);
+}
+
 export const OVERLAY_ROADS = [
   { name: 'the consent form', road: consentFormRoad },
   { name: 'the first rewarded ad', road: firstRewardedAdRoad },
@@ -191,4 +204,5 @@ export const OVERLAY_ROADS = [
   { name: 'the level card’s question', road: questionRoad },
   { name: 'the exit sheet', road: exitSheetRoad },
   { name: 'a keyword list’s menus', road: listMenusRoad },
+  { name: 'the main screen’s menu', road: mainMenuRoad },
 ] as const;

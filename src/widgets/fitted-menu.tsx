@@ -8,12 +8,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Portal, Surface } from 'react-native-paper';
+import { Appbar, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../common/animation-driver';
 import { cycleKeyboardFocus } from '../common/keyboard-cycle';
 import { texts } from '../texts';
+import { appBarActionStyle } from '../theme';
 import { type MenuSize, placeMenu, type Point } from './menu-placement';
 
 /** Material's menus fade in and out this fast. */
@@ -112,6 +113,54 @@ export function FittedMenu({ visible, at, onDismiss, children, testID }: FittedM
         </Surface>
       </Animated.View>
     </Portal>
+  );
+}
+
+type AppBarMenuProps = {
+  visible: boolean;
+  /** The button's name to screen readers ("더보기"). */
+  label: string;
+  onOpen: () => void;
+  onDismiss: () => void;
+  children: ReactNode;
+  /** The button's test id; `menuTestID` is the menu's (see `FittedMenu`). */
+  testID: string;
+  menuTestID: string;
+};
+
+/** An app bar's three-dot button and its menu, opening under the button's outer corner. */
+export function AppBarMenu({
+  visible,
+  label,
+  onOpen,
+  onDismiss,
+  children,
+  testID,
+  menuTestID,
+}: AppBarMenuProps) {
+  const button = useRef<View>(null);
+  const [at, setAt] = useState({ x: 0, y: 0 });
+  const open = () => {
+    // Measured as it opens: the bar's layout may have changed since it was drawn.
+    button.current?.measureInWindow((x, y, width, height) =>
+      setAt({ x: x + width, y: y + height }),
+    );
+    onOpen();
+  };
+  return (
+    <>
+      <Appbar.Action
+        ref={button}
+        icon="dots-vertical"
+        accessibilityLabel={label}
+        style={appBarActionStyle}
+        onPress={open}
+        testID={testID}
+      />
+      <FittedMenu visible={visible} at={at} onDismiss={onDismiss} testID={menuTestID}>
+        {children}
+      </FittedMenu>
+    </>
   );
 }
 

@@ -6,7 +6,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -32,7 +31,7 @@ import { useKeptDays } from '../../state/kept-days-provider';
 import { useShownDay } from '../../state/shown-day-provider';
 import { appBarActionStyle, appTheme, palette, radii, sizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app-icon';
-import { FittedMenu } from '../../widgets/fitted-menu';
+import { AppBarMenu, FittedMenu } from '../../widgets/fitted-menu';
 import { KeywordItemWidget } from '../../widgets/keyword-item-widget';
 import { keywordRowLayout, listTextsOf, MAX_ROW_WIDTH } from '../../widgets/keyword-row-layout';
 import { KoreanText } from '../../widgets/korean-text';
@@ -179,40 +178,24 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
 
 type MoreMenuProps = { state: _KeywordScreenState; visible: boolean; canExport: boolean };
 
-/** The app bar's overflow button and its menu, opening under the button's corner. */
+/** The app bar's overflow button and its menu. */
 function MoreMenu({ state, visible, canExport }: MoreMenuProps) {
-  const button = useRef<View>(null);
-  const [at, setAt] = useState({ x: 0, y: 0 });
-  const open = () => {
-    button.current?.measureInWindow((x, y, width, height) =>
-      setAt({ x: x + width, y: y + height }),
-    );
-    state._onMoreSelected();
-  };
   return (
-    <>
-      <Appbar.Action
-        ref={button}
-        icon="dots-vertical"
-        accessibilityLabel={TEXT.more}
-        style={appBarActionStyle}
-        onPress={open}
-        testID="more-action"
+    <AppBarMenu
+      visible={visible}
+      label={TEXT.more}
+      onOpen={() => state._onMoreSelected()}
+      onDismiss={() => state._onMoreMenuDismissed()}
+      testID="more-action"
+      menuTestID="more-menu"
+    >
+      <Menu.Item
+        title={TEXT.exportCsv}
+        disabled={!canExport}
+        onPress={() => void state._onExportSelected()}
+        testID="export-csv"
       />
-      <FittedMenu
-        visible={visible}
-        at={at}
-        onDismiss={() => state._onMoreMenuDismissed()}
-        testID="more-menu"
-      >
-        <Menu.Item
-          title={TEXT.exportCsv}
-          disabled={!canExport}
-          onPress={() => void state._onExportSelected()}
-          testID="export-csv"
-        />
-      </FittedMenu>
-    </>
+    </AppBarMenu>
   );
 }
 
