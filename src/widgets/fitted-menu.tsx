@@ -44,6 +44,8 @@ export function FittedMenu({ visible, at, onDismiss, children, testID }: FittedM
   // Kept on screen while it fades out.
   const [rendered, setRendered] = useState(visible);
   if (visible && !rendered) setRendered(true);
+  // Closed before it was ever placed (and so seen): nothing to fade.
+  if (!visible && rendered && size === null) setRendered(false);
   const face = useRef<View>(null);
 
   const placed = size !== null;
