@@ -152,7 +152,7 @@ describe('a keyword row’s menu and the CSV export, in the browser at 360 x 640
     await page.getByText('PC순', { exact: true }).click();
     await page.getByPlaceholder('키워드 검색').fill('ㅊㅍ');
     await page.getByPlaceholder('키워드 검색').fill('');
-    await page.getByLabel('더보기').click();
+    await byTestId(page, 'more-action').click();
     await menuItem(page, 'CSV 파일로 내보내기').waitFor();
     // Past the menu's opening animation.
     await page.waitForTimeout(400);
