@@ -124,18 +124,17 @@ describe('A stored day damaged on the disk', () => {
   // The same row in the name's index, name first.
   const INDEX_ROW = [23, 33, 9, 9, 6];
   const DAMAGED = item('ZZZZZ', 2n ** 60n);
+  // A PC volume of 1 is a type of its own (9), with no byte of value: one bit makes it 0 (8).
+  const ONE = item('ZZZZZ', 1n);
 
   it.each([
-    ['its name turned into a BLOB in the table, where the day is read', TABLE_ROW, 3],
-    [
-      'its volume turned into a REAL in the name’s index, where a watched name is read',
-      INDEX_ROW,
-      4,
-    ],
-  ])('is unreadable, logged, never handed on: %s', async (_what, header, at) => {
+    ['its name turned into a BLOB in the table, where the day is read', DAMAGED, TABLE_ROW, 3],
+    ['its volume turned into a REAL in the name’s index', DAMAGED, INDEX_ROW, 4],
+    ['its volume of 1 turned into 0 in the name’s index', ONE, [23, 33, 9, 9, 9], 4],
+  ])('is unreadable, logged, never handed on: %s', async (_what, written, header, at) => {
     const store = storeAt();
     await saveWholeDay(store, day('2026-12-19'), [[item('ZZZZZZ', 1n)]]);
-    await saveWholeDay(store, TODAY, [[DAMAGED]]);
+    await saveWholeDay(store, TODAY, [[written]]);
     await store.close();
     await flipType(daysFile(), header, at);
 

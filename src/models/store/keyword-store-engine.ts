@@ -291,7 +291,8 @@ export class KeywordStoreEngine {
 
   /**
    * `keywordDays` and `storedDays` read in one transaction, so a day being written meanwhile is
-   * in both or in neither. A day with a row that is not what was written is left out of both.
+   * in both or in neither. A day with a row that is not what was written (of another type, or
+   * not the same in the name's index and in the table) is left out of both.
    */
   watchedDays(
     names: readonly string[],
@@ -313,9 +314,11 @@ export class KeywordStoreEngine {
           whole = await wholeDays(db, from, to);
           if (lookedUp.length === 0) return;
           rows = await db.all<ItemRow & { day: string }>(
-            `SELECT day, ${ITEM_COLUMNS} FROM keyword_day
-             WHERE name IN (SELECT value FROM json_each(?)) AND day >= ? AND day <= ?
-             ORDER BY name, day DESC, level, rank`,
+            `SELECT i.day, ${INDEXED_ITEM_COLUMNS}
+             FROM keyword_day AS i INDEXED BY keyword_day_name
+             LEFT JOIN keyword_day AS t ON t.day = i.day AND t.level = i.level AND t.rank = i.rank
+             WHERE i.name IN (SELECT value FROM json_each(?)) AND i.day >= ? AND i.day <= ?
+             ORDER BY i.name, i.day DESC, i.level, i.rank`,
             [JSON.stringify(lookedUp), from, to],
           );
         },
@@ -581,6 +584,16 @@ const WHOLE_DAY = 'COUNT(DISTINCT CASE WHEN level IN (1, 2, 3) THEN level END) =
 const ITEM_COLUMNS = `level, rank, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile,
   grade, typeof(level) = 'integer' AND typeof(rank) = 'integer' AND typeof(name) = 'text'
   AND typeof(pc) = 'integer' AND typeof(mobile) = 'integer' AND typeof(grade) = 'text' AS ok`;
+
+/**
+ * A keyword as the name's index holds it (`i`), checked like ITEM_COLUMNS and against the same
+ * row of the table (`t`): a flipped bit in either makes them differ.
+ */
+const INDEXED_ITEM_COLUMNS = `i.level AS level, i.rank AS rank, i.name AS name,
+  CAST(i.pc AS TEXT) AS pc, CAST(i.mobile AS TEXT) AS mobile, i.grade AS grade,
+  typeof(i.level) = 'integer' AND typeof(i.rank) = 'integer' AND typeof(i.name) = 'text'
+  AND typeof(i.pc) = 'integer' AND typeof(i.mobile) = 'integer' AND typeof(i.grade) = 'text'
+  AND t.name IS i.name AND t.pc IS i.pc AND t.mobile IS i.mobile AND t.grade IS i.grade AS ok`;
 
 function isWholeRow(row: ItemRow): boolean {
   return Boolean(row.ok) && typeof row.name === 'string' && typeof row.grade === 'string';
