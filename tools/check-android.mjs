@@ -42,6 +42,12 @@ const { manifestsOf, mergeManifests, readManifest } = require('./android-manifes
 const { ensureSystemNeeds, installCommand, skippedBanner } = require('./system-needs.cjs');
 const { KEYWORD_WIDGET } = require('../src/home-widget/widget-config.js');
 const { backupSections, excludesOutsideIncludes, isBackedUp } = require('./backup-rules.js');
+const {
+  LICENSE_LIST_FILE,
+  licenseList,
+  packageDirsOf,
+  packageIds,
+} = require('./open-source-licenses.js');
 
 /** Well-formed example settings for a release build. */
 const EXAMPLE = require('./example-release-settings.json');
@@ -218,6 +224,32 @@ function checkPlatformCode(bytes) {
   );
 }
 
+/**
+ * The "오픈소스 라이선스" page lists exactly the packages whose modules the release bundle holds
+ * (by its source map), each with the licence text the installed package carries now.
+ */
+function checkLicenseList(bundleFile, dir) {
+  let shown;
+  let shipped;
+  try {
+    shown = JSON.parse(read(path.join(root, LICENSE_LIST_FILE)));
+    const sources = JSON.parse(read(`${bundleFile}.map`)).sources;
+    shipped = licenseList(packageDirsOf(sources, dir));
+  } catch (error) {
+    check('the licence page lists the packages in the release bundle', false, String(error));
+    return;
+  }
+  const [listed, inBundle] = [packageIds(shown), packageIds(shipped)];
+  const missing = inBundle.filter((id) => !listed.includes(id));
+  const extra = listed.filter((id) => !inBundle.includes(id));
+  const sameTexts = JSON.stringify(shown) === JSON.stringify(shipped);
+  check(
+    `the licence page lists the ${inBundle.length} packages in the release bundle, with their licence texts`,
+    missing.length === 0 && extra.length === 0 && sameTexts,
+    `not listed: ${missing.join(', ') || 'none'}; not in the bundle: ${extra.join(', ') || 'none'}${sameTexts ? '' : '; texts differ'}; run npm run generate:licenses`,
+  );
+}
+
 function checkRefused(name, refused) {
   const unnamed = RELEASE_SETTINGS.map((s) => s.name).filter(
     (setting) => !refused.output.includes(`${setting} is not set`),
@@ -275,6 +307,7 @@ function checkReleaseBundle(dir) {
   );
   checkPlatformPairs(release.file, 'release');
   checkPlatformCode(bytes);
+  checkLicenseList(release.file, dir);
   const ids = adIdsIn(bytes.toString('latin1'));
   check(
     'release bundle holds exactly the configured ad unit ids',

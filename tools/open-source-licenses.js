@@ -1,3 +1,4 @@
+// @ts-check
 // The "오픈소스 라이선스" page's list: every installed package whose code ships in the app, with
 // its licence text, read from the packages themselves. What ships is read from the Android release
 // bundle's source map (the modules Metro put in it), not from package.json's dependency tree:
@@ -7,55 +8,55 @@
 //
 // `npm run generate:licenses` writes the list; `npm run check:android` fails when the release
 // bundle holds another set of packages than the list names.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
 
-export type LicenseEntry = {
-  readonly name: string;
-  readonly version: string;
-  /** The SPDX expression the package declares ("MIT", "Apache-2.0", "(MIT OR Apache-2.0)"). */
-  readonly license: string;
-  /** Index into `texts`: packages of one project share one text. */
-  readonly text: number;
-};
+/**
+ * @typedef {{ name: string, version: string, license: string, text: number }} LicenseEntry
+ *   `license` is the SPDX expression the package declares; `text` an index into the list's
+ *   texts (packages of one project share one).
+ * @typedef {{ packages: LicenseEntry[], texts: string[] }} LicenseList
+ * @typedef {{ name?: string, version?: string, license?: string | { type?: string },
+ *   licenses?: { type?: string }[], repository?: string | { url?: string } }} PackageJson
+ */
 
-export type LicenseList = {
-  readonly packages: readonly LicenseEntry[];
-  readonly texts: readonly string[];
-};
-
-export const LICENSE_LIST_FILE = path.join('src', 'features', 'about', 'open-source-licenses.json');
+const LICENSE_LIST_FILE = path.join('src', 'features', 'about', 'open-source-licenses.json');
 
 /**
  * The folders of the packages a bundle's modules come from, from its source map's `sources`
- * (relative to the project or absolute): the part after the last `node_modules/`, scope included,
+ * (see below for the two ways Metro writes them): the part after the last `node_modules/`, scope included,
  * so a nested copy counts as the package it is.
  */
-export function packageDirsOf(sources: readonly string[], root: string): string[] {
-  const dirs = new Set<string>();
+/**
+ * @param {readonly string[]} sources
+ * @param {string} root
+ * @returns {string[]}
+ */
+function packageDirsOf(sources, root) {
+  const dirs = new Set();
   for (const source of sources) {
     const file = source.split(path.sep).join('/');
     const at = file.lastIndexOf('node_modules/');
     if (at < 0) continue;
     const rest = file.slice(at + 'node_modules/'.length).split('/');
     const name = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-    dirs.add(path.resolve(root, file.slice(0, at).replace(/^\/+/, ''), 'node_modules', name));
+    // Metro writes a module under the project as "/node_modules/...", and one it reached through
+    // a link out of the project by its real, absolute path.
+    const prefix = file.slice(0, at);
+    const base =
+      prefix.length > 1 && path.isAbsolute(prefix) && existsSync(prefix)
+        ? prefix
+        : path.join(root, prefix.replace(/^\/+/, ''));
+    dirs.add(path.join(base, 'node_modules', name));
   }
   return [...dirs].sort();
 }
 
-type PackageJson = {
-  name?: string;
-  version?: string;
-  license?: string | { type?: string };
-  licenses?: { type?: string }[];
-  repository?: string | { url?: string };
-};
-
 const LICENSE_FILE = /^(licen[cs]e|copying)([.-].*)?$/i;
 const NOTICE_FILE = /^notice([.-].*)?$/i;
 
-function declaredLicense(pkg: PackageJson): string {
+/** @param {PackageJson} pkg */
+function declaredLicense(pkg) {
   if (typeof pkg.license === 'string') return pkg.license;
   if (pkg.license?.type) return pkg.license.type;
   const types = (pkg.licenses ?? []).map((l) => l.type).filter(Boolean);
@@ -63,7 +64,8 @@ function declaredLicense(pkg: PackageJson): string {
 }
 
 /** A repository address without its scheme, "git+" or ".git", for telling one project. */
-function repositoryOf(pkg: PackageJson): string | null {
+/** @param {PackageJson} pkg */
+function repositoryOf(pkg) {
   const url = typeof pkg.repository === 'string' ? pkg.repository : pkg.repository?.url;
   if (!url) return null;
   return url
@@ -75,12 +77,13 @@ function repositoryOf(pkg: PackageJson): string | null {
 }
 
 /** The licence file's text (and a NOTICE's, which Apache-2.0 asks to pass on), or null. */
-function licenseTextIn(dir: string): string | null {
+/** @param {string} dir */
+function licenseTextIn(dir) {
   const files = readdirSync(dir).sort();
   const license = files.find((file) => LICENSE_FILE.test(file));
   if (!license) return null;
   const notice = files.find((file) => NOTICE_FILE.test(file));
-  const read = (file: string) =>
+  const read = (/** @type {string} */ file) =>
     readFileSync(path.join(dir, file), 'utf8').replace(/\r\n/g, '\n').trim();
   return notice ? `${read(license)}\n\n${read(notice)}` : read(license);
 }
@@ -90,9 +93,14 @@ function licenseTextIn(dir: string): string | null {
  * of a listed package from the same repository (React Native's packages carry theirs only in
  * `react-native`); any other without one is an error, named, so the list is never finished by hand.
  */
-export function licenseList(dirs: readonly string[]): LicenseList {
+/**
+ * @param {readonly string[]} dirs
+ * @returns {LicenseList}
+ */
+function licenseList(dirs) {
   const found = dirs.map((dir) => {
-    const pkg = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as PackageJson;
+    /** @type {PackageJson} */
+    const pkg = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
     return {
       name: pkg.name ?? path.basename(dir),
       version: pkg.version ?? '',
@@ -101,9 +109,12 @@ export function licenseList(dirs: readonly string[]): LicenseList {
       text: licenseTextIn(dir),
     };
   });
-  const missing: string[] = [];
-  const texts: string[] = [];
-  const packages: LicenseEntry[] = [];
+  /** @type {string[]} */
+  const missing = [];
+  /** @type {string[]} */
+  const texts = [];
+  /** @type {LicenseEntry[]} */
+  const packages = [];
   const byName = [...found].sort((a, b) =>
     a.name === b.name ? a.version.localeCompare(b.version) : a.name < b.name ? -1 : 1,
   );
@@ -136,5 +147,7 @@ export function licenseList(dirs: readonly string[]): LicenseList {
 }
 
 /** "name@version" of each package in a list, to compare lists. */
-export const packageIds = (list: LicenseList): string[] =>
+const packageIds = (/** @type {LicenseList} */ list) =>
   list.packages.map((entry) => `${entry.name}@${entry.version}`);
+
+module.exports = { LICENSE_LIST_FILE, licenseList, packageDirsOf, packageIds };
