@@ -75,6 +75,8 @@ describe('the pages about the app', () => {
       await menuItem(app.page, '개인정보처리방침').click();
       const policy = byTestId(app.page, 'privacy-policy-page');
       await policy.waitFor();
+      // The menu left the screen before the page came over it.
+      expect(await app.page.getByRole('menuitem').count()).toBe(0);
       // Under the app bar's own title ("개인정보처리방침"), the policy's title and its sections.
       const title = policy.getByRole('heading', { level: 1 });
       await expect(title.allTextContents()).resolves.toEqual(['오늘의 키워드 개인정보처리방침']);

@@ -26,6 +26,11 @@ type FittedMenuProps = {
   at: Point;
   /** Asked to close: a tap beside the menu (back is the screen's to handle). */
   onDismiss: () => void;
+  /**
+   * The menu has faded out and left the screen. What an item opens over the screen waits for
+   * this: a page pushed at once would freeze the screen below with the menu still drawn on it.
+   */
+  onClosed?: () => void;
   children: ReactNode;
   /** `${testID}-surface` is the menu's face, `${testID}-backdrop` the screen around it. */
   testID: string;
@@ -36,7 +41,14 @@ type FittedMenuProps = {
  * `at` where it fits, else where it fits best (`placeMenu`), scrolling when the window is lower
  * than it. Paper's Menu places itself from a guess of the space and can open half outside.
  */
-export function FittedMenu({ visible, at, onDismiss, children, testID }: FittedMenuProps) {
+export function FittedMenu({
+  visible,
+  at,
+  onDismiss,
+  onClosed,
+  children,
+  testID,
+}: FittedMenuProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState<MenuSize | null>(null);
@@ -47,6 +59,10 @@ export function FittedMenu({ visible, at, onDismiss, children, testID }: FittedM
   // Closed before it was ever placed (and so seen): nothing to fade.
   if (!visible && rendered && size === null) setRendered(false);
   const face = useRef<View>(null);
+  const onClosedRef = useRef(onClosed);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  });
 
   const placed = size !== null;
   useEffect(() => {
@@ -61,6 +77,7 @@ export function FittedMenu({ visible, at, onDismiss, children, testID }: FittedM
       if (finished && !visible) {
         setRendered(false);
         setSize(null);
+        onClosedRef.current?.();
       }
     });
     return () => fade.stop();
@@ -124,6 +141,8 @@ type AppBarMenuProps = {
   label: string;
   onOpen: () => void;
   onDismiss: () => void;
+  /** See `FittedMenu`. */
+  onClosed?: () => void;
   children: ReactNode;
   /** The button's test id; `menuTestID` is the menu's (see `FittedMenu`). */
   testID: string;
@@ -136,6 +155,7 @@ export function AppBarMenu({
   label,
   onOpen,
   onDismiss,
+  onClosed,
   children,
   testID,
   menuTestID,
@@ -159,7 +179,13 @@ export function AppBarMenu({
         onPress={open}
         testID={testID}
       />
-      <FittedMenu visible={visible} at={at} onDismiss={onDismiss} testID={menuTestID}>
+      <FittedMenu
+        visible={visible}
+        at={at}
+        onDismiss={onDismiss}
+        onClosed={onClosed}
+        testID={menuTestID}
+      >
         {children}
       </FittedMenu>
     </>

@@ -6,7 +6,10 @@ import { mainTexts } from './main-texts';
 
 type MainMoreMenuProps = { state: _MainScreenState; visible: boolean };
 
-/** The app bar's "더보기" button and its menu, one item per entry of the state's table. */
+/**
+ * The app bar's "더보기" button and its menu, one item per entry of the state's table. An item
+ * acts once the menu has left the screen (`_onMoreMenuClosed`).
+ */
 export function MainMoreMenu({ state, visible }: MainMoreMenuProps) {
   return (
     <AppBarMenu
@@ -14,6 +17,7 @@ export function MainMoreMenu({ state, visible }: MainMoreMenuProps) {
       label={mainTexts.more}
       onOpen={() => state._onMoreSelected()}
       onDismiss={() => state._onMoreMenuDismissed()}
+      onClosed={() => state._onMoreMenuClosed()}
       testID="main-more-action"
       menuTestID="main-more-menu"
     >

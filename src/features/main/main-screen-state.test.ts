@@ -964,7 +964,7 @@ describe('_MainScreenState "더보기" menu', () => {
     ['privacy-policy', 'PrivacyPolicy'],
     ['licenses', 'OpenSourceLicenses'],
   ])(
-    '%s closes the menu, then opens its page once until the main page is back',
+    '%s closes the menu, opens its page once the menu has left the screen, once until the main page is back',
     async (name, page) => {
       serve([]);
       const { state, navigator } = await loaded({ comesBack: false });
@@ -973,12 +973,24 @@ describe('_MainScreenState "더보기" menu', () => {
       expect(state.isMoreMenuOpen).toBe(true);
       state._onMenuItemSelected(item);
       expect(state.isMoreMenuOpen).toBe(false);
+      // Still drawn while it fades: the page waits for it.
+      expect(navigator.openPage).not.toHaveBeenCalled();
+      state._onMoreMenuClosed();
+      expect(navigator.openPage).toHaveBeenCalledWith(page);
+      // A second closing, or a menu closed without a choice, opens nothing.
+      state._onMoreMenuClosed();
+      state._onMoreSelected();
+      state._onMoreMenuDismissed();
+      state._onMoreMenuClosed();
+      // Taps that reach the covered page open no second one.
       state._onMoreSelected();
       state._onMenuItemSelected(item);
+      state._onMoreMenuClosed();
       expect(navigator.openPage).toHaveBeenCalledTimes(1);
-      expect(navigator.openPage).toHaveBeenCalledWith(page);
       state._onFocusChanged(true);
+      state._onMoreSelected();
       state._onMenuItemSelected(item);
+      state._onMoreMenuClosed();
       expect(navigator.openPage).toHaveBeenCalledTimes(2);
     },
   );
@@ -1005,6 +1017,7 @@ describe('_MainScreenState "더보기" menu', () => {
         throw new Error('boom');
       },
     });
+    state._onMoreMenuClosed();
     expect(state.isMoreMenuOpen).toBe(false);
     expect(logs).toContainEqual({ level: 'error', message: 'menu item broken failed: boom' });
   });

@@ -168,6 +168,8 @@ export class _MainScreenState extends ScreenState {
   isMoreMenuOpen = false;
   /** The "더보기" menu's items, in order. */
   readonly menuItems: readonly MainMenuItem[] = MAIN_MENU_ITEMS;
+  /** The item chosen in the menu, waiting for the menu to leave the screen. */
+  private _chosenMenuItem: MainMenuItem | null = null;
   /** The day kept on the device that the failure view offers, or null. */
   storedDay: Date | null = null;
   /** The content view has been on screen once this run (the notice's taps are followed since). */
@@ -545,9 +547,20 @@ export class _MainScreenState extends ScreenState {
     this._checkFreshDay();
   }
 
-  /** The menu closes first, so a page it opens is not left under an open menu on return. */
+  /**
+   * The menu closes first; the item acts once it has left the screen (`_onMoreMenuClosed`): a
+   * page pushed at once would cover this screen with the menu still drawn on it.
+   */
   _onMenuItemSelected(item: MainMenuItem): void {
+    this._chosenMenuItem = item;
     this._onMoreMenuDismissed();
+  }
+
+  /** The menu has faded out: the item chosen in it, if any, acts now. */
+  _onMoreMenuClosed(): void {
+    const item = this._chosenMenuItem;
+    this._chosenMenuItem = null;
+    if (item === null || this.isMoreMenuOpen) return;
     try {
       item.onSelect(this);
     } catch (error) {
