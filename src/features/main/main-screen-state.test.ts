@@ -938,6 +938,8 @@ describe('_MainScreenState "더보기" menu', () => {
     const choose = async () => {
       state._onMoreSelected();
       state._onMenuItemSelected(morningItem);
+      // The view reports the menu gone once it has faded; the item acts then.
+      state._onMoreMenuClosed();
       await flushPromises();
     };
     return { state, registered, choose, title: () => morningItem.title(state) };
