@@ -66,7 +66,11 @@ export function FittedMenu({
 
   const placed = size !== null;
   useEffect(() => {
-    if (visible && !placed) return;
+    if (!placed) {
+      // Not placed (yet, or again after fading out): nothing of it is on screen.
+      if (!visible) onClosedRef.current?.();
+      return undefined;
+    }
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,
@@ -76,8 +80,8 @@ export function FittedMenu({
     fade.start(({ finished }) => {
       if (finished && !visible) {
         setRendered(false);
+        // Unplaced again: the effect's next run reports the menu gone.
         setSize(null);
-        onClosedRef.current?.();
       }
     });
     return () => fade.stop();
