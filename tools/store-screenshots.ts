@@ -45,6 +45,12 @@ async function longPressRow(page: Page, index: number): Promise<void> {
   await byTestId(page, 'row-menu-watch').waitFor();
 }
 
+/** Adds the long-pressed row's keyword to the watchlist and waits for its menu to go. */
+async function watch(page: Page): Promise<void> {
+  await byTestId(page, 'row-menu-watch').click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -77,11 +83,11 @@ async function main(): Promise<void> {
 
       await longPressRow(page, 1);
       await shoot(page, dir, '3-row-menu');
-      await byTestId(page, 'row-menu-watch').click();
+      await watch(page);
       for (let row = 0; row < WATCHED; row += 1) {
         if (row === 1) continue;
         await longPressRow(page, row);
-        await byTestId(page, 'row-menu-watch').click();
+        await watch(page);
       }
       await page.keyboard.press('Escape');
       await byTestId(page, 'main-content').waitFor();
