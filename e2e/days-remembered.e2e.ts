@@ -78,8 +78,12 @@ describe('days remembered in one browser profile', () => {
     expect(await text('date-line')).toBe(today);
     expect(await text('stored-day-notice')).toContain(`저장된 ${today} 키워드를 보여드려요.`);
     expect(await text('top-keyword-name')).toBe(sampleTopKeyword().name);
-    // Against the kept day before it, in the words of a day that is not today.
-    expect(await text('top-keyword-change')).toBe('전날보다 16% 증가');
+    // A kept copy of today is today's lists, told against yesterday's.
+    expect(await text('top-keyword-change')).toBe('어제보다 16% 증가');
+    // Said once, in the card: no snackbar repeats it (one would be up by now).
+    await app.page.waitForTimeout(600);
+    expect(await byTestId(app.page, 'notice').count()).toBe(0);
+    expect(await app.page.getByText(`저장된 ${today} 키워드를 보여드려요.`).count()).toBe(1);
     await app.screenshot('days-offline');
   });
 });

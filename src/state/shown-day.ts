@@ -42,7 +42,7 @@ export class ShownDay {
   levels: DayLevels;
   /** The date the lists are shown under (the date line). */
   date: Date;
-  /** True when the lists are today's, false when they are the day before's. */
+  /** True when the lists are today's (downloaded or kept), false when they are an earlier day's. */
   isToday = true;
   /** The largest total of the lists once a load has settled; undefined while loading or when none. */
   topKeyword: KeywordItem | undefined;
@@ -148,7 +148,9 @@ export class ShownDay {
     ) as Record<KeywordLevel, KeywordModel>;
     this._change(() => {
       this._replaceLevels(levels, true);
-      this.isToday = false;
+      // A copy of today kept earlier today is today's lists: its changes are told against
+      // yesterday, as the download would have told them.
+      this.isToday = formatLocalDate(date) === formatLocalDate(this._now());
       this.date = date;
       this.topKeyword = chooseTopKeyword(KEYWORD_LEVELS.map((level) => this.levels[level].items));
     });

@@ -125,9 +125,8 @@ describe('the failure view and the days kept on the device', () => {
         shown('저장된 2024-04-28 키워드를 보여드려요.'),
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('notice')).toHaveTextContent(
-      shown('저장된 2024-04-28 키워드를 보여드려요.'),
-    );
+    // Said once: the card stays, no snackbar repeats it.
+    expect(screen.queryByTestId('notice')).toBeNull();
     expect(screen.getByTestId('date-line')).toHaveTextContent('2024-04-28');
     expect(screen.getByTestId('top-keyword-name')).toHaveTextContent(shown('저장된 키워드'));
     expect(screen.queryByTestId('yesterday-notice')).toBeNull();
@@ -137,6 +136,28 @@ describe('the failure view and the days kept on the device', () => {
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(await screen.findByText(shown('오늘'))).toBeOnTheScreen();
     expect(screen.queryByTestId('stored-day-notice')).toBeNull();
+  });
+
+  it('shows a copy of today kept earlier as today, told against yesterday, with its card', async () => {
+    serve([]);
+    const kept = memoryKeptDays(() => TODAY);
+    await keepDay(kept, new Date(2024, 3, 30, 12), [
+      new KeywordItem('저장된 키워드', 20000n, 30000n, '높음'),
+    ]);
+    await keepDay(kept, new Date(2024, 4, 1, 7), [
+      new KeywordItem('저장된 키워드', 30000n, 30000n, '높음'),
+    ]);
+    renderMain(kept);
+    fireEvent.press(await screen.findByText(shown('저장된 키워드 보기')));
+    expect(await screen.findByTestId('top-keyword-change')).toHaveTextContent(
+      shown('어제보다 20% 증가'),
+    );
+    const card = screen.getByTestId('stored-day-notice');
+    expect(
+      within(card).getByText(shown('저장된 2024-05-01 키워드를 보여드려요.')),
+    ).toBeOnTheScreen();
+    expect(within(card).getByTestId('retry-button')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 
   it('offers nothing for a kept day older than a week', async () => {

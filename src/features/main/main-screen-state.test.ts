@@ -3,10 +3,12 @@ import { adRequestConsent } from '../../admob/ad-request-consent';
 import { type LogLevel, setLogSink } from '../../common/logger';
 import { config } from '../../config';
 import { NATIVE_AD_MAX_AGE_MS, REWARD_WAIT_MS, REWARDED_AD_MAX_AGE_MS } from '../../limits';
-import { KeywordLevel } from '../../models/keyword/keyword-level';
+import { KeywordItem } from '../../models/keyword/keyword-item';
+import { KEYWORD_LEVELS, KeywordLevel } from '../../models/keyword/keyword-level';
 import { MorningSwitch } from '../../state/morning-switch';
 import { ShownDay } from '../../state/shown-day';
 import { adsSdk, type FakeRewardedAd, flushPromises } from '../../testing/fake-ads-sdk';
+import { memoryKeptDays } from '../../testing/kept-days';
 import {
   endRewardLoad,
   endRewardLoads,
@@ -849,6 +851,32 @@ describe('_MainScreenState a fresh day on return', () => {
     state._onForegroundReturn();
     await state.loading;
     expect([state.isTodayKeyword, state.dateLine]).toEqual([true, '2024-05-02']);
+  });
+
+  it("asks the server again 15 minutes after a kept copy of today is shown, as over the day before's", async () => {
+    serve([]);
+    let now = at(1, 8, 0);
+    const kept = memoryKeptDays(() => now);
+    for (const level of KEYWORD_LEVELS) {
+      await kept.store.saveFile(at(1, 7, 0), level, [new KeywordItem('저장', 5n, 5n, '낮음')]);
+    }
+    const state = new _MainScreenState({
+      navigator: { pushKeywordList: jest.fn(), openPage: jest.fn() },
+      day: new ShownDay({ now: () => now, history: kept.history }),
+      now: () => now,
+    });
+    endRewardLoads();
+    await state.loading;
+    await state._onFailureShown();
+    await state._onStoredDaySelected();
+    expect([state.view, state.isTodayKeyword]).toEqual(['content', true]);
+    const first = state.loading;
+    now = at(1, 8, 15);
+    serve([days[0]]);
+    state._onForegroundReturn();
+    await state.loading;
+    expect(state.loading).not.toBe(first);
+    expect(state.shownTopKeyword?.name).toBe('오월 일일');
   });
 
   it.each<

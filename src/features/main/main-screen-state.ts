@@ -432,7 +432,10 @@ export class _MainScreenState extends ScreenState {
     this._isReturnPending = false;
     const loadedAt = this._loadedAt;
     if (!this.isDataLoaded || loadedAt === null) return;
-    if (isFreshDayDue(this._now(), loadedAt, this.day.isToday)) this._onRetryButtonSelected();
+    // A kept copy of today did not come from the server: a return asks it again, as it would
+    // over the day before.
+    const isFresh = this.day.isToday && !this.day.isStored;
+    if (isFreshDayDue(this._now(), loadedAt, isFresh)) this._onRetryButtonSelected();
   }
 
   /** The failure view is on screen: it offers the newest day kept of the last week, if any. */
@@ -455,8 +458,9 @@ export class _MainScreenState extends ScreenState {
       this.storedDay = null;
       if (shown) this.topKeyword = this.day.topKeyword ?? this.topKeyword;
     });
-    if (shown) this._showNotice(storedDayNotice(date));
-    else this.logger.error(`the day kept for ${formatLocalDate(date)} cannot be read`);
+    // The content's card names the day (`storedDayNotice`), as it names the day before: no
+    // snackbar says it a second time.
+    if (!shown) this.logger.error(`the day kept for ${formatLocalDate(date)} cannot be read`);
   }
 
   // --- user actions ---

@@ -225,7 +225,7 @@ function FailureView({ state }: { state: _MainScreenState }) {
 type ContentViewProps = {
   state: _MainScreenState;
   isTodayKeyword: boolean;
-  /** Over a day kept on the device, what the box above the date says instead. */
+  /** Over a day kept on the device (today's or another), what the box above the date says. */
   storedDayNotice: string | null;
   dateLine: string;
   top: KeywordItem | undefined;
@@ -260,7 +260,8 @@ const ContentView = memo(function ContentView({
 }: ContentViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="main-content">
-      {isTodayKeyword ? null : (
+      {/* A kept day, today's too, says so here with its date; so does the day before. */}
+      {isTodayKeyword && storedDayNotice === null ? null : (
         <View
           style={styles.notice}
           testID={storedDayNotice === null ? 'yesterday-notice' : 'stored-day-notice'}
