@@ -67,8 +67,8 @@ function buildHermesBundle(hermesc: string, entry: string): string {
   return bytecode;
 }
 
-/** Runs a bundled entry on the Hermes VM and resolves with what it printed, as JSON. */
-function runOnHermes<T>(entry: string): Promise<T | undefined> {
+/** Runs a bundled entry on the Hermes VM and resolves with what it printed, as JSON; undefined where no Hermes binary runs. */
+export function runOnHermes<T>(entry: string): Promise<T | undefined> {
   const binaries = hermesBinaries();
   if (!binaries) return Promise.resolve(undefined);
   const bytecode = buildHermesBundle(binaries.hermesc, entry);

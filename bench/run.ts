@@ -1,4 +1,4 @@
-// `npm run bench [-- size parse startup list find]` ("web" is start-up and list): builds the app and the baseline app (bench/baseline/),
+// `npm run bench [-- size parse startup list taps find days]` ("web" is start-up and list): builds the app and the baseline app (bench/baseline/),
 // measures them side by side and prints one table of figures, ratios and targets.
 // Everything runs offline; the exports land in artifacts/bench/.
 import { spawn } from 'node:child_process';
@@ -24,6 +24,7 @@ import {
 import { daysRows, runDaysBench } from './days-bench';
 import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
+import { listRows as listTapRows } from './list-bench';
 import {
   type MemorySample,
   runDecodeMemoryOnNode,
@@ -37,7 +38,7 @@ import { describe, newReport, printReport, ratioOf, type Report, type Target } f
 import { median } from './stats';
 import { benchDir, RATES, runWebBench, type StartupSample, type WebResults } from './web-bench';
 
-const PARTS = ['size', 'parse', 'startup', 'list', 'find', 'days'] as const;
+const PARTS = ['size', 'parse', 'startup', 'list', 'taps', 'find', 'days'] as const;
 type Part = (typeof PARTS)[number];
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -396,6 +397,7 @@ async function main() {
       if (parts.has('list')) listRows(report, results);
     }
   }
+  if (parts.has('taps')) await listTapRows(report, log);
   if (parts.has('find')) {
     if (chromiumPath) findRows(report, await runFindBench(chromiumPath, log));
     else report.section('SKIPPED: find figures (no Chromium found; set CHROMIUM_PATH)');

@@ -60,6 +60,47 @@ describe('sortKeywords', () => {
     expect(names(sortKeywords(items, sort)).join('')).toBe(order);
   });
 
+  // Just under 2^53 every volume and total is a plain number; one value at or past it sends the
+  // list the exact way, where doubles would call 2^53 and 2^53 + 1 equal and let the total decide.
+  const B53 = 9_007_199_254_740_992n;
+  it.each<{ list: string; items: KeywordItem[]; sort: KeywordSort; order: string }>([
+    {
+      list: 'under 2^53',
+      items: [kw('c', B53 - 3n, 0n), kw('a', B53 - 2n, 1n), kw('b', B53 - 1n, 0n)],
+      sort: 'pc',
+      order: 'bac',
+    },
+    {
+      list: 'under 2^53',
+      items: [kw('c', B53 - 3n, 0n), kw('a', B53 - 2n, 1n), kw('b', B53 - 1n, 0n)],
+      sort: 'competition',
+      // a and b at the same total, 2^53 - 1: the handed order.
+      order: 'abc',
+    },
+    {
+      list: 'with one volume past 2^53',
+      items: [kw('x', B53, 5n), kw('y', B53 + 1n, 0n), kw('z', 1n, 0n)],
+      sort: 'pc',
+      order: 'yxz',
+    },
+    {
+      list: 'with one total at 2^53',
+      items: [kw('x', B53 - 1n, 1n), kw('y', B53 - 2n, 1n), kw('z', 0n, B53 - 1n)],
+      sort: 'competition',
+      // Totals 2^53, 2^53 - 1, 2^53 - 1: y and z tie and keep the handed order.
+      order: 'xyz',
+    },
+    {
+      list: 'with one total at 2^53',
+      items: [kw('y', 1n, B53 - 2n), kw('x', 0n, B53 - 1n), kw('w', 2n, B53 - 2n)],
+      sort: 'mobile',
+      // x, then y and w at one mobile volume, w by its total of 2^53.
+      order: 'xwy',
+    },
+  ])('$sort orders a list $list exactly', ({ items, sort, order }) => {
+    expect(names(sortKeywords(items, sort)).join('')).toBe(order);
+  });
+
   it('keeps the handed order among rows equal in every key, and copies instead of sorting in place', () => {
     const items = ['1', '2', '3', '4'].map((name) => kw(name, 5n, 5n, '낮음'));
     const handed = [...items];

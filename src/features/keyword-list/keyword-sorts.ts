@@ -1,5 +1,6 @@
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
 import { compareBigint } from '../../common/compare-bigint';
+import { orderByKeys } from '../../common/number-order';
 import { compareRising, type KeywordChange } from '../../models/keyword/keyword-change';
 import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../../models/keyword/keyword-item';
 import { texts } from '../../texts';
@@ -39,12 +40,50 @@ function compareDescending(a: bigint, b: bigint): number {
   return compareBigint(b, a);
 }
 
+/** A list's volumes as doubles, when every one of them (totals too) is below 2^53 in size. */
+type ListNumbers = { pc: Float64Array; mobile: Float64Array; total: Float64Array };
+
+// Made once per list, shared by its orders; null for a list a double cannot hold exactly.
+const listNumbers = new WeakMap<readonly KeywordItem[], ListNumbers | null>();
+
+function numbersOf(items: readonly KeywordItem[]): ListNumbers | null {
+  let numbers = listNumbers.get(items);
+  if (numbers !== undefined) return numbers;
+  const n = items.length;
+  numbers = { pc: new Float64Array(n), mobile: new Float64Array(n), total: new Float64Array(n) };
+  for (let i = 0; i < n; i++) {
+    const pc = Number(items[i].pcSearchValue);
+    const mobile = Number(items[i].mobileSearchValue);
+    const total = pc + mobile;
+    // A sum past 2^53 rounds to at least 2^53, which is not safe: no rounded value gets through.
+    if (
+      !Number.isSafeInteger(pc) ||
+      !Number.isSafeInteger(mobile) ||
+      !Number.isSafeInteger(total)
+    ) {
+      numbers = null;
+      break;
+    }
+    numbers.pc[i] = pc;
+    numbers.mobile[i] = mobile;
+    numbers.total[i] = total;
+  }
+  listNumbers.set(items, numbers);
+  return numbers;
+}
+
+function negated(values: Float64Array): Float64Array {
+  const out = new Float64Array(values.length);
+  for (let i = 0; i < values.length; i++) out[i] = -values[i];
+  return out;
+}
+
 /**
  * `items` by `keyOf` (`compareKeys` ranks two keys), then by total, largest first, keeping the
  * handed order for whatever is still equal. Keys are computed once a row, not once a comparison:
- * a total is a bigint sum each time.
+ * a total is a bigint sum each time. The exact road for a list with a volume past 2^53.
  */
-function rankedBy<K>(
+function rankedByBigint<K>(
   items: readonly KeywordItem[],
   keyOf: (item: KeywordItem) => K,
   compareKeys: (a: K, b: K) => number,
@@ -58,10 +97,40 @@ function rankedBy<K>(
   return order.map((index) => items[index]);
 }
 
+/** `items` in `order` (row numbers). */
+function inOrder(items: readonly KeywordItem[], order: readonly number[]): KeywordItem[] {
+  const out = new Array<KeywordItem>(order.length);
+  for (let i = 0; i < order.length; i++) out[i] = items[order[i]];
+  return out;
+}
+
+/** By one volume, largest first, then by total; plain numbers where a double holds them all. */
+function byVolume(volume: 'pc' | 'mobile') {
+  return (items: readonly KeywordItem[]): readonly KeywordItem[] => {
+    const numbers = numbersOf(items);
+    if (numbers === null) {
+      const keyOf =
+        volume === 'pc'
+          ? (item: KeywordItem) => item.pcSearchValue
+          : (item: KeywordItem) => item.mobileSearchValue;
+      return rankedByBigint(items, keyOf, compareDescending);
+    }
+    return inOrder(items, orderByKeys(negated(numbers[volume]), negated(numbers.total)));
+  };
+}
+
 /** A grade's place in the grades' order, low first; a grade not among them comes last. */
 function gradePlace(item: KeywordItem): number {
   const place = COMPETITION_GRADES.indexOf(gradeOf(item.competition));
   return place === -1 ? COMPETITION_GRADES.length : place;
+}
+
+function byCompetition(items: readonly KeywordItem[]): readonly KeywordItem[] {
+  const numbers = numbersOf(items);
+  if (numbers === null) return rankedByBigint(items, gradePlace, (a, b) => a - b);
+  const places = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i++) places[i] = gradePlace(items[i]);
+  return inOrder(items, orderByKeys(places, negated(numbers.total)));
 }
 
 /** By the change against the day before; rows without one last, each in the handed order. */
@@ -92,21 +161,21 @@ export const KEYWORD_SORTS: readonly KeywordSortEntry[] = [
     sort: 'pc',
     label: TEXT.sortByPc,
     needsDayBefore: false,
-    order: (items) => rankedBy(items, (item) => item.pcSearchValue, compareDescending),
+    order: byVolume('pc'),
     shareValue: (item) => `${ROW.pcSearchValue} ${money(item.pcSearchValue)}`,
   },
   {
     sort: 'mobile',
     label: TEXT.sortByMobile,
     needsDayBefore: false,
-    order: (items) => rankedBy(items, (item) => item.mobileSearchValue, compareDescending),
+    order: byVolume('mobile'),
     shareValue: (item) => `${ROW.mobileSearchValue} ${money(item.mobileSearchValue)}`,
   },
   {
     sort: 'competition',
     label: TEXT.sortByCompetition,
     needsDayBefore: false,
-    order: (items) => rankedBy(items, gradePlace, (a, b) => a - b),
+    order: byCompetition,
     shareValue: (item) => `${ROW.competition} ${item.competition}`,
   },
   {
@@ -120,8 +189,8 @@ export const KEYWORD_SORTS: readonly KeywordSortEntry[] = [
 ];
 
 /**
- * `items` in the order of `sort`, as a new list (the level's list is never touched). Compares
- * bigints throughout: volumes past 2^53 stay exact.
+ * `items` in the order of `sort`, as a new list (the level's list is never touched). A list whose
+ * volumes are all below 2^53 is ordered by plain numbers, any other by bigints: exact either way.
  */
 export function sortKeywords(
   items: readonly KeywordItem[],

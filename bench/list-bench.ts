@@ -1,0 +1,87 @@
+// The list part of `npm run bench` (also `npm run bench:list` alone): the list page's sorts,
+// marks, the day before's reading and the CSV on a level of 10,000 keywords, on Node (V8) and on
+// the Hermes VM of `hermes-engine-cli` (a stand-in for the phone's engine), each beside a floor.
+import { type ListSample, makeListData, measureList } from './list-cases';
+import { runOnHermes } from './parse-bench';
+import { describe, newReport, printReport, type Report, type Target } from './report';
+import { median } from './stats';
+
+const NODE_ROUNDS = 15;
+
+/** On the Hermes VM here: every tap within half a frame, the CSV within 20 ms. */
+const HERMES_TARGETS: Readonly<Record<string, number>> = {
+  'sort pc': 8,
+  'sort mobile': 8,
+  'sort competition': 8,
+  'sort rising': 8,
+  marks: 8,
+  'day before read': 8,
+  csv: 20,
+};
+
+const LABELS: Readonly<Record<string, string>> = {
+  'sort pc': 'sort "PC순"',
+  'sort mobile': 'sort "모바일순"',
+  'sort competition': 'sort "경쟁 낮은순"',
+  'sort rising': 'sort "급상승순"',
+  marks: 'the marks of a 10,000-row list',
+  'day before read': "the day before's reading (3 x 10,000), longest slice",
+  csv: 'CSV of 10,000 rows',
+};
+
+export function runListOnNode(): ListSample[] {
+  const data = makeListData();
+  measureList(data, () => performance.now(), 20);
+  return Array.from({ length: NODE_ROUNDS }, () => measureList(data, () => performance.now(), 60));
+}
+
+export function startListOnHermes(): Promise<ListSample[] | undefined> {
+  return runOnHermes<ListSample[]>('list-hermes-entry.ts');
+}
+
+export function listCaseRows(
+  report: Report,
+  engine: string,
+  samples: readonly ListSample[],
+  targets: Readonly<Record<string, number>> = {},
+): void {
+  report.section(
+    `the list's interactions on 10,000 keywords, ${engine} (ms; floor: the same output made plainly)`,
+  );
+  for (const name of Object.keys(samples[0] ?? {})) {
+    const app = samples.map((s) => s[name].app);
+    const floor = samples.map((s) => s[name].floor);
+    const limit = targets[name];
+    const target: Target | undefined = limit === undefined ? undefined : { max: 1 };
+    report.add({
+      metric: `${LABELS[name] ?? name}${limit === undefined ? '' : ` (ratio to ${limit} ms)`}`,
+      app: describe(app, 2),
+      baseline: describe(floor, 2),
+      ratio: limit === undefined ? median(app) / median(floor) : median(app) / limit,
+      target,
+    });
+  }
+}
+
+export async function listRows(report: Report, log: (line: string) => void): Promise<void> {
+  log('the list on Hermes');
+  const onHermes = startListOnHermes();
+  log('the list on Node');
+  listCaseRows(report, 'Node (V8)', runListOnNode());
+  const hermes = await onHermes;
+  if (hermes) listCaseRows(report, 'Hermes 0.12 (hermes-engine-cli)', hermes, HERMES_TARGETS);
+  else report.section('SKIPPED: the list on Hermes (its binary runs on Linux x64 only)');
+}
+
+if (require.main === module) {
+  const report = newReport();
+  listRows(report, (line) => console.error(`[bench] ${line}`))
+    .then(() => {
+      const missed = printReport(report, (line) => console.log(line));
+      console.log(missed === 0 ? '\nevery target met' : `\n${missed} target(s) NOT MET`);
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
