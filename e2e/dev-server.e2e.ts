@@ -55,7 +55,8 @@ describe('the development server that npm start starts', () => {
     for (const query of ['ads=fail', 'consent=loadFail', 'rewarded=showFail']) {
       await app.open(query);
       await byTestId(app.page, 'main-content').waitFor();
-      await app.page.waitForTimeout(1000);
+      // The store's code loads after the content shows: leaving before it has would fail its fetch.
+      await app.page.waitForLoadState('networkidle');
     }
     await app.page.waitForTimeout(PRINTED_MS);
     // A saved change of the sources meanwhile is worth its line; nothing else is.
