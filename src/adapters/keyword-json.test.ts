@@ -1,9 +1,9 @@
 import { parse as parseLossless } from 'lossless-json';
 
 import { decodeJsonExact } from '../testing/exact-json-parser';
-import { decodeJson, JsonNumber, type JsonValue, roundableNumbers } from './keyword-json';
+import { decodeJson, jsonNumber, type JsonValue, roundableNumbers } from './keyword-json';
 
-const n = (text: string) => new JsonNumber(text);
+const n = jsonNumber;
 
 type DecodeCase = { text: string; value: JsonValue; fast: boolean };
 
@@ -12,10 +12,9 @@ const decodeCases: DecodeCase[] = [
   { text: '[1, -2, 0, -0]', value: [1, -2, 0, -0], fast: true },
   { text: '999999999999999', value: 999999999999999, fast: true },
   { text: '-999999999999999', value: -999999999999999, fast: true },
-  { text: '9999999999999999', value: 9999999999999999n, fast: false },
-  { text: '9223372036854775807', value: 9223372036854775807n, fast: false },
-  { text: '-9223372036854775809', value: -9223372036854775809n, fast: false },
-  // Past 19 digits no 64-bit integer fits: the number stays as written.
+  { text: '9999999999999999', value: n('9999999999999999'), fast: false },
+  { text: '9223372036854775807', value: n('9223372036854775807'), fast: false },
+  { text: '-9223372036854775809', value: n('-9223372036854775809'), fast: false },
   { text: '[12345678901234567890]', value: [n('12345678901234567890')], fast: false },
   { text: '1200.0', value: n('1200.0'), fast: false },
   { text: '1.2e3', value: n('1.2e3'), fast: false },
@@ -64,7 +63,7 @@ const invalidTexts = [
 
 describe('decodeJson and decodeJsonExact', () => {
   it.each(decodeCases)('$text', ({ text, value, fast }) => {
-    expect(roundableNumbers(text).length === 0).toBe(fast);
+    expect(roundableNumbers(text)!.length === 0).toBe(fast);
     expect(decodeJson(text)).toStrictEqual(value);
     expect(decodeJsonExact(text)).toStrictEqual(value);
   });
@@ -82,7 +81,7 @@ describe('decodeJson and decodeJsonExact', () => {
     ],
     ['"unterminated 1.5', []],
   ])('the inexact number tokens of %s are %j', (text, tokens) => {
-    const found = roundableNumbers(text);
+    const found = roundableNumbers(text)!;
     const texts = found
       .filter((_, i) => i % 2 === 0)
       .map((start, i) => text.slice(start, found[2 * i + 1]));
@@ -109,8 +108,7 @@ describe('decoding agrees with an independent exact parser', () => {
     parseLossless(text, null, (token: string) => exactNumberForm(token)) as JsonValue;
   const exactNumberForm = (token: string): JsonValue => {
     const digits = token.replace('-', '').length;
-    if (!/^-?[0-9]+$/.test(token) || digits > 19) return n(token);
-    return digits <= 15 ? Number(token) : BigInt(token);
+    return /^-?[0-9]+$/.test(token) && digits <= 15 ? Number(token) : n(token);
   };
 
   it.each([
@@ -142,7 +140,7 @@ describe('decoding agrees with an independent exact parser', () => {
     >;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toStrictEqual(n('1.5'));
-    expect(value.b).toBe(12345678901234567n);
+    expect(value.b).toStrictEqual(n('12345678901234567'));
   });
 });
 
@@ -157,7 +155,7 @@ describe('deeply nested values', () => {
 
   it.each<[string, string, JsonValue]>([
     ['only small integers', '7', 7],
-    ['a 17-digit integer', '12345678901234567', 12345678901234567n],
+    ['a 17-digit integer', '12345678901234567', n('12345678901234567')],
     ['a fraction', '[1.5]', [n('1.5')]],
   ])('decodes %s 100,000 levels down', (_, inner, expected) => {
     expect(innermost(decodeJson(deep(inner)))).toStrictEqual(expected);
@@ -193,7 +191,7 @@ describe('lone surrogates', () => {
     [
       'one beside numbers read again',
       '[{"name": "\\ud83d", "v": 12345678901234567, "w": "\\ud83d 1.5"}]',
-      [{ name: '\ufffd', v: 12345678901234567n, w: '\ufffd 1.5' }],
+      [{ name: '\ufffd', v: n('12345678901234567'), w: '\ufffd 1.5' }],
     ],
   ])('%s', (_, text, value) => {
     expect(decodeJson(text)).toStrictEqual(value);

@@ -1,60 +1,63 @@
-// Reads the JSON of a day file exactly: `JSON.parse` first; one search of the text for numbers
-// it could round; and only when that finds some, a second parse that reads those exactly.
+// Reads the JSON of a day file exactly. A day file holds only small integers: one native search
+// finds no number that `JSON.parse` could round, and `JSON.parse` reads the file. Where the search
+// finds some, the text is parsed with each of those numbers written as a marked object holding
+// its digits as a string, so that no digit is lost and 1200.0 stays apart from 1200.
+
+/** The key of a number kept as written: no key of a file holds a lone surrogate. */
+const NUMBER_KEY = '\udfff';
 
 /**
- * A number as written where neither a double nor a 64-bit integer holds it: one written with a
- * fraction or an exponent (1200.0, 1.2e3), or an integer of more than 19 digits.
+ * A number as written where a double may not hold it: one with a fraction or an exponent
+ * (1200.0, 1.2e3), or an integer of 16 digits or more. `JSON.parse` makes it from the marked
+ * text, so it is a plain object; read it with `numberText`.
  */
-export class JsonNumber {
-  constructor(readonly text: string) {}
+export type JsonNumber = { readonly [NUMBER_KEY]: string };
 
-  /** Written as an integer: digits only, after an optional minus. */
-  get isInteger(): boolean {
-    return INTEGER_TOKEN.test(this.text);
-  }
+/** The number written `text`, as a `JsonNumber`. */
+export function jsonNumber(text: string): JsonNumber {
+  return { [NUMBER_KEY]: text };
+}
 
-  toString(): string {
-    return this.text;
-  }
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return typeof value === 'object' && value !== null && NUMBER_KEY in value;
+}
+
+/** The number's text as written in the file. */
+export function numberText(number: JsonNumber): string {
+  return number[NUMBER_KEY];
+}
+
+/** Whether a number token is written as an integer: no fraction, no exponent. */
+export function isIntegerText(token: string): boolean {
+  // Searches, not a pattern: a token may be a megabyte of digits.
+  return token.indexOf('.') < 0 && token.indexOf('e') < 0 && token.indexOf('E') < 0;
 }
 
 /**
- * A decoded JSON value that keeps integers apart from other numbers; the form depends only on
- * how the number is written:
- * - `number`: an integer of at most 15 digits (always exact as a double);
- * - `bigint`: an integer of 16 to 19 digits (every signed 64-bit integer has at most 19);
- * - `JsonNumber`: any other number, as written.
- * No string holds a lone surrogate: each is read as U+FFFD, so every name can be stored.
+ * A decoded JSON value that keeps integers apart from other numbers: `number` is an integer of
+ * at most 15 digits (always exact as a double); every other number is a `JsonNumber`. No string
+ * holds a lone surrogate: each is read as U+FFFD, so every name can be stored.
  */
-export type JsonValue =
-  null | boolean | string | number | bigint | JsonNumber | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
 
 export type JsonObject = { [key: string]: JsonValue };
 
 /** True for a JSON object (not an array, not a number, not null). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonNumber)
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(NUMBER_KEY in value)
   );
 }
 
 /** Up to 15 digits an integer is exact as a double (2^53 has 16 digits). */
 const MAX_EXACT_DIGITS = 15;
-/** The most digits of a signed 64-bit integer. */
-export const MAX_INT64_DIGITS = 19;
-const INTEGER_TOKEN = /^-?[0-9]+$/;
 const MINUS = 45;
+const BACKSLASH = 92;
 
 /** A number token (as JSON writes one) in its `JsonValue` form. */
-export function exactNumber(token: string): number | bigint | JsonNumber {
-  if (!INTEGER_TOKEN.test(token)) return new JsonNumber(token);
+export function exactNumber(token: string): number | JsonNumber {
   const digits = token.charCodeAt(0) === MINUS ? token.length - 1 : token.length;
-  if (digits <= MAX_EXACT_DIGITS) return Number(token);
-  // A bigint of a megabyte of digits takes seconds to make, and nothing could use it.
-  return digits <= MAX_INT64_DIGITS ? BigInt(token) : new JsonNumber(token);
+  return digits <= MAX_EXACT_DIGITS && isIntegerText(token) ? Number(token) : jsonNumber(token);
 }
 
 /** A surrogate written as an escape, paired or not: the cheap sign that the slower look is due. */
@@ -83,17 +86,39 @@ function mayHoldLoneSurrogate(text: string): boolean {
 }
 
 /**
- * The place of a number JSON.parse could round: a digit before a fraction or an exponent, or
- * 16 digits in a row. Digits outside strings are always part of a number; inside strings
- * ("생수 1.5L") they only look like one.
+ * Where a number JSON.parse could round shows: a digit before a fraction or an exponent, or 16
+ * digits in a row. A day file has none; inside strings ("생수 1.5L") there may be look-alikes.
  */
 const MAY_ROUND = /[0-9](?:[.eE]|[0-9]{15})/g;
-/** The rest of a number token, from anywhere in it. */
-const NUMBER_REST = /[-+.eE0-9]*/y;
-const BACKSLASH = 92;
+/** A whole such number, anywhere, captured for `split`. */
+const ROUNDABLE_TOKEN = /(-?(?:[0-9]{16}[0-9]*|[0-9]+[.eE])[-+.eE0-9]*)/;
 
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
+/** Whether `code` may stand in a number token: a digit, ".", "e", "E", "+" or "-". */
+function isNumberChar(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) ||
+    code === 46 ||
+    code === 101 ||
+    code === 69 ||
+    code === 43 ||
+    code === MINUS
+  );
+}
+
+/** Characters read one by one before the end of a long token is searched for instead. */
+const SHORT_TOKEN = 64;
+
+/** Where the number token that starts at `start` ends; a megabyte of digits is not walked. */
+function tokenEnd(text: string, start: number): number {
+  let at = start + 1;
+  while (at - start < SHORT_TOKEN && isNumberChar(text.charCodeAt(at))) at++;
+  if (at - start < SHORT_TOKEN) return at;
+  let end = text.length;
+  for (const char of ',]} \t\n\r') {
+    const found = text.indexOf(char, at);
+    if (found >= 0 && found < end) end = found;
+  }
+  return end;
 }
 
 /** Whether the quote at `quote` is escaped: an odd run of backslashes stands before it. */
@@ -104,8 +129,8 @@ function isEscaped(text: string, quote: number): boolean {
 }
 
 /**
- * Follows the strings of a valid JSON text from its start, quote by quote: each quote and each
- * run of backslashes is looked at once, however many places are asked about.
+ * Follows the strings of a JSON text from its start, quote by quote: each quote and each run of
+ * backslashes is looked at once, however many places are asked about.
  */
 class Strings {
   /** The first quote not yet taken into account (-1: none left); all before it are paired. */
@@ -134,55 +159,100 @@ class Strings {
   }
 }
 
+/** How far into the text a first hit is checked to lie outside strings. */
+const CHECKED_PREFIX = 1 << 16;
+/** More numbers than one in this many characters: `split` finds them faster than a search each. */
+const DENSE = 64;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
 /**
- * The number tokens outside strings that JSON.parse could round, as [start, end) offsets in one
- * flat list (a file may hold millions). Only for a text JSON.parse has read. Linear: the search
- * is native, and a string is skipped whole once a look-alike is found in it.
+ * Whether a number token may start at `start`: after "[", "," or ":" and space, or at the text's
+ * start, as every value does. Outside strings digits stand only in numbers, so a look-alike that
+ * fails this lies in a string.
  */
-export function roundableNumbers(text: string): number[] {
+function atValueStart(text: string, start: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && ' \t\n\r'.includes(text[before])) before--;
+  const code = text.charCodeAt(before);
+  return before < 0 || code === 91 /* [ */ || code === 44 /* , */ || code === 58; /* : */
+}
+
+/** The quote that ends the string holding `place`. */
+function closingQuote(text: string, place: number): number {
+  let quote = text.indexOf('"', place);
+  while (quote > 0 && isEscaped(text, quote)) quote = text.indexOf('"', quote + 1);
+  return quote < 0 ? text.length : quote;
+}
+
+/**
+ * The number tokens JSON.parse could round, from `from` (outside strings) on, as [start, end)
+ * offsets in one flat list (a file may hold millions). A look-alike that stands where no value
+ * can is skipped with the rest of its string. Of the others ("a, 1.5"), `outsideStrings` leaves
+ * out those in strings by following every string from the text's start; else only a first one
+ * near the start is checked so (one found makes the search do so), a later one makes the marked
+ * text no JSON, and the search gives up (undefined) on a text dense with numbers. Linear.
+ */
+export function roundableNumbers(
+  text: string,
+  from = 0,
+  outsideStrings = true,
+): number[] | undefined {
   const tokens: number[] = [];
   const search = new RegExp(MAY_ROUND);
+  search.lastIndex = from;
   const strings = new Strings(text);
+  let careful = outsideStrings;
+  let checking = true;
   for (let hit = search.exec(text); hit !== null; hit = search.exec(text)) {
     // The search stops at the first digit that shows it: at most 15 digits and a minus before.
     let start = hit.index;
     while (isDigit(text.charCodeAt(start - 1))) start--;
     if (text.charCodeAt(start - 1) === MINUS) start--;
-    const closing = strings.closingAround(start);
-    if (closing >= 0) {
-      search.lastIndex = closing + 1;
+    if (!atValueStart(text, start)) {
+      search.lastIndex = closingQuote(text, hit.index) + 1;
       continue;
     }
-    NUMBER_REST.lastIndex = hit.index;
-    NUMBER_REST.exec(text);
-    tokens.push(start, NUMBER_REST.lastIndex);
-    search.lastIndex = NUMBER_REST.lastIndex;
+    if (careful || (checking && start < CHECKED_PREFIX)) {
+      checking = false;
+      const closing = strings.closingAround(start);
+      if (closing >= 0) {
+        careful = true;
+        search.lastIndex = closing + 1;
+        continue;
+      }
+    }
+    const end = tokenEnd(text, start);
+    tokens.push(start, end);
+    search.lastIndex = end;
+    if (!careful && tokens.length % 8192 === 0 && (end - from) / DENSE < tokens.length / 2) {
+      return undefined;
+    }
   }
   return tokens;
 }
 
-/**
- * Marks a number written as a string in the second parse. Free: no decoded string starts with a
- * lone low surrogate once those are replaced. Written as an escape, the text stays one-byte.
- */
-const MARK = 0xdfff;
-const MARK_ESCAPED = '\\udfff';
-
 /** Pieces joined at a time: joining as it goes keeps the marked text flat, and memory with it. */
 const PIECES_PER_JOIN = 8192;
 
-/** The text with each token written as a string: the mark, then the token as it stands. */
+/**
+ * The text with each token (offsets) written as a marked object, `{"\udfff":"1.5"}`; the mark
+ * is an escape, so a one-byte text stays one. Inside a string the object's first quote would
+ * end the string before a backslash: no JSON. Throws SyntaxError for a token that is no number.
+ */
 function markTokens(text: string, tokens: readonly number[]): string {
   const joined: string[] = [];
   let pieces: string[] = [];
   let copied = 0;
+  let checked = '';
   for (let i = 0; i < tokens.length; i += 2) {
-    pieces.push(
-      text.slice(copied, tokens[i]),
-      `"${MARK_ESCAPED}`,
-      text.slice(tokens[i], tokens[i + 1]),
-      '"',
-    );
+    const token = text.slice(tokens[i], tokens[i + 1]);
+    // "1.5.5" or "01.5" is a valid string; as a number it makes the text no JSON.
+    if (token !== checked && typeof JSON.parse(token) !== 'number') throw new SyntaxError(token);
+    checked = token;
+    pieces.push(text.slice(copied, tokens[i]), '{"\\udfff":"', token, '"}');
     copied = tokens[i + 1];
     if (pieces.length >= PIECES_PER_JOIN) {
       joined.push(pieces.join(''));
@@ -192,24 +262,6 @@ function markTokens(text: string, tokens: readonly number[]): string {
   pieces.push(text.slice(copied));
   joined.push(pieces.join(''));
   return joined.join('');
-}
-
-/** Distinct numbers kept for sharing: a file of "1.5" a million times needs one value. */
-const SHARED_NUMBERS = 4096;
-
-/** Reads a marked string as its number; any other value comes back unchanged. */
-function markedNumberReader(): (value: unknown) => unknown {
-  const shared = new Map<string, JsonValue>();
-  return (value) => {
-    if (typeof value !== 'string' || value.charCodeAt(0) !== MARK) return value;
-    let exact = shared.get(value);
-    if (exact === undefined) {
-      exact = exactNumber(value.slice(1));
-      if (shared.size >= SHARED_NUMBERS) shared.clear();
-      shared.set(value, exact);
-    }
-    return exact;
-  };
 }
 
 /** Sets a key as an own data property: "__proto__" is a plain key in JSON, not the prototype. */
@@ -226,43 +278,69 @@ function setOwn(target: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
+/** Distinct numbers kept for sharing: a file of "1.5" a million times needs one value. */
+const SHARED_NUMBERS = 4096;
+/** Characters split at a time. */
+const SPLIT_CHUNK = 1 << 20;
+
 /**
- * `root` (the second parse) with its `count` marked strings read as numbers. Walks containers
- * from a list, not by recursion (V8 parses any depth), and stops once every mark is read.
+ * For a text dense with such numbers: every look-alike written as a string too, at native speed
+ * (`split`, `join`), and parsed; `plain` (JSON.parse of the text) tells which strings were
+ * numbers. Undefined when a look-alike stood in a string (the marked text is then no JSON).
+ * Walks the two side by side from a list, not by recursion, as V8 parses any depth.
  */
-function readMarks(root: JsonObject | JsonValue[], count: number): JsonValue {
-  const exact = markedNumberReader();
-  let left = count;
-  const pending: (JsonObject | JsonValue[])[] = [root];
-  while (left > 0 && pending.length > 0) {
-    const container = pending.pop()!;
-    if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) {
-        const value = container[i];
-        if (typeof value === 'string') {
-          if (value.charCodeAt(0) === MARK) {
-            container[i] = exact(value) as JsonValue;
-            left--;
-          }
-        } else if (typeof value === 'object' && value !== null) {
-          pending.push(value as JsonObject);
+function readDense(text: string, plain: unknown): JsonValue | undefined {
+  // In pieces of about a mebibyte, each ending where no number goes on: memory stays near the text.
+  const quotedPieces: string[] = [];
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(text.length, at + SPLIT_CHUNK);
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    quotedPieces.push(text.slice(at, end).split(ROUNDABLE_TOKEN).join('"'));
+    at = end;
+  }
+  let quoted: unknown;
+  try {
+    quoted = JSON.parse(quotedPieces.join(''));
+  } catch {
+    return undefined;
+  }
+  const shared = new Map<string, JsonNumber>();
+  const formOf = (token: string) => {
+    let form = shared.get(token);
+    if (form === undefined) {
+      if (shared.size >= SHARED_NUMBERS) shared.clear();
+      shared.set(token, (form = jsonNumber(token)));
+    }
+    return form;
+  };
+  let lastToken = '';
+  let lastForm = jsonNumber('');
+  const plains: unknown[] = [plain];
+  const quoteds: unknown[] = [quoted];
+  while (quoteds.length > 0) {
+    const a = plains.pop() as JsonObject;
+    const b = quoteds.pop() as JsonObject;
+    const isArray = Array.isArray(b);
+    const keys = isArray ? undefined : Object.keys(b);
+    const count = keys === undefined ? (b as unknown as unknown[]).length : keys.length;
+    for (let i = 0; i < count; i++) {
+      const key = keys === undefined ? (i as unknown as string) : keys[i];
+      const value = b[key];
+      if (typeof value === 'string') {
+        if (typeof a[key] !== 'number') continue;
+        if (value !== lastToken) {
+          lastToken = value;
+          lastForm = formOf(value);
         }
-      }
-    } else {
-      for (const key in container) {
-        const value = container[key];
-        if (typeof value === 'string') {
-          if (value.charCodeAt(0) === MARK) {
-            setOwn(container, key, exact(value) as JsonValue);
-            left--;
-          }
-        } else if (typeof value === 'object' && value !== null) {
-          pending.push(value as JsonObject);
-        }
+        if (isArray) b[key] = lastForm;
+        else setOwn(b, key, lastForm);
+      } else if (typeof value === 'object' && value !== null) {
+        plains.push(a[key]);
+        quoteds.push(value);
       }
     }
   }
-  return root;
+  return quoted as JsonValue;
 }
 
 /**
@@ -279,26 +357,43 @@ function parse(text: string): unknown {
   }
 }
 
+/** The parse of a text that is one value; a lone number is read from its own token. */
+function parseAlone(text: string): JsonValue {
+  const value = parse(text);
+  return typeof value === 'number' ? exactNumber(text.trim()) : (value as JsonValue);
+}
+
 /**
  * Decodes JSON text, telling integers from other numbers and keeping every number exact.
- * Throws SyntaxError on invalid JSON and RangeError on nesting too deep for the engine. A day
- * file holds only small integers: `JSON.parse` and a search that finds nothing it could round.
+ * Throws SyntaxError on invalid JSON and RangeError on nesting too deep for the engine.
  */
 export function decodeJson(text: string): JsonValue {
-  let parsed = parse(text);
-  if (mayHoldLoneSurrogate(text)) {
-    const replaced = withoutLoneSurrogates(text);
-    if (replaced !== text) {
-      text = replaced;
-      parsed = JSON.parse(text);
+  if (mayHoldLoneSurrogate(text)) text = withoutLoneSurrogates(text);
+  MAY_ROUND.lastIndex = 0;
+  const first = MAY_ROUND.exec(text);
+  let opening = 0;
+  while (' \t\n\r'.includes(text[opening])) opening++;
+  const code = text.charCodeAt(opening);
+  if (first === null || (code !== 91 /* [ */ && code !== 123) /* { */) {
+    return parseAlone(text);
+  }
+  // The search for values starts a little before the first sign: at its number's context.
+  let from = first.index;
+  while (from > 0 && isNumberChar(text.charCodeAt(from - 1))) from--;
+  while (from > 0 && ' \t\n\r'.includes(text[from - 1])) from--;
+  from = Math.max(0, from - 1);
+  const tokens = roundableNumbers(text, from, false);
+  if (tokens === undefined) {
+    const dense = readDense(text, parse(text));
+    if (dense !== undefined) return dense;
+  } else {
+    if (tokens.length === 0) return parseAlone(text);
+    try {
+      return JSON.parse(markTokens(text, tokens)) as JsonValue;
+    } catch {
+      // No JSON, too deep, or a look-alike marked: the text itself tells which.
     }
   }
-  // A lone number is its own token; a lone string, true, false or null holds none.
-  if (typeof parsed === 'number') return exactNumber(text.trim());
-  if (typeof parsed !== 'object' || parsed === null) return parsed as JsonValue;
-  const tokens = roundableNumbers(text);
-  if (tokens.length === 0) return parsed as JsonValue;
-  // The first value is let go before the second is built.
-  parsed = undefined;
-  return readMarks(JSON.parse(markTokens(text, tokens)) as JsonValue[], tokens.length / 2);
+  parse(text);
+  return parse(markTokens(text, roundableNumbers(text, from, true)!)) as JsonValue;
 }

@@ -10,7 +10,7 @@ import {
 import { type LogLevel, setLogSink } from '../../common/logger';
 import { nodeFetch } from '../../testing/node-fetch';
 import { peakRssGrowthMiB } from '../../testing/process-memory';
-import { JsonNumber } from '../keyword-json';
+import { jsonNumber } from '../keyword-json';
 import { ApiAdapter, type FetchFn, type FetchResponseLike } from './api-adapter';
 import type { BodyReader } from './read-body';
 
@@ -128,9 +128,9 @@ describe('ApiAdapter.fetchData', () => {
     const api = await download('/ok.json');
     expect(api.isSuccess).toBe(true);
     expect(api.errorMessage).toBeUndefined();
-    // Past 19 digits no 64-bit integer fits: the number is kept as written.
+    // A number a double may not hold is kept as written.
     expect(api.data).toStrictEqual([
-      { a: new JsonNumber('12345678901234567890'), b: new JsonNumber('1.5'), c: '키워드' },
+      { a: jsonNumber('12345678901234567890'), b: jsonNumber('1.5'), c: '키워드' },
     ]);
     expect(logs).toEqual([['debug', `${origin}/ok.json api response: 200`]]);
   });

@@ -247,16 +247,19 @@ describe('a file nested deeper than the engine parses', () => {
     }
   }
 
-  const withIgnored = (depth: number, inner = '1.5') =>
+  const withIgnored = (depth: number, inner: string) =>
     `[{"name": "a", "pc_search_value": 1, "mobile_search_value": 2, "competition": "낮음", ` +
     `"x": ${'{"a":'.repeat(depth)}${inner}${'}'.repeat(depth)}}]`;
 
   it.each([
     // The array and its keyword are two levels more.
-    ['the deepest the engine parses', 509, { items: [expect.any(Object)] }],
-    ['deeper', 510, { name: 'RangeError', error: expect.stringMatching(/^the file nests deeper/) }],
-    ['100,000 deep', 100_000, { name: 'RangeError' }],
-  ])('%s: an ignored key %d deep', (_, depth, expected) => {
-    expect(readOnHermes(withIgnored(depth))).toMatchObject(expected);
+    ['the deepest the engine parses', 509, '1', { items: [expect.any(Object)] }],
+    ['deeper', 510, '1', { name: 'RangeError', error: expect.stringMatching(/^the file nests/) }],
+    ['100,000 deep', 100_000, '1', { name: 'RangeError' }],
+    // It is read as an object of its digits, one level more.
+    ['a fraction, the deepest', 509, '1.5', { name: 'RangeError' }],
+    ['a fraction, a level less', 508, '1.5', { items: [expect.any(Object)] }],
+  ])('%s: an ignored key %d deep holding %s', (_, depth, inner, expected) => {
+    expect(readOnHermes(withIgnored(depth, inner))).toMatchObject(expected);
   });
 });

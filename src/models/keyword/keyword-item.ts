@@ -1,8 +1,10 @@
 import {
+  isIntegerText,
+  isJsonNumber,
   isJsonObject,
-  JsonNumber,
   type JsonObject,
   type JsonValue,
+  numberText,
 } from '../../adapters/keyword-json';
 import { shortText } from '../../common/short-text';
 
@@ -18,7 +20,7 @@ export function describeJsonValue(value: JsonValue): string {
   if (typeof value === 'string') return `the string ${JSON.stringify(shortText(value))}`;
   if (typeof value === 'boolean') return `the boolean ${value}`;
   if (Array.isArray(value)) return 'an array';
-  return isJsonObject(value) ? 'an object' : 'a number';
+  return isJsonNumber(value) || typeof value === 'number' ? 'a number' : 'an object';
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -27,16 +29,13 @@ const hasOwn = Object.prototype.hasOwnProperty;
 function typeError(json: JsonObject, key: string, expected: string, value: unknown): TypeError {
   if (!hasOwn.call(json, key)) return new TypeError(`"${key}" is missing`);
   if (value === null) return new TypeError(`"${key}" is null`);
-  // One refusal for every integer no 64-bit volume holds, however many digits it has.
-  if (typeof value === 'bigint' || (value instanceof JsonNumber && value.isInteger)) {
+  if (isJsonNumber(value) && expected === 'an integer') {
+    const text = shortText(numberText(value), 24);
+    // One refusal for every integer no 64-bit volume holds, however many digits it has.
     return new TypeError(
-      `"${key}" is ${shortText(String(value), 24)}, outside the signed 64-bit range`,
-    );
-  }
-  if (value instanceof JsonNumber && expected === 'an integer') {
-    return new TypeError(
-      `"${key}" must be an integer, but is the number ${shortText(value.text, 24)}, ` +
-        'not written as an integer',
+      isIntegerText(numberText(value))
+        ? `"${key}" is ${text}, outside the signed 64-bit range`
+        : `"${key}" must be an integer, but is the number ${text}, not written as an integer`,
     );
   }
   return new TypeError(
@@ -44,12 +43,20 @@ function typeError(json: JsonObject, key: string, expected: string, value: unkno
   );
 }
 
+/** Every signed 64-bit integer has at most 19 digits. */
+const MAX_INT64_DIGITS = 19;
+
 /** The value as a signed 64-bit integer, or undefined when it is anything else. */
 function int64Of(value: unknown): bigint | undefined {
   // A plain number is an integer the decoder proved exact; the check guards other callers.
   if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
-  if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) return value;
-  return undefined;
+  if (!isJsonNumber(value)) return undefined;
+  const text = numberText(value);
+  const digits = text.startsWith('-') ? text.length - 1 : text.length;
+  // No bigint of a megabyte of digits: it takes seconds to make, and no volume is that long.
+  if (digits > MAX_INT64_DIGITS || !isIntegerText(text)) return undefined;
+  const integer = BigInt(text);
+  return integer >= INT64_MIN && integer <= INT64_MAX ? integer : undefined;
 }
 
 /**
