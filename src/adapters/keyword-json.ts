@@ -54,10 +54,23 @@ const MAX_EXACT_DIGITS = 15;
 const MINUS = 45;
 const BACKSLASH = 92;
 
+/**
+ * The most characters of a number kept: no value needs more, and a megabyte of digits would cost
+ * the second parse more than the first. A longer one keeps these and "…": whether it is written
+ * as an integer still shows, as its integer part alone is past any 64-bit value otherwise.
+ */
+const MAX_NUMBER_TEXT = 1024;
+
+/** The text a `JsonNumber` keeps of a token. */
+function keptText(token: string): string {
+  return token.length <= MAX_NUMBER_TEXT ? token : `${token.slice(0, MAX_NUMBER_TEXT)}\u2026`;
+}
+
 /** A number token (as JSON writes one) in its `JsonValue` form. */
 export function exactNumber(token: string): number | JsonNumber {
   const digits = token.charCodeAt(0) === MINUS ? token.length - 1 : token.length;
-  return digits <= MAX_EXACT_DIGITS && isIntegerText(token) ? Number(token) : jsonNumber(token);
+  if (digits <= MAX_EXACT_DIGITS && isIntegerText(token)) return Number(token);
+  return jsonNumber(keptText(token));
 }
 
 /** A surrogate written as an escape, paired or not: the cheap sign that the slower look is due. */
@@ -252,7 +265,9 @@ function markTokens(text: string, tokens: readonly number[]): string {
     // "1.5.5" or "01.5" is a valid string; as a number it makes the text no JSON.
     if (token !== checked && typeof JSON.parse(token) !== 'number') throw new SyntaxError(token);
     checked = token;
-    pieces.push(text.slice(copied, tokens[i]), '{"\\udfff":"', token, '"}');
+    const kept =
+      token.length <= MAX_NUMBER_TEXT ? token : `${token.slice(0, MAX_NUMBER_TEXT)}\\u2026`;
+    pieces.push(text.slice(copied, tokens[i]), '{"\\udfff":"', kept, '"}');
     copied = tokens[i + 1];
     if (pieces.length >= PIECES_PER_JOIN) {
       joined.push(pieces.join(''));
@@ -309,7 +324,7 @@ function readDense(text: string, plain: unknown): JsonValue | undefined {
     let form = shared.get(token);
     if (form === undefined) {
       if (shared.size >= SHARED_NUMBERS) shared.clear();
-      shared.set(token, (form = jsonNumber(token)));
+      shared.set(token, (form = jsonNumber(keptText(token))));
     }
     return form;
   };

@@ -190,7 +190,7 @@ describe('hopeless numbers', () => {
       });
     try {
       expect(() => read(text)).toThrow(
-        'element 0: "pc_search_value" is -12345123451234512345123… (99977 more characters), ' +
+        'element 0: "pc_search_value" is -12345123451234512345123…, ' +
           'outside the signed 64-bit range',
       );
     } finally {

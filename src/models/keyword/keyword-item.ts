@@ -30,10 +30,12 @@ function typeError(json: JsonObject, key: string, expected: string, value: unkno
   if (!hasOwn.call(json, key)) return new TypeError(`"${key}" is missing`);
   if (value === null) return new TypeError(`"${key}" is null`);
   if (isJsonNumber(value) && expected === 'an integer') {
-    const text = shortText(numberText(value), 24);
+    // A number's text is short already, at most its first characters and "…".
+    const written = numberText(value);
+    const text = written.length > 24 ? `${written.slice(0, 24)}…` : written;
     // One refusal for every integer no 64-bit volume holds, however many digits it has.
     return new TypeError(
-      isIntegerText(numberText(value))
+      isIntegerText(written)
         ? `"${key}" is ${text}, outside the signed 64-bit range`
         : `"${key}" must be an integer, but is the number ${text}, not written as an integer`,
     );
