@@ -188,6 +188,7 @@ describe('lone surrogates', () => {
     ['one as is', '["a\ud83d", "\ude00"]', ['a\ufffd', '\ufffd']],
     ['one in a key', '{"\\udc00": 1.5}', { '\ufffd': n('1.5') }],
     ['an escaped backslash before "ud83d"', '["\\\\ud83d", 1]', ['\\ud83d', 1]],
+    ['an escaped backslash, then one', '["\\\\\\ud83d"]', ['\\\ufffd']],
     [
       'one beside numbers read again',
       '[{"name": "\\ud83d", "v": 12345678901234567, "w": "\\ud83d 1.5"}]',

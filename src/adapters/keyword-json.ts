@@ -75,27 +75,21 @@ export function exactNumber(token: string): number | JsonNumber {
 
 /** A surrogate written as an escape, paired or not: the cheap sign that the slower look is due. */
 const ESCAPED_SURROGATE = /\\u[dD][89a-fA-F]/;
+/** A run of backslashes, then a surrogate's escape, a pair as one; an odd run makes it one. */
+const SURROGATE_ESCAPE =
+  /(\\+)(u[dD][89abAB][0-9a-fA-F]{2}(?:\\u[dD][c-fC-F][0-9a-fA-F]{2})?|u[dD][c-fC-F][0-9a-fA-F]{2})/g;
+
 /**
- * Every escape, and every surrogate written as is; a pair, escaped or not, is one match. From
- * the text's first backslash on, escapes follow each other, so each match starts at one.
+ * The text with each lone surrogate replaced by U+FFFD. Text from strict UTF-8 holds none as
+ * is, only escaped; a caller's own string may, where the engine can tell (Hermes cannot).
  */
-const ESCAPES_AND_SURROGATES =
-  /\\u[dD][89abAB][0-9a-fA-F]{2}\\u[dD][c-fC-F][0-9a-fA-F]{2}|\\u[dD][89a-fA-F][0-9a-fA-F]{2}|\\[^]|[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
-
-/** The text with each lone surrogate, escaped or not, replaced by U+FFFD. */
 function withoutLoneSurrogates(text: string): string {
-  return text.replace(ESCAPES_AND_SURROGATES, (match) => {
-    if (match.length === 6) return '\\ufffd';
-    return match.length === 1 ? '\ufffd' : match;
-  });
-}
-
-/** Whether `text` may hold a lone surrogate: as an escape, or as is (never after strict UTF-8). */
-function mayHoldLoneSurrogate(text: string): boolean {
-  if (text.indexOf('\\u') >= 0 && ESCAPED_SURROGATE.test(text)) return true;
-  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed;
-  // Engines without the check (Hermes) get their text from strict UTF-8, which holds none.
-  return wellFormed !== undefined && !wellFormed.call(text);
+  const own = text as { isWellFormed?: () => boolean; toWellFormed?: () => string };
+  if (own.isWellFormed?.() === false) text = own.toWellFormed!();
+  if (text.indexOf('\\u') < 0 || !ESCAPED_SURROGATE.test(text)) return text;
+  return text.replace(SURROGATE_ESCAPE, (match, backslashes: string, escape: string) =>
+    backslashes.length % 2 === 1 && escape.length === 5 ? `${backslashes}ufffd` : match,
+  );
 }
 
 /**
@@ -201,7 +195,7 @@ function closingQuote(text: string, place: number): number {
 }
 
 /**
- * The number tokens JSON.parse could round, from `from` (outside strings) on, as [start, end)
+ * The number tokens JSON.parse could round, from the number holding `from` on, as [start, end)
  * offsets in one flat list (a file may hold millions). A look-alike that stands where no value
  * can is skipped with the rest of its string. Of the others ("a, 1.5"), `outsideStrings` leaves
  * out those in strings by following every string from the text's start; else only a first one
@@ -293,8 +287,6 @@ function setOwn(target: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
-/** Distinct numbers kept for sharing: a file of "1.5" a million times needs one value. */
-const SHARED_NUMBERS = 4096;
 /** Characters split at a time. */
 const SPLIT_CHUNK = 1 << 20;
 
@@ -319,15 +311,7 @@ function readDense(text: string, plain: unknown): JsonValue | undefined {
   } catch {
     return undefined;
   }
-  const shared = new Map<string, JsonNumber>();
-  const formOf = (token: string) => {
-    let form = shared.get(token);
-    if (form === undefined) {
-      if (shared.size >= SHARED_NUMBERS) shared.clear();
-      shared.set(token, (form = jsonNumber(keptText(token))));
-    }
-    return form;
-  };
+  // A file of one number a million times holds one value for it.
   let lastToken = '';
   let lastForm = jsonNumber('');
   const plains: unknown[] = [plain];
@@ -345,7 +329,7 @@ function readDense(text: string, plain: unknown): JsonValue | undefined {
         if (typeof a[key] !== 'number') continue;
         if (value !== lastToken) {
           lastToken = value;
-          lastForm = formOf(value);
+          lastForm = jsonNumber(keptText(value));
         }
         if (isArray) b[key] = lastForm;
         else setOwn(b, key, lastForm);
@@ -383,7 +367,7 @@ function parseAlone(text: string): JsonValue {
  * Throws SyntaxError on invalid JSON and RangeError on nesting too deep for the engine.
  */
 export function decodeJson(text: string): JsonValue {
-  if (mayHoldLoneSurrogate(text)) text = withoutLoneSurrogates(text);
+  text = withoutLoneSurrogates(text);
   MAY_ROUND.lastIndex = 0;
   const first = MAY_ROUND.exec(text);
   let opening = 0;
@@ -392,11 +376,7 @@ export function decodeJson(text: string): JsonValue {
   if (first === null || (code !== 91 /* [ */ && code !== 123) /* { */) {
     return parseAlone(text);
   }
-  // The search for values starts a little before the first sign: at its number's context.
-  let from = first.index;
-  while (from > 0 && isNumberChar(text.charCodeAt(from - 1))) from--;
-  while (from > 0 && ' \t\n\r'.includes(text[from - 1])) from--;
-  from = Math.max(0, from - 1);
+  const from = first.index;
   const tokens = roundableNumbers(text, from, false);
   if (tokens === undefined) {
     const dense = readDense(text, parse(text));

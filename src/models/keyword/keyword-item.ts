@@ -30,7 +30,7 @@ function typeError(json: JsonObject, key: string, expected: string, value: unkno
   if (!hasOwn.call(json, key)) return new TypeError(`"${key}" is missing`);
   if (value === null) return new TypeError(`"${key}" is null`);
   if (isJsonNumber(value) && expected === 'an integer') {
-    // A number's text is short already, at most its first characters and "…".
+    // Its first 24 characters: a number's text may run to a thousand.
     const written = numberText(value);
     const text = written.length > 24 ? `${written.slice(0, 24)}…` : written;
     // One refusal for every integer no 64-bit volume holds, however many digits it has.
