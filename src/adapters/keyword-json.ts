@@ -182,8 +182,8 @@ function isDigit(code: number): boolean {
  */
 function atValueStart(text: string, start: number): boolean {
   let before = start - 1;
-  while (before >= 0 && ' \t\n\r'.includes(text[before])) before--;
-  const code = text.charCodeAt(before);
+  let code = text.charCodeAt(before);
+  while (code === 32 || code === 10 || code === 13 || code === 9) code = text.charCodeAt(--before);
   return before < 0 || code === 91 /* [ */ || code === 44 /* , */ || code === 58; /* : */
 }
 
@@ -213,13 +213,16 @@ export function roundableNumbers(
   const strings = new Strings(text);
   let careful = outsideStrings;
   let checking = true;
-  for (let hit = search.exec(text); hit !== null; hit = search.exec(text)) {
-    // The search stops at the first digit that shows it: at most 15 digits and a minus before.
-    let start = hit.index;
+  while (search.test(text)) {
+    // A hit is a digit and a mark, or 16 digits; the first digit that shows it has at most 15
+    // digits and a minus before it.
+    const mark = text.charCodeAt(search.lastIndex - 1);
+    const at = search.lastIndex - (mark === 46 || mark === 101 || mark === 69 ? 2 : 16);
+    let start = at;
     while (isDigit(text.charCodeAt(start - 1))) start--;
     if (text.charCodeAt(start - 1) === MINUS) start--;
     if (!atValueStart(text, start)) {
-      search.lastIndex = closingQuote(text, hit.index) + 1;
+      search.lastIndex = closingQuote(text, at) + 1;
       continue;
     }
     if (careful || (checking && start < CHECKED_PREFIX)) {
@@ -241,36 +244,27 @@ export function roundableNumbers(
   return tokens;
 }
 
-/** Pieces joined at a time: joining as it goes keeps the marked text flat, and memory with it. */
-const PIECES_PER_JOIN = 8192;
-
 /**
  * The text with each token (offsets) written as a marked object, `{"\udfff":"1.5"}`; the mark
  * is an escape, so a one-byte text stays one. Inside a string the object's first quote would
- * end the string before a backslash: no JSON. Throws SyntaxError for a token that is no number.
+ * end the string before a backslash: no JSON. Throws SyntaxError for a token that is no number
+ * as the engine reads numbers. Built by appending, which both engines do in place.
  */
 function markTokens(text: string, tokens: readonly number[]): string {
-  const joined: string[] = [];
-  let pieces: string[] = [];
+  let marked = '';
   let copied = 0;
   let checked = '';
   for (let i = 0; i < tokens.length; i += 2) {
     const token = text.slice(tokens[i], tokens[i + 1]);
-    // "1.5.5" or "01.5" is a valid string; as a number it makes the text no JSON.
+    // "1.5.5" is a valid string; as a number it makes the text no JSON.
     if (token !== checked && typeof JSON.parse(token) !== 'number') throw new SyntaxError(token);
     checked = token;
     const kept =
       token.length <= MAX_NUMBER_TEXT ? token : `${token.slice(0, MAX_NUMBER_TEXT)}\\u2026`;
-    pieces.push(text.slice(copied, tokens[i]), '{"\\udfff":"', kept, '"}');
+    marked += `${text.slice(copied, tokens[i])}{"\\udfff":"${kept}"}`;
     copied = tokens[i + 1];
-    if (pieces.length >= PIECES_PER_JOIN) {
-      joined.push(pieces.join(''));
-      pieces = [];
-    }
   }
-  pieces.push(text.slice(copied));
-  joined.push(pieces.join(''));
-  return joined.join('');
+  return marked + text.slice(copied);
 }
 
 /** Sets a key as an own data property: "__proto__" is a plain key in JSON, not the prototype. */
