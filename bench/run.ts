@@ -277,7 +277,8 @@ function decodeRows(report: Report, engine: string, samples: DecodeSample[], lim
       app: describe(s.read, 1),
       baseline: describe(s.plain, 1),
       ratio: ratioOf(s.read, s.plain),
-      target: { max: limit },
+      // A refusal of a file deeper than the engine parses has no yardstick: JSON.parse refuses too.
+      target: s.refused === 'RangeError' ? undefined : { max: limit },
     });
   }
 }
