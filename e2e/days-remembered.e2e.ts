@@ -85,6 +85,14 @@ describe('days remembered in one browser profile', () => {
     expect(await byTestId(app.page, 'notice').count()).toBe(0);
     expect(await app.page.getByText(`저장된 ${today} 키워드를 보여드려요.`).count()).toBe(1);
     await app.screenshot('days-offline');
+    for (const [width, height] of [
+      [360, 640],
+      [915, 412],
+    ]) {
+      await app.page.setViewportSize({ width, height });
+      await app.screenshot(`days-offline-${width}x${height}`);
+    }
+    await app.page.setViewportSize({ width: 412, height: 870 });
   });
 });
 

@@ -1,75 +1,108 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Circle, Line, Polyline, Svg } from 'react-native-svg';
+
+import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { emWidth } from '../common/em-width';
+import { appTheme, palette } from '../theme';
+import {
+  CHART_LABEL_SIZE,
+  CHART_TICK_LENGTH,
+  chartBoxHeight,
+  chartGeometry,
+  chartLabelLine,
+} from './chart-geometry';
 
 export type LineChartProps = {
   /** One value a day, oldest first; null where the day is missing (a gap in the line). */
   values: readonly (number | null)[];
   width: number;
+  /** The plot's height; the dates, when given, are written under it. */
   height: number;
   color: string;
-  /** A thin line along the bottom over the whole span of days, so a few days read as recent. */
-  baselineColor: string;
+  /** The zero line along the bottom over the whole span of days, and the ticks. */
+  axisColor: string;
   strokeWidth?: number;
+  /** One label a day (its date), written under the days where they fit; none on a small chart. */
+  dayLabels?: readonly string[];
+  /** The axis's top figure and its 0 written at the left, beside their lines. */
+  valueLabels?: boolean;
 };
 
-/** Where each run of days without a gap is drawn, in the chart's own coordinates. */
-export function chartRuns(
-  values: readonly (number | null)[],
-  width: number,
-  height: number,
-  inset: number,
-): { x: number; y: number }[][] {
-  const present = values.filter((value): value is number => value !== null);
-  if (present.length === 0) return [];
-  const min = Math.min(...present);
-  const max = Math.max(...present);
-  const step = values.length > 1 ? (width - 2 * inset) / (values.length - 1) : 0;
-  const span = height - 2 * inset;
-  const runs: { x: number; y: number }[][] = [];
-  let run: { x: number; y: number }[] = [];
-  values.forEach((value, index) => {
-    if (value === null) {
-      if (run.length > 0) runs.push(run);
-      run = [];
-      return;
-    }
-    // A flat series runs along the middle; otherwise the largest value touches the top.
-    const share = max === min ? 0.5 : (value - min) / (max - min);
-    run.push({ x: inset + index * step, y: inset + (1 - share) * span });
-  });
-  if (run.length > 0) runs.push(run);
-  return runs;
-}
+const LABEL_GAP = 8;
 
 /**
- * A small line chart of one value a day: one line per run of days, a dot for a day alone
- * between gaps. Drawn only; the figures it shows are told in words where it is used.
+ * A line chart of one value a day over a fixed span of days: its axis from 0, a dot for every
+ * kept day, a line through days in a row, a gap where a day is missing. Drawn only; the figures
+ * it shows are told in words where it is used.
  */
 export function LineChart({
   values,
   width,
   height,
   color,
-  baselineColor,
+  axisColor,
   strokeWidth = 2,
+  dayLabels,
+  valueLabels = false,
 }: LineChartProps) {
-  const inset = strokeWidth * 1.5;
-  const runs = chartRuns(values, width, height, inset);
+  const { fontScale } = useWindowDimensions();
+  const fontSize = CHART_LABEL_SIZE * fontScale;
+  const line = chartLabelLine(fontScale);
+  const hasDates = dayLabels !== undefined && dayLabels.length > 0;
+  const dotRadius = strokeWidth * 1.2;
+  // The top's figure is known only once the geometry is: the gutter is sized for the largest
+  // value's round figure, which is the one written.
+  const topText = valueLabels ? money(chartGeometry(values, { width, height, dotRadius }).top) : '';
+  const gutter = valueLabels ? Math.ceil(emWidth(topText) * fontSize) + LABEL_GAP : 0;
+  const chart = chartGeometry(values, {
+    width,
+    height,
+    dotRadius,
+    gutter,
+    topInset: valueLabels ? line : dotRadius,
+    labelWidth: hasDates ? Math.ceil(Math.max(...dayLabels.map(emWidth)) * fontSize) : 0,
+    labelGap: LABEL_GAP,
+  });
+  const svgHeight = hasDates ? height + CHART_TICK_LENGTH : height;
+  const labelStyle = [styles.label, { fontSize, lineHeight: line }];
   return (
-    <Svg width={width} height={height} testID="line-chart">
-      <Line
-        x1={0}
-        y1={height - 0.5}
-        x2={width}
-        y2={height - 0.5}
-        stroke={baselineColor}
-        strokeWidth={1}
-      />
-      {runs.map((run) =>
-        run.length === 1 ? (
-          <Circle key={run[0].x} cx={run[0].x} cy={run[0].y} r={strokeWidth} fill={color} />
-        ) : (
+    <View style={{ width, height: chartBoxHeight(height, hasDates, fontScale) }}>
+      <Svg width={width} height={svgHeight} testID="line-chart">
+        {valueLabels ? (
+          <Line
+            x1={gutter}
+            y1={chart.topY}
+            x2={width}
+            y2={chart.topY}
+            stroke={axisColor}
+            strokeWidth={1}
+            strokeDasharray="3 3"
+          />
+        ) : null}
+        <Line
+          x1={gutter}
+          y1={chart.zeroY}
+          x2={width}
+          y2={chart.zeroY}
+          stroke={axisColor}
+          strokeWidth={1}
+        />
+        {hasDates
+          ? chart.ticks.map((tick) => (
+              <Line
+                key={tick.index}
+                x1={tick.x}
+                y1={chart.zeroY}
+                x2={tick.x}
+                y2={svgHeight}
+                stroke={axisColor}
+                strokeWidth={1}
+              />
+            ))
+          : null}
+        {chart.runs.map((run) => (
           <Polyline
-            key={run[0].x}
+            key={run[0].index}
             points={run.map(({ x, y }) => `${x},${y}`).join(' ')}
             fill="none"
             stroke={color}
@@ -77,8 +110,58 @@ export function LineChart({
             strokeLinejoin="round"
             strokeLinecap="round"
           />
-        ),
-      )}
-    </Svg>
+        ))}
+        {chart.points.map((point) => (
+          <Circle key={point.index} cx={point.x} cy={point.y} r={dotRadius} fill={color} />
+        ))}
+      </Svg>
+      {valueLabels
+        ? [
+            { text: topText, y: chart.topY, id: 'top' },
+            { text: '0', y: chart.zeroY, id: 'zero' },
+          ].map(({ text, y, id }) => (
+            // Just over its line, right-aligned against the plot.
+            <Text
+              key={id}
+              numberOfLines={1}
+              style={[labelStyle, styles.value, { top: y - line, width: gutter - LABEL_GAP / 2 }]}
+              testID={`chart-value-${id}`}
+            >
+              {text}
+            </Text>
+          ))
+        : null}
+      {hasDates ? (
+        <View style={StyleSheet.absoluteFill} testID="chart-ends">
+          {chart.ticks.map((tick) => (
+            <Text
+              key={tick.index}
+              numberOfLines={1}
+              style={[
+                labelStyle,
+                { top: svgHeight + 2, left: tick.left, width: tick.width, textAlign: tick.align },
+              ]}
+              testID="chart-date"
+            >
+              {dayLabels[tick.index]}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+function money(value: number): string {
+  return TextFieldAdapter.convertInt2MoneyString(BigInt(Math.round(value)));
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...appTheme.fonts.default,
+    position: 'absolute',
+    color: palette.mutedText,
+    fontVariant: ['tabular-nums'],
+  },
+  value: { left: 0, textAlign: 'right' },
+});

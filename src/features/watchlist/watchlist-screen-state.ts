@@ -53,20 +53,26 @@ export function keywordDayLines(day: KeywordDay): { heading: string; place: stri
 
 /**
  * What stands around a keyword's larger chart: its highest and lowest total over the chart's days
- * ("최고 58,000 · 최저 42,000", empty with no day there), and the dates of its two ends.
+ * ("최고 58,000 · 최저 42,000", empty with no day there), and the date of each of its days.
  */
-export function chartCaption(keyword: WatchedKeyword): { range: string; from: string; to: string } {
+export function chartCaption(keyword: WatchedKeyword): { range: string; dates: string[] } {
   const from = keyword.chartFrom;
+  const dates = keyword.chart.map((_, index) => formatLocalDate(calendarDaysBefore(from, -index)));
   const totals = keyword.days
     .filter((day) => day.date.getTime() >= from.getTime())
     .map((day) => day.item.totalSearchValue);
-  const to = formatLocalDate(calendarDaysBefore(from, 1 - keyword.chart.length));
-  if (totals.length === 0) return { range: '', from: formatLocalDate(from), to };
+  if (totals.length === 0) return { range: '', dates };
   const money = TextFieldAdapter.convertInt2MoneyString;
   const high = totals.reduce((a, b) => (b > a ? b : a));
   const low = totals.reduce((a, b) => (b < a ? b : a));
   const range = `${PAGE.chartHigh} ${money(high)} · ${PAGE.chartLow} ${money(low)}`;
-  return { range, from: formatLocalDate(from), to };
+  return { range, dates };
+}
+
+/** What a chart with too few days to draw a line says in its place: the page's, the row's. */
+export function tooFewDaysText(keyword: WatchedKeyword, size: 'large' | 'small'): string {
+  if (size === 'large') return PAGE.chartTooFew;
+  return keyword.chart.some((total) => total !== null) ? PAGE.chartOneDay : PAGE.chartNoDay;
 }
 
 export type WatchlistScreenStateOptions = {

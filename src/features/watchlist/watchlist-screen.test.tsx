@@ -62,19 +62,20 @@ describe('WatchlistScreen', () => {
   it('shows each name, the latest added first, with its level, total, change and chart', async () => {
     renderApp('Watchlist', undefined, undefined, await twoDays());
     const rows = await screen.findAllByTestId('watched-row');
+    // A name kept on one day only says so where its chart would be.
     expect(rows.map(rowTexts)).toEqual([
       ['텐트', '레벨2 · 58,000', '+16%'],
-      ['의자', '레벨2 · 60,000', 'NEW'],
-      ['난로', '최근 목록에 없음'],
+      ['의자', '레벨2 · 60,000', '하루치 기록', 'NEW'],
+      ['난로', '최근 목록에 없음', '하루치 기록'],
     ]);
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       '텐트, 레벨2 · 58,000, 전날보다 16% 증가',
-      '의자, 레벨2 · 60,000, 신규',
-      '난로, 최근 목록에 없음',
+      '의자, 레벨2 · 60,000, 신규, 하루치 기록',
+      '난로, 최근 목록에 없음, 하루치 기록',
     ]);
     // Pictures only: screen readers skip them, so the query must look past that.
     const charts = await screen.findAllByTestId('line-chart', { includeHiddenElements: true });
-    expect(charts).toHaveLength(3);
+    expect(charts).toHaveLength(1);
   });
 
   it('draws a watchlist read ahead at once, without waiting for the store', async () => {
@@ -107,7 +108,7 @@ describe('WatchlistScreen', () => {
     expect(seen((await screen.findAllByTestId('watched-row')).length)).toBe('3');
   });
 
-  it('captions a keyword’s chart with its highest and lowest total over its 30 days and its ends', async () => {
+  it('captions a keyword’s chart with its highest and lowest total over its 30 days and its dates', async () => {
     const kept = memoryKeptDays();
     // 31 days back is kept but outside the chart; 29 days back is its first day.
     await saveDay(kept, daysAgo(31), { [LEVEL3]: [item('텐트', 900000n)] });
@@ -121,13 +122,22 @@ describe('WatchlistScreen', () => {
     expect(seen((await screen.findByTestId('chart-range')).props.children)).toBe(
       '최고 58,000 · 최저 10,000',
     );
-    const ends = within(screen.getByTestId('chart-ends')).getAllByText(/./);
-    expect(ends.map((end) => seen(end.props.children))).toEqual([fmt(daysAgo(29)), fmt(today)]);
+    // The first, the middle and the last of the 30 days, under the chart (hidden: a picture).
+    const dates = await screen.findAllByTestId('chart-date', { includeHiddenElements: true });
+    expect(dates.map((date) => seen(date.props.children))).toEqual([
+      fmt(daysAgo(29)),
+      fmt(daysAgo(15)),
+      fmt(today),
+    ]);
 
-    // A name with no day inside the chart's span has no range to tell.
+    // A name with no day inside the chart's span has no range to tell, and no line to draw.
     act(() => navigation.dispatch(StackActions.replace('WatchedKeyword', { name: '난로' })));
-    expect(await screen.findByTestId('chart-ends')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(shown('기록이 이틀 이상 쌓이면 그래프가 보여요.')),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('chart-range')).toBeNull();
+    const page = screen.getByTestId('watched-keyword-page');
+    expect(within(page).queryByTestId('line-chart', { includeHiddenElements: true })).toBeNull();
   });
 
   it(`refuses a name past ${WATCHLIST_LIMIT} with a notice`, async () => {

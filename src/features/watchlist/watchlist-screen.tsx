@@ -24,6 +24,7 @@ import { useKeptDays } from '../../state/kept-days-provider';
 import { useShownDay } from '../../state/shown-day-provider';
 import { texts } from '../../texts';
 import { appBarActionStyle, appTheme, palette, spacing } from '../../theme';
+import { drawsLine } from '../../widgets/chart-geometry';
 import { KoreanText } from '../../widgets/korean-text';
 import { LazyLineChart } from '../../widgets/lazy-line-chart';
 import { PageNotice } from '../../widgets/page-notice';
@@ -33,6 +34,7 @@ import {
   chartCaption,
   keywordDayLines,
   latestLine,
+  tooFewDaysText,
   watchedChangeSpoken,
   watchedChangeText,
 } from './watchlist-screen-state';
@@ -41,7 +43,7 @@ import { watchlistTexts } from './watchlist-texts';
 const TEXT = texts.watchlist;
 const PAGE = watchlistTexts;
 const ROW = texts.keywordRow;
-const SMALL_CHART = { width: 96, height: 40 };
+const SMALL_CHART = { width: 120, height: 40 };
 const LARGE_CHART_HEIGHT = 160;
 
 type WatchlistScreenProps = NativeStackScreenProps<RootStackParamList, 'Watchlist'>;
@@ -105,13 +107,14 @@ type WatchedRowProps = { keyword: WatchedKeyword; onPress: () => void };
 const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProps) {
   const line = latestLine(keyword);
   const change = watchedChangeText(keyword.change);
-  const spoken = [keyword.name, line, watchedChangeSpoken(keyword.change)].filter(Boolean);
+  const tooFew = drawsLine(keyword.chart) ? '' : tooFewDaysText(keyword, 'small');
+  const spoken = [keyword.name, line, watchedChangeSpoken(keyword.change), tooFew];
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spoken.join(', ')}
+      accessibilityLabel={spoken.filter(Boolean).join(', ')}
       testID="watched-row"
     >
       <View style={styles.rowTexts}>
@@ -119,12 +122,22 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
         <KoreanText style={styles.muted}>{line}</KoreanText>
       </View>
       <View style={styles.rowChart}>
-        <LazyLineChart
-          values={keyword.chart}
-          color={appTheme.colors.primary}
-          baselineColor={appTheme.colors.outlineVariant}
-          {...SMALL_CHART}
-        />
+        {tooFew === '' ? (
+          // Too small for its dates: the page of the name has them.
+          <LazyLineChart
+            values={keyword.chart}
+            color={appTheme.colors.primary}
+            axisColor={appTheme.colors.outlineVariant}
+            strokeWidth={1.5}
+            {...SMALL_CHART}
+          />
+        ) : (
+          <View style={[SMALL_CHART, styles.tooFewSmall]}>
+            <KoreanText style={styles.caption} testID="chart-too-few">
+              {tooFew}
+            </KoreanText>
+          </View>
+        )}
         <Text style={styles.change} testID="watched-change">
           {change}
         </Text>
@@ -191,22 +204,28 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
           <KoreanText style={styles.muted}>{latestLine(keyword)}</KoreanText>
           <View style={styles.largeChart}>
             {caption.range === '' ? null : (
-              <KoreanText style={styles.caption} testID="chart-range">
+              <KoreanText style={[styles.caption, styles.range]} testID="chart-range">
                 {caption.range}
               </KoreanText>
             )}
-            <LazyLineChart
-              values={keyword.chart}
-              color={appTheme.colors.primary}
-              baselineColor={appTheme.colors.outlineVariant}
-              width={chartWidth}
-              height={LARGE_CHART_HEIGHT}
-              strokeWidth={3}
-            />
-            <View style={styles.chartEnds} testID="chart-ends">
-              <Text style={styles.caption}>{caption.from}</Text>
-              <Text style={styles.caption}>{caption.to}</Text>
-            </View>
+            {drawsLine(keyword.chart) ? (
+              <LazyLineChart
+                values={keyword.chart}
+                color={appTheme.colors.primary}
+                axisColor={appTheme.colors.outlineVariant}
+                width={chartWidth}
+                height={LARGE_CHART_HEIGHT}
+                strokeWidth={2.5}
+                dayLabels={caption.dates}
+                valueLabels
+              />
+            ) : (
+              <View style={[styles.tooFewLarge, { width: chartWidth }]}>
+                <KoreanText style={styles.muted} testID="chart-too-few">
+                  {tooFewDaysText(keyword, 'large')}
+                </KoreanText>
+              </View>
+            )}
           </View>
           {keyword.days.length === 0 ? (
             <KoreanText style={styles.muted}>{PAGE.noDays}</KoreanText>
@@ -273,7 +292,9 @@ const styles = StyleSheet.create({
   detail: { paddingTop: spacing.m },
   largeChart: { marginVertical: spacing.l },
   caption: { ...font, fontSize: 12, color: palette.mutedText, fontVariant: ['tabular-nums'] },
-  chartEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  range: { marginBottom: spacing.s },
+  tooFewSmall: { alignItems: 'flex-end', justifyContent: 'center' },
+  tooFewLarge: { height: LARGE_CHART_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   day: { paddingVertical: spacing.s, borderTopWidth: 0.5, borderTopColor: palette.mutedText },
   dayHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
   dayDate: { ...font, fontSize: 15, fontWeight: 'bold', color: palette.darkText },

@@ -10,4 +10,9 @@ export const watchlistTexts = {
   /** Over a keyword's larger chart: "최고 58,000 · 최저 42,000". */
   chartHigh: '최고',
   chartLow: '최저',
+  /** In a keyword's larger chart's place while it has fewer than two days in the chart's span. */
+  chartTooFew: '기록이 이틀 이상 쌓이면 그래프가 보여요.',
+  /** In a watched name's small chart's place: one day in its span, or none. */
+  chartOneDay: '하루치 기록',
+  chartNoDay: '기록 없음',
 } as const;
