@@ -14,6 +14,7 @@ function setup(kept: string | null, system: Partial<MorningSystem> = {}) {
   const morning = new MorningSwitch({
     settings,
     system: {
+      permission: async () => 'granted',
       requestPermission: async () => {
         calls.push('permission');
         return true;
@@ -119,5 +120,17 @@ describe('the "아침 알림" switch', () => {
     expect([morning.isOn, changes.length]).toEqual([true, 1]);
     const [first, second] = await Promise.all([morning.flip(), morning.flip()]);
     expect([first, second, morning.isOn]).toEqual(['off', 'busy', false]);
+  });
+
+  it.each([
+    ['taken back in the settings: turns off and unregisters', 'denied', false, ['unregister']],
+    ['still granted: stays on', 'granted', true, []],
+    ['not readable: stays on', 'undetermined', true, []],
+  ] as const)('a permission %s', async (_what, permission, isOn, calls) => {
+    const subject = setup(on('2027-01-04'), { permission: async () => permission });
+    await subject.morning.recheck();
+    expect(subject.morning.isOn).toBe(isOn);
+    expect(subject.calls).toEqual(calls);
+    expect(subject.value()).toEqual({ enabled: isOn, noticeDay: '2027-01-04' });
   });
 });

@@ -1,4 +1,6 @@
 import {
+  type NoticePermission,
+  noticePermission,
   registerMorningTask,
   requestNoticePermission,
   unregisterMorningTask,
@@ -15,12 +17,15 @@ import {
 
 /** What the switch asks of the system; the platform's by default, tests hand their own. */
 export type MorningSystem = {
+  /** Whether the app may post now, without asking. */
+  permission(): Promise<NoticePermission>;
   requestPermission(): Promise<boolean>;
   register(): Promise<boolean>;
   unregister(): Promise<void>;
 };
 
 const PLATFORM: MorningSystem = {
+  permission: noticePermission,
   requestPermission: requestNoticePermission,
   register: registerMorningTask,
   unregister: unregisterMorningTask,
@@ -100,6 +105,24 @@ export class MorningSwitch {
     try {
       await this.load();
       return this.isOn ? await this._turnOff() : await this._turnOn();
+    } finally {
+      this._flipping = false;
+    }
+  }
+
+  /**
+   * The user may take the permission back in the system's settings while the switch is on: then
+   * no notice could show, so the switch turns off (the task unregistered) instead of reading
+   * "켜짐". Never rejects; a permission that cannot be read leaves the switch as it is.
+   */
+  async recheck(): Promise<void> {
+    await this.load();
+    if (!this.isOn || this._flipping) return;
+    const permission = await this._system.permission().catch(() => 'undetermined' as const);
+    if (permission !== 'denied' || !this.isOn || this._flipping) return;
+    this._flipping = true;
+    try {
+      await this._turnOff();
     } finally {
       this._flipping = false;
     }

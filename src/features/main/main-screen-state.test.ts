@@ -949,6 +949,7 @@ describe('_MainScreenState "더보기" menu', () => {
         },
       },
       system: {
+        permission: async () => (granted ? 'granted' : 'denied'),
         requestPermission: async () => granted,
         register: async () => !!registered.push(true),
         unregister: async () => void registered.push(false),

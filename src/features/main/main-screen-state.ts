@@ -393,7 +393,7 @@ export class _MainScreenState extends ScreenState {
    */
   _onContentShown(): void {
     this.hasShownContent = true;
-    void this.morning.load();
+    void this.morning.recheck();
     void this.day.remember().then(() => {
       this._updateWidget();
       return this._watchlist?.prepare(new Date(), this.day.filesDate);
@@ -418,6 +418,8 @@ export class _MainScreenState extends ScreenState {
 
   /** The app came back to the foreground: the day is looked at once the main page is on top. */
   _onForegroundReturn(): void {
+    // The notice's permission may have been taken back in the system's settings meanwhile.
+    void this.morning.recheck();
     this._isReturnPending = true;
     this._checkFreshDay();
   }
