@@ -2,8 +2,13 @@
 // each beside a floor that makes the same output plainly. Run on Node and on the Hermes VM: no
 // Node or browser APIs here.
 import { keywordCsv } from '../src/features/keyword-list/keyword-csv';
-import { type KeywordSort, sortKeywords } from '../src/features/keyword-list/keyword-sorts';
-import { DayBefore, type DayBeforeLists } from '../src/models/keyword/keyword-change';
+import {
+  KEYWORD_SORTS,
+  type KeywordSort,
+  sortEntry,
+  sortKeywords,
+} from '../src/features/keyword-list/keyword-sorts';
+import { DayBefore, type DayBeforeLists, riseKeysOf } from '../src/models/keyword/keyword-change';
 import { KeywordItem } from '../src/models/keyword/keyword-item';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
 import { makeItems } from './find-cases';
@@ -125,6 +130,8 @@ export function measureList(data: ListData, now: () => number, minMs: number): L
           sort === 'rising'
             ? new Map(list.map((item, i) => [item, changes.get(items[i])!]))
             : undefined;
+        // "급상승순"'s keys are made with the marks, when the day before arrives.
+        if (listChanges !== undefined) riseKeysOf(list, listChanges);
         return { list, listChanges };
       },
     );
@@ -132,7 +139,28 @@ export function measureList(data: ListData, now: () => number, minMs: number): L
   }
   const ranks = new Map(items.map((item, i) => [item.name, i]));
   sample.marks = {
-    app: timed(now, minMs, () => lookup.changesOf(level, items), none),
+    app: timed(
+      now,
+      minMs,
+      (list) => riseKeysOf(list, lookup.changesOf(level, list)),
+      () => fresh(items),
+    ),
+    floor: timed(now, minMs, () => items.map((item, i) => (ranks.get(item.name) ?? i) - i), none),
+  };
+  // A chip's press under another order: its rows' marks against the same order the day before.
+  const pc = sortEntry(KEYWORD_SORTS, 'pc');
+  sample['marks pc'] = {
+    app: timed(
+      now,
+      minMs,
+      ({ list, day }) => day.changesOf(level, list, pc.places),
+      () => {
+        const list = fresh(items);
+        const day = new DayBefore(dayBefore);
+        day.changesOf(level, list);
+        return { list, day };
+      },
+    ),
     floor: timed(now, minMs, () => items.map((item, i) => (ranks.get(item.name) ?? i) - i), none),
   };
   const lists = [

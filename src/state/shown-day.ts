@@ -3,9 +3,12 @@ import { Store } from '../common/store';
 import { recordTiming, timingNow } from '../common/timing';
 import { OFFERED_STORED_DAYS } from '../limits';
 import {
-  DayBefore,
+  type DayBefore,
   type DayBeforeLists,
   type KeywordChange,
+  type PlaceOrder,
+  readDayBefore,
+  riseKeysOf,
 } from '../models/keyword/keyword-change';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from '../models/keyword/keyword-level';
@@ -58,7 +61,8 @@ export class ShownDay {
   private _load = 0;
   /** The load whose day was last kept and compared, so that one load is never done twice. */
   private _remembered = -1;
-  private _changeCache = new Map<KeywordLevel, Map<KeywordItem, KeywordChange>>();
+  /** The lists' changes whose "급상승순" keys are made. */
+  private readonly _primed = new WeakSet<ReadonlyMap<KeywordItem, KeywordChange>>();
 
   constructor(options: ShownDayOptions = {}) {
     this._now = options.now ?? (() => new Date());
@@ -124,11 +128,11 @@ export class ShownDay {
     const date = this.levels[KEYWORD_LEVELS[0]].day;
     const levels = KEYWORD_LEVELS.map((level) => this.levels[level]);
     const stored = await history.storedDayBefore(date);
-    if (stored !== undefined) this._setDayBefore(load, stored);
+    if (stored !== undefined) await this._setDayBefore(load, stored);
     if (!this.isStored) await history.keepShownDay(levels);
     if (stored !== undefined || this._load !== load) return;
     const downloaded = await history.downloadDayBefore(date);
-    if (downloaded !== undefined) this._setDayBefore(load, downloaded);
+    if (downloaded !== undefined) await this._setDayBefore(load, downloaded);
   }
 
   /** The newest day kept on the device of the last OFFERED_STORED_DAYS days, if any. */
@@ -157,16 +161,25 @@ export class ShownDay {
     return true;
   }
 
-  /** Each row's change of `level`'s list, keyed by item; undefined until the day before is at hand. */
-  changesOf(level: KeywordLevel): ReadonlyMap<KeywordItem, KeywordChange> | undefined {
+  /**
+   * Each row's change of `level`'s list, keyed by item; undefined until the day before is at hand.
+   * Places compare the row's place in `places` with the name's place in the same order the day
+   * before (by default the level's own order; null: none). Made once per day pair and order,
+   * whichever page asks; the level's own also makes the rows' keys of "급상승순".
+   */
+  changesOf(
+    level: KeywordLevel,
+    places?: PlaceOrder | null,
+  ): ReadonlyMap<KeywordItem, KeywordChange> | undefined {
     const dayBefore = this.dayBefore;
     if (dayBefore === undefined) return undefined;
-    let changes = this._changeCache.get(level);
-    if (changes === undefined) {
-      const startedAt = timingNow();
-      changes = dayBefore.changesOf(level, this.levels[level].items);
+    const items = this.levels[level].items;
+    const startedAt = timingNow();
+    const changes = dayBefore.changesOf(level, items, places);
+    if (places === undefined && !this._primed.has(changes)) {
+      riseKeysOf(items, changes);
+      this._primed.add(changes);
       recordTiming('keyword-change:list', startedAt);
-      this._changeCache.set(level, changes);
     }
     return changes;
   }
@@ -189,17 +202,17 @@ export class ShownDay {
     this.topKeyword = undefined;
     this.isStored = isStored;
     this.dayBefore = undefined;
-    this._changeCache = new Map();
   }
 
-  private _setDayBefore(load: number, lists: DayBeforeLists): void {
+  /** Reads the day before in slices that let the thread go between them, then shows its marks. */
+  private async _setDayBefore(load: number, lists: DayBeforeLists): Promise<void> {
     if (load !== this._load) return;
     const startedAt = timingNow();
-    const dayBefore = new DayBefore(lists);
+    const dayBefore = await readDayBefore(lists);
     recordTiming('keyword-change:day-before', startedAt);
+    if (load !== this._load) return;
     this._change(() => {
       this.dayBefore = dayBefore;
-      this._changeCache = new Map();
     });
   }
 

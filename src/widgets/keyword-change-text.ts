@@ -4,7 +4,10 @@ import { texts } from '../texts';
 
 const TEXT = texts.keywordChange;
 
-/** The mark beside a row's rank: "NEW", "-", "▲3", "▼2", "레벨업", "레벨다운". */
+/**
+ * The mark beside a row's rank: "NEW", "-", "▲3", "▼2", "레벨업", "레벨다운"; nothing for a place
+ * the shown order has no counterpart of the day before for.
+ */
 export function placeMarkText(place: PlaceChange): string {
   switch (place.kind) {
     case 'new':
@@ -19,6 +22,8 @@ export function placeMarkText(place: PlaceChange): string {
       return TEXT.levelUp;
     case 'levelDown':
       return TEXT.levelDown;
+    case 'sameLevel':
+      return '';
   }
 }
 

@@ -14,6 +14,7 @@ import {
   KEYWORD_SORTS,
   type KeywordSort,
   type KeywordSortEntry,
+  sortEntry,
   sortKeywords,
 } from './keyword-sorts';
 
@@ -121,7 +122,8 @@ describe('keywordListOf', () => {
   ])('gives %s of the shown day its title, its own list, the day and the level', (level, title) => {
     const date = new Date(2024, 3, 30, 8, 30);
     const day = shownDayOf({ [level]: [kw('a', 1n, 1n)] }, date);
-    const list = keywordListOf(day, level);
+    const { marksOf, ...list } = keywordListOf(day, level);
+    expect(marksOf?.(null)).toBeUndefined();
     expect(list).toEqual({
       title,
       items: [kw('a', 1n, 1n)],
@@ -451,6 +453,39 @@ describe('the list with the day before', () => {
     expect(names(sortKeywords(today, 'rising'))).toEqual(names(today));
   });
 
+  // 4/3 and 4,400,000,000,000,001 / 3,300,000,000,000,001 are one double: only an exact
+  // comparison puts the larger ratio (가, total 7) before the larger total (나).
+  it.each<{ list: string; extra: KeywordItem[]; order: string[] }>([
+    { list: 'below 2^53', extra: [], order: ['새', '다', '가', '나'] },
+    {
+      list: 'with a volume past 2^53',
+      extra: [kw('큰 새것', P53, 0n)],
+      order: ['큰 새것', '새', '다', '가', '나'],
+    },
+  ])(
+    'orders 급상승순 by exact ratios that round alike as doubles, in a list $list',
+    ({ extra, order }) => {
+      const shown = [
+        ...extra,
+        kw('나', 7_700_000_000_000_002n, 0n),
+        kw('새', 20n, 0n),
+        kw('다', 14n, 0n),
+        kw('가', 7n, 0n),
+      ];
+      const before = new DayBefore({
+        [KeywordLevel.LEVEL1]: [
+          kw('나', 3_300_000_000_000_001n, 0n),
+          kw('다', 6n, 0n),
+          kw('가', 3n, 0n),
+        ],
+        [KeywordLevel.LEVEL2]: [],
+        [KeywordLevel.LEVEL3]: [],
+      });
+      const listChanges = before.changesOf(KeywordLevel.LEVEL1, shown);
+      expect(names(sortKeywords(shown, 'rising', listChanges))).toEqual(order);
+    },
+  );
+
   it('offers 급상승순 only when the page opens with the day before at hand', () => {
     const chips = (state: _KeywordScreenState) => state.sorts.map(({ label }) => label);
     const base = {
@@ -482,6 +517,66 @@ describe('the list with the day before', () => {
   });
 });
 
+describe('the marks under each order', () => {
+  // 가 and 나 swapped places by total, but not by PC volume; 새 is new, 내림 was a level higher.
+  const today = [kw('가', 10n, 90n), kw('나', 60n, 30n), kw('새', 1n, 50n), kw('내림', 2n, 3n)];
+  const lists = {
+    [KeywordLevel.LEVEL1]: [kw('나', 70n, 30n), kw('가', 5n, 85n)],
+    [KeywordLevel.LEVEL2]: [kw('내림', 4n, 4n)],
+    [KeywordLevel.LEVEL3]: [],
+  };
+  const marksOf = (state: _KeywordScreenState) =>
+    state.shownItems.map((item) => {
+      const change = state.marks?.get(item);
+      return `${item.name} ${change?.place.kind}${change?.place.kind === 'up' || change?.place.kind === 'down' ? change.place.places : ''}`;
+    });
+
+  function openPage(day: ReturnType<typeof shownDayOf>, sorts?: readonly KeywordSortEntry[]) {
+    return new _KeywordScreenState({ ...keywordListOf(day, KeywordLevel.LEVEL1), sorts });
+  }
+
+  it.each<{ sort: KeywordSort; marks: string[] }>([
+    { sort: 'total', marks: ['가 up1', '나 down1', '새 new', '내림 levelDown'] },
+    // By PC on both days 나 leads 가: the first row is in its place.
+    { sort: 'pc', marks: ['나 same', '가 same', '내림 levelDown', '새 new'] },
+    { sort: 'rising', marks: ['새 new', '가 sameLevel', '나 sameLevel', '내림 levelDown'] },
+  ])('$sort compares each place with the same order the day before', ({ sort, marks }) => {
+    const day = shownDayOf({ [KeywordLevel.LEVEL1]: today });
+    day.dayBefore = new DayBefore(lists);
+    const page = openPage(day);
+    page._onSortSelected(sort);
+    expect(marksOf(page)).toEqual(marks);
+  });
+
+  it('makes the marks of an order once per day pair, whichever page asks', () => {
+    const day = shownDayOf({ [KeywordLevel.LEVEL1]: today });
+    day.dayBefore = new DayBefore(lists);
+    const pc = sortEntry(KEYWORD_SORTS, 'pc');
+    const countedPlaces = jest.fn(pc.places!);
+    const sorts = [KEYWORD_SORTS[0], { ...pc, places: countedPlaces }];
+    const first = openPage(day, sorts);
+    const second = openPage(day, sorts);
+    for (const page of [first, second, first]) {
+      page._onSortSelected('pc');
+      expect(page.marks?.size).toBe(4);
+      page._onSortSelected('total');
+    }
+    first._onSortSelected('pc');
+    second._onSortSelected('pc');
+    expect(first.marks).toBe(second.marks);
+    // Once for the shown list, once for the day before's.
+    expect(countedPlaces).toHaveBeenCalledTimes(2);
+    // Another day before is another pair.
+    day.dayBefore = new DayBefore(lists);
+    expect(openPage(day, sorts).marks).toBe(openPage(day, sorts).marks);
+    openPage(day, sorts)._onSortSelected('pc');
+    const third = openPage(day, sorts);
+    third._onSortSelected('pc');
+    expect(third.marks?.size).toBe(4);
+    expect(countedPlaces).toHaveBeenCalledTimes(4);
+  });
+});
+
 describe('an order added to the sorts table', () => {
   // A key the app does not have: the table is all a new order needs.
   const byName: KeywordSortEntry = {
@@ -489,6 +584,7 @@ describe('an order added to the sorts table', () => {
     label: '이름순',
     needsDayBefore: false,
     order: (items) => [...items].sort((a, b) => (a.name < b.name ? -1 : 1)),
+    places: null,
     shareValue: (item) => `${item.name.length}자`,
   };
 

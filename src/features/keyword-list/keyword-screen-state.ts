@@ -8,6 +8,7 @@ import type { ExportedFile, ExportOutcome } from '../../common/file-export';
 import { Logger } from '../../common/logger';
 import { ScreenState } from '../../common/screen-state';
 import { type ShareOutcome, shareText } from '../../common/share-sheet';
+import type { PlaceOrder } from '../../models/keyword/keyword-change';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../../models/keyword/keyword-links';
@@ -61,8 +62,9 @@ export function keywordListOf(
   level: KeywordLevel,
 ): Pick<
   KeywordScreenStateOptions,
-  'title' | 'items' | 'dateLine' | 'level' | 'date' | 'changes' | 'isToday'
+  'title' | 'items' | 'dateLine' | 'level' | 'date' | 'changes' | 'marksOf' | 'isToday'
 > {
+  const items = day.levels[level].items;
   return {
     title: texts.levels[level].listTitle,
     items: day.levels[level].items,
@@ -70,6 +72,10 @@ export function keywordListOf(
     level,
     date: day.date,
     changes: day.changesOf(level),
+    // Kept with the day: every page of the list, and the list's next opening, share them. A
+    // reload of the day meanwhile gives this page no marks of another list.
+    marksOf: (places) =>
+      day.levels[level].items === items ? day.changesOf(level, places) : undefined,
     isToday: day.isToday,
   };
 }
@@ -98,6 +104,11 @@ export type KeywordScreenStateOptions = {
   date: Date;
   /** The rows' changes against the day before, when it is at hand as the page opens. */
   changes?: KeywordChanges;
+  /**
+   * The rows' changes with places in another order (`KeywordSortEntry.places`), once `changes`
+   * are at hand; without it, marks show under the level's own order only.
+   */
+  marksOf?: (places: PlaceOrder | null) => KeywordChanges | undefined;
   /** The list is today's: its changes are told against yesterday ("어제보다 …"). */
   isToday?: boolean;
   /** The list's orders; the app's own (`KEYWORD_SORTS`) unless a test brings its own. */
@@ -169,6 +180,7 @@ export class _KeywordScreenState extends ScreenState {
   ];
 
   private readonly _services: KeywordScreenServices;
+  private readonly _marksOf: KeywordScreenStateOptions['marksOf'];
   /** Every order the page knows, offered or not. */
   private readonly _allSorts: readonly KeywordSortEntry[];
   private readonly _stopWatching: (() => void) | undefined;
@@ -185,6 +197,7 @@ export class _KeywordScreenState extends ScreenState {
     this.date = options.date;
     this.isToday = options.isToday ?? true;
     this.changes = options.changes;
+    this._marksOf = options.marksOf;
     this._allSorts = options.sorts ?? KEYWORD_SORTS;
     this.sorts = this._allSorts.filter(
       (entry) => !entry.needsDayBefore || this.changes !== undefined,
@@ -234,6 +247,17 @@ export class _KeywordScreenState extends ScreenState {
     this.setState(() => {
       this.changes = changes;
     });
+  }
+
+  /**
+   * The rows' marks under the chosen order: each place compared with the same order the day
+   * before; undefined until the day before is at hand.
+   */
+  get marks(): KeywordChanges | undefined {
+    if (this.changes === undefined) return undefined;
+    const places = this._sortEntry.places;
+    if (places === undefined) return this.changes;
+    return this._marksOf?.(places);
   }
 
   private get _sortEntry(): KeywordSortEntry {

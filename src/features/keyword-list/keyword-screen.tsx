@@ -120,7 +120,7 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     }),
     [layout, headerHeight],
   );
-  const changes = state.changes;
+  const changes = state.marks;
   const renderItem = useCallback<ListRenderItem<KeywordItem>>(
     ({ item, index }) => (
       <KeywordItemWidget

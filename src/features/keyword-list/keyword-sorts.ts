@@ -1,7 +1,12 @@
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
 import { compareBigint } from '../../common/compare-bigint';
 import { orderByKeys } from '../../common/number-order';
-import { compareRising, type KeywordChange } from '../../models/keyword/keyword-change';
+import {
+  compareRising,
+  type KeywordChange,
+  type PlaceOrder,
+  riseKeysOf,
+} from '../../models/keyword/keyword-change';
 import { COMPETITION_GRADES, gradeOf, type KeywordItem } from '../../models/keyword/keyword-item';
 import { texts } from '../../texts';
 import { keywordListTexts } from './keyword-list-texts';
@@ -31,6 +36,11 @@ export type KeywordSortEntry = {
   readonly needsDayBefore: boolean;
   /** `items` in this order, as a new list, or `items` itself when the order is the handed one. */
   order(items: readonly KeywordItem[], changes?: KeywordChanges): readonly KeywordItem[];
+  /**
+   * The order a row's place mark compares in, on the shown day and the day before: undefined for
+   * the lists' own (the level's order), null for an order the day before has no places in.
+   */
+  readonly places: PlaceOrder | null | undefined;
   /** The value the order ranks by, as the share writes it after a row's total; null for none. */
   readonly shareValue: ((item: KeywordItem) => string) | null;
 };
@@ -125,6 +135,9 @@ function gradePlace(item: KeywordItem): number {
   return place === -1 ? COMPETITION_GRADES.length : place;
 }
 
+const BY_PC = byVolume('pc');
+const BY_MOBILE = byVolume('mobile');
+
 function byCompetition(items: readonly KeywordItem[]): readonly KeywordItem[] {
   const numbers = numbersOf(items);
   if (numbers === null) return rankedByBigint(items, gradePlace, (a, b) => a - b);
@@ -133,10 +146,18 @@ function byCompetition(items: readonly KeywordItem[]): readonly KeywordItem[] {
   return inOrder(items, orderByKeys(places, negated(numbers.total)));
 }
 
-/** By the change against the day before; rows without one last, each in the handed order. */
+/**
+ * By the change against the day before (its rise keys, made once when the day before arrives),
+ * then by total; rows without a change last. A list past 2^53 is ranked by exact comparison.
+ */
 function byRising(items: readonly KeywordItem[], changes?: KeywordChanges): readonly KeywordItem[] {
   // Without the day before there is nothing to rank by: the level's own order.
   if (changes === undefined) return items;
+  const numbers = numbersOf(items);
+  const keys = numbers === null ? null : riseKeysOf(items, changes);
+  if (numbers !== null && keys !== null) {
+    return inOrder(items, orderByKeys(keys, negated(numbers.total)));
+  }
   const rows = items.map((item, index) => ({ item, index, change: changes.get(item) }));
   rows.sort((a, b) => {
     if (a.change === undefined || b.change === undefined) {
@@ -155,20 +176,23 @@ export const KEYWORD_SORTS: readonly KeywordSortEntry[] = [
     needsDayBefore: false,
     // The level's list is handed by total already, largest first.
     order: (items) => items,
+    places: undefined,
     shareValue: null,
   },
   {
     sort: 'pc',
     label: TEXT.sortByPc,
     needsDayBefore: false,
-    order: byVolume('pc'),
+    order: BY_PC,
+    places: BY_PC,
     shareValue: (item) => `${ROW.pcSearchValue} ${money(item.pcSearchValue)}`,
   },
   {
     sort: 'mobile',
     label: TEXT.sortByMobile,
     needsDayBefore: false,
-    order: byVolume('mobile'),
+    order: BY_MOBILE,
+    places: BY_MOBILE,
     shareValue: (item) => `${ROW.mobileSearchValue} ${money(item.mobileSearchValue)}`,
   },
   {
@@ -176,6 +200,7 @@ export const KEYWORD_SORTS: readonly KeywordSortEntry[] = [
     label: TEXT.sortByCompetition,
     needsDayBefore: false,
     order: byCompetition,
+    places: byCompetition,
     shareValue: (item) => `${ROW.competition} ${item.competition}`,
   },
   {
@@ -183,6 +208,8 @@ export const KEYWORD_SORTS: readonly KeywordSortEntry[] = [
     label: TEXT.sortByRising,
     needsDayBefore: true,
     order: byRising,
+    // Ranked by the change itself: the day before has no such order to hold a place in.
+    places: null,
     // The change a row rose by is the day before's, which the share does not hold: the total alone.
     shareValue: null,
   },

@@ -4,6 +4,7 @@ import {
   type KeywordChange,
   percentChange,
   type PlaceChange,
+  readDayBefore,
 } from './keyword-change';
 import { KeywordItem } from './keyword-item';
 import { KeywordLevel } from './keyword-level';
@@ -188,6 +189,61 @@ describe('percentChange', () => {
     [-50n, -100n, 50n],
   ])('%s against %s is %s %', (total, before, percent) => {
     expect(percentChange(total, before)).toBe(percent);
+  });
+
+  it('gives with plain numbers what exact bigint arithmetic gives, up to where they stop being exact', () => {
+    const exact = (total: bigint, before: bigint) => {
+      const scaled = (total - before) * 100n;
+      const size = scaled < 0n ? -scaled : scaled;
+      const base = before < 0n ? -before : before;
+      const whole = size / base + ((size % base) * 2n >= base ? 1n : 0n);
+      return scaled < 0n ? -whole : whole;
+    };
+    // Around the largest rise whose hundredfold is still a safe integer, and odd bases that
+    // leave remainders of every size.
+    const edge = BigInt(Math.floor(Number.MAX_SAFE_INTEGER / 100));
+    const pairs: [bigint, bigint][] = [];
+    for (const before of [1n, 3n, 7n, 199n, 200n, 99_991n, edge - 1n, edge, edge + 1n]) {
+      for (const total of [0n, 1n, before * 2n + 1n, edge, edge + before, before - 1n, -before]) {
+        pairs.push([total, before], [total, -before]);
+      }
+    }
+    for (const [total, before] of pairs) {
+      expect([total, before, percentChange(total, before)]).toEqual([
+        total,
+        before,
+        exact(total, before),
+      ]);
+    }
+  });
+});
+
+describe('readDayBefore', () => {
+  // Enough rows to run past a look at the clock in each level, with names in two levels and
+  // one listed twice across a slice's end.
+  const list = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => item(`${prefix}${i % 700}`, BigInt(count - i)));
+  const lists = { [LEVEL1]: list('가', 900), [LEVEL2]: list('나', 600), [LEVEL3]: list('가', 300) };
+  const shown = [...list('가', 1000), ...list('나', 50)];
+
+  it('reads in slices, letting the thread go between them, into the lookup of one piece', async () => {
+    let clock = 0;
+    const pause = jest.fn(() => Promise.resolve());
+    // Every look at the clock finds the slice's time gone.
+    const sliced = await readDayBefore(lists, { sliceMs: 4, now: () => (clock += 4), pause });
+    expect(pause.mock.calls.length).toBeGreaterThan(5);
+    const whole = new DayBefore(lists);
+    for (const level of [LEVEL1, LEVEL2, LEVEL3]) {
+      const a = sliced.changesOf(level, shown);
+      const b = whole.changesOf(level, shown);
+      expect(shown.map((row) => a.get(row))).toEqual(shown.map((row) => b.get(row)));
+    }
+  });
+
+  it('lets the thread go no time when the lists fit a slice', async () => {
+    const pause = jest.fn(() => Promise.resolve());
+    await readDayBefore(lists, { sliceMs: 4, now: () => 0, pause });
+    expect(pause).not.toHaveBeenCalled();
   });
 });
 

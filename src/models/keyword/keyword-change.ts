@@ -8,7 +8,9 @@ export type PlaceChange =
   | { kind: 'up'; places: number }
   | { kind: 'down'; places: number }
   | { kind: 'levelUp' }
-  | { kind: 'levelDown' };
+  | { kind: 'levelDown' }
+  /** In the same level's list the day before, under an order that has no place there to compare. */
+  | { kind: 'sameLevel' };
 
 /** One keyword's change against the day before. */
 export type KeywordChange = {
@@ -26,7 +28,53 @@ export type KeywordChange = {
 /** The three lists of the day before, each in its level's order. */
 export type DayBeforeLists = Readonly<Record<KeywordLevel, readonly KeywordItem[]>>;
 
-type Seen = { level: number; rank: number; total: bigint };
+/**
+ * An order the places of a list are compared in, on both days: the list in that order, as a
+ * new list or the list itself. The same function gives the same order every time it is asked.
+ */
+export type PlaceOrder = (items: readonly KeywordItem[]) => readonly KeywordItem[];
+
+/**
+ * One place of a name the day before: its level (index), its rank there (1-based) and its row.
+ * A name in more than one level has its other places chained, in level order.
+ */
+type Seen = { level: number; rank: number; item: KeywordItem; other: Seen | undefined };
+
+const SAME_LEVEL: PlaceChange = { kind: 'sameLevel' };
+const NEW: PlaceChange = { kind: 'new' };
+const SAME: PlaceChange = { kind: 'same' };
+const LEVEL_UP: PlaceChange = { kind: 'levelUp' };
+const LEVEL_DOWN: PlaceChange = { kind: 'levelDown' };
+
+/**
+ * A change as the day before's lookup makes it: its percent is worked out when first read, since
+ * a list's rows are marked at once and only those on screen show theirs.
+ */
+class LookedUpChange implements KeywordChange {
+  private _percent: bigint | undefined | null = null;
+
+  constructor(
+    readonly place: PlaceChange,
+    readonly total: bigint,
+    readonly totalBefore: bigint | undefined,
+  ) {}
+
+  get percent(): bigint | undefined {
+    if (this._percent === null) {
+      const before = this.totalBefore;
+      this._percent = before === undefined ? undefined : percentChange(this.total, before);
+    }
+    return this._percent;
+  }
+
+  /** The same change with another place. */
+  withPlace(place: PlaceChange): LookedUpChange {
+    return new LookedUpChange(place, this.total, this.totalBefore);
+  }
+}
+
+/** Rows read between two looks at the clock while the day before is read in slices. */
+const ROWS_PER_LOOK = 256;
 
 /**
  * `total` against `before` in whole percent: 100 × (total − before) / |before|, rounded to the
@@ -34,6 +82,26 @@ type Seen = { level: number; rank: number; total: bigint };
  */
 export function percentChange(total: bigint, before: bigint): bigint | undefined {
   if (before === 0n) return undefined;
+  // Plain numbers where every step is an exact integer: bigint division is slow on the phone.
+  const t = Number(total);
+  const b = Number(before);
+  const scaledNumber = (t - b) * 100;
+  if (Number.isSafeInteger(t) && Number.isSafeInteger(b) && Number.isSafeInteger(scaledNumber)) {
+    const size = Math.abs(scaledNumber);
+    const base = Math.abs(b);
+    let whole = Math.floor(size / base);
+    // The quotient of two doubles may round across a whole number: mend it from the remainder.
+    let rest = size - whole * base;
+    if (rest < 0) {
+      whole -= 1;
+      rest += base;
+    } else if (rest >= base) {
+      whole += 1;
+      rest -= base;
+    }
+    if (rest * 2 >= base) whole += 1;
+    return BigInt(scaledNumber < 0 ? -whole : whole);
+  }
   const scaled = (total - before) * 100n;
   const size = scaled < 0n ? -scaled : scaled;
   const base = before < 0n ? -before : before;
@@ -45,22 +113,59 @@ export function percentChange(total: bigint, before: bigint): bigint | undefined
 /**
  * The day before, looked up by name (exactly: no case folding, no trimming). A name the day
  * before listed twice in one level counts at its first place.
+ *
+ * `new DayBefore(lists)` reads the lists at once; `readDayBefore` reads them in slices.
  */
 export class DayBefore {
-  private readonly _seen = new Map<string, Seen[]>();
+  private readonly _seen = new Map<string, Seen>();
+  private readonly _lists: DayBeforeLists;
+  /** Where the reading stands: the level and the row read next. */
+  private _level = 0;
+  private _row = 0;
+  /** Each level's changes in its handed order, by list. */
+  private readonly _changes = new Map<KeywordLevel, WeakMap<readonly KeywordItem[], Changes>>();
+  /** Each level's places the day before in an order, by order: the name's first place. */
+  private readonly _orderedPlaces = new Map<KeywordLevel, Map<PlaceOrder, Map<string, number>>>();
 
-  constructor(lists: DayBeforeLists) {
-    KEYWORD_LEVELS.forEach((level, levelIndex) => {
-      lists[level].forEach((item, index) => {
-        let places = this._seen.get(item.name);
-        if (places === undefined) {
-          places = [];
-          this._seen.set(item.name, places);
+  constructor(lists: DayBeforeLists, readNow = true) {
+    this._lists = lists;
+    if (readNow) this.readOn(() => false);
+  }
+
+  /**
+   * Reads on from where the last slice stopped until all is read or `outOfTime` says so (asked
+   * every few hundred rows); true once all is read. Lookups before then see only what is read.
+   */
+  readOn(outOfTime: () => boolean): boolean {
+    const seen = this._seen;
+    while (this._level < KEYWORD_LEVELS.length) {
+      const levelIndex = this._level;
+      const list = this._lists[KEYWORD_LEVELS[levelIndex]];
+      let row = this._row;
+      while (row < list.length) {
+        const end = Math.min(list.length, row + ROWS_PER_LOOK);
+        for (; row < end; row++) {
+          const item = list[row];
+          const first = seen.get(item.name);
+          if (first === undefined) {
+            seen.set(item.name, { level: levelIndex, rank: row + 1, item, other: undefined });
+            continue;
+          }
+          let last = first;
+          while (last.level !== levelIndex && last.other !== undefined) last = last.other;
+          if (last.level === levelIndex) continue;
+          last.other = { level: levelIndex, rank: row + 1, item, other: undefined };
         }
-        if (places.some((seen) => seen.level === levelIndex)) return;
-        places.push({ level: levelIndex, rank: index + 1, total: item.totalSearchValue });
-      });
-    });
+        if (row < list.length && outOfTime()) {
+          this._row = row;
+          return false;
+        }
+      }
+      this._level += 1;
+      this._row = 0;
+      if (this._level < KEYWORD_LEVELS.length && outOfTime()) return false;
+    }
+    return true;
   }
 
   /**
@@ -69,36 +174,162 @@ export class DayBefore {
    * (a level up) wins over a higher one.
    */
   changeOf(level: KeywordLevel, rank: number, item: KeywordItem): KeywordChange {
-    const total = item.totalSearchValue;
-    const places = this._seen.get(item.name);
-    if (places === undefined) {
-      return { place: { kind: 'new' }, total, totalBefore: undefined, percent: undefined };
-    }
-    const levelIndex = KEYWORD_LEVELS.indexOf(level);
-    const seen = nearest(places, levelIndex);
-    let place: PlaceChange;
-    if (seen.level < levelIndex) place = { kind: 'levelUp' };
-    else if (seen.level > levelIndex) place = { kind: 'levelDown' };
-    else if (seen.rank > rank) place = { kind: 'up', places: seen.rank - rank };
-    else if (seen.rank < rank) place = { kind: 'down', places: rank - seen.rank };
-    else place = { kind: 'same' };
-    return { place, total, totalBefore: seen.total, percent: percentChange(total, seen.total) };
+    return this._changeAt(KEYWORD_LEVELS.indexOf(level), rank, item);
   }
 
-  /** The changes of one level's list of the shown day, in its own order, keyed by item. */
-  changesOf(level: KeywordLevel, items: readonly KeywordItem[]): Map<KeywordItem, KeywordChange> {
-    const changes = new Map<KeywordItem, KeywordChange>();
-    items.forEach((item, index) => changes.set(item, this.changeOf(level, index + 1, item)));
+  private _changeAt(levelIndex: number, rank: number, item: KeywordItem): LookedUpChange {
+    const total = item.totalSearchValue;
+    const first = this._seen.get(item.name);
+    if (first === undefined) return new LookedUpChange(NEW, total, undefined);
+    const seen = nearest(first, levelIndex);
+    let place: PlaceChange;
+    if (seen.level < levelIndex) place = LEVEL_UP;
+    else if (seen.level > levelIndex) place = LEVEL_DOWN;
+    else place = placeBetween(rank, seen.rank);
+    return new LookedUpChange(place, total, seen.item.totalSearchValue);
+  }
+
+  /**
+   * The changes of one level's list of the shown day, keyed by item. Places compare the row's
+   * place in `order` with the name's place in the same order in the level's list the day before:
+   * by default the lists' own order; with null, no places (only "new" and the level moves).
+   * Made once per list and order: asked again, the same map.
+   */
+  changesOf(
+    level: KeywordLevel,
+    items: readonly KeywordItem[],
+    order?: PlaceOrder | null,
+  ): Changes {
+    let lists = this._changes.get(level);
+    if (lists === undefined) {
+      lists = new WeakMap();
+      this._changes.set(level, lists);
+    }
+    let base = lists.get(items);
+    if (base === undefined) {
+      base = new Map();
+      const levelIndex = KEYWORD_LEVELS.indexOf(level);
+      for (let i = 0; i < items.length; i++) {
+        base.set(items[i], this._changeAt(levelIndex, i + 1, items[i]));
+      }
+      lists.set(items, base);
+    }
+    if (order === undefined) return base;
+    const byOrder = orderedChanges(base);
+    let changes = byOrder.get(order);
+    if (changes !== undefined) return changes;
+    changes = new Map();
+    if (order === null) {
+      for (const [item, change] of base) {
+        changes.set(item, comparesPlace(change) ? change.withPlace(SAME_LEVEL) : change);
+      }
+    } else {
+      const before = this._placesIn(level, order);
+      const ordered = order(items);
+      for (let i = 0; i < ordered.length; i++) {
+        const item = ordered[i];
+        const change = base.get(item);
+        if (change === undefined) continue;
+        const rankBefore = before.get(item.name);
+        changes.set(
+          item,
+          comparesPlace(change) && rankBefore !== undefined
+            ? change.withPlace(placeBetween(i + 1, rankBefore))
+            : change,
+        );
+      }
+    }
+    byOrder.set(order, changes);
     return changes;
+  }
+
+  /** The first place of each name of `level`'s list the day before, in `order`. */
+  private _placesIn(level: KeywordLevel, order: PlaceOrder): Map<string, number> {
+    let orders = this._orderedPlaces.get(level);
+    if (orders === undefined) {
+      orders = new Map();
+      this._orderedPlaces.set(level, orders);
+    }
+    let places = orders.get(order);
+    if (places === undefined) {
+      places = new Map();
+      const ordered = order(this._lists[level]);
+      for (let i = 0; i < ordered.length; i++) {
+        if (!places.has(ordered[i].name)) places.set(ordered[i].name, i + 1);
+      }
+      orders.set(order, places);
+    }
+    return places;
   }
 }
 
-function nearest(places: readonly Seen[], levelIndex: number): Seen {
-  const same = places.find((seen) => seen.level === levelIndex);
-  if (same !== undefined) return same;
-  const lower = places.filter((seen) => seen.level < levelIndex);
-  if (lower.length > 0) return lower.reduce((a, b) => (b.level > a.level ? b : a));
-  return places.reduce((a, b) => (b.level < a.level ? b : a));
+/** A list's changes keyed by item. */
+type Changes = Map<KeywordItem, LookedUpChange>;
+
+// A list's changes in the other orders, made from its changes in the handed order.
+const changesInOrders = new WeakMap<Changes, Map<PlaceOrder | null, Changes>>();
+
+function orderedChanges(base: Changes): Map<PlaceOrder | null, Changes> {
+  let orders = changesInOrders.get(base);
+  if (orders === undefined) {
+    orders = new Map();
+    changesInOrders.set(base, orders);
+  }
+  return orders;
+}
+
+/** Whether the change compares places in the same level (not new, not a level move). */
+function comparesPlace(change: KeywordChange): boolean {
+  const kind = change.place.kind;
+  return kind === 'same' || kind === 'up' || kind === 'down';
+}
+
+function placeBetween(rank: number, rankBefore: number): PlaceChange {
+  if (rankBefore > rank) return { kind: 'up', places: rankBefore - rank };
+  if (rankBefore < rank) return { kind: 'down', places: rank - rankBefore };
+  return SAME;
+}
+
+/** The same level's place if any, else the nearest lower level's, else the nearest higher's. */
+function nearest(first: Seen, levelIndex: number): Seen {
+  let lower: Seen | undefined;
+  let higher: Seen | undefined;
+  for (let seen: Seen | undefined = first; seen !== undefined; seen = seen.other) {
+    if (seen.level === levelIndex) return seen;
+    if (seen.level < levelIndex) {
+      if (lower === undefined || seen.level > lower.level) lower = seen;
+    } else if (higher === undefined || seen.level < higher.level) higher = seen;
+  }
+  return lower ?? higher ?? first;
+}
+
+export type DayBeforeReading = {
+  /** The longest a slice may hold the thread, ms. */
+  sliceMs?: number;
+  now?: () => number;
+  /** Lets the thread go between slices. */
+  pause?: () => Promise<void>;
+};
+
+/** The longest slice of the day before's reading, well inside a frame. */
+export const DAY_BEFORE_SLICE_MS = 4;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The day before's lookup, read in slices of at most about `sliceMs` with the thread let go
+ * between them: the same lookup as `new DayBefore(lists)`.
+ */
+export async function readDayBefore(
+  lists: DayBeforeLists,
+  { sliceMs = DAY_BEFORE_SLICE_MS, now = Date.now, pause = nextTask }: DayBeforeReading = {},
+): Promise<DayBefore> {
+  const dayBefore = new DayBefore(lists, false);
+  for (;;) {
+    const until = now() + sliceMs;
+    if (dayBefore.readOn(() => now() >= until)) return dayBefore;
+    await pause();
+  }
 }
 
 /** How "급상승순" ranks a change: new ones first, then by how far the total rose. */
@@ -135,4 +366,118 @@ export function compareRising(a: KeywordChange, b: KeywordChange): number {
     if (left !== right) return left > right ? -1 : 1;
   }
   return a.total > b.total ? -1 : a.total < b.total ? 1 : 0;
+}
+
+/** Where a list's rows stand in "급상승순" before ties by total: equal only for equal ratios. */
+type RiseKeys = { items: readonly KeywordItem[]; keys: Float64Array | null };
+
+// Made once per list's changes (when the day before arrives), read by every sort of them.
+const riseKeyCache = new WeakMap<ReadonlyMap<KeywordItem, KeywordChange>, RiseKeys>();
+
+/**
+ * Each row's key in "급상승순", smallest first, as whole numbers: new keywords, then rises
+ * without measure (the day before's total 0), then the others by how far the total rose, largest
+ * first, then falls without measure, then rows without a change. Two rows' keys are equal
+ * exactly when their ratios are: where two ratios round to one double, they are compared
+ * exactly. Null for a list with a volume a double cannot hold, which is ranked by comparison.
+ */
+export function riseKeysOf(
+  items: readonly KeywordItem[],
+  changes: ReadonlyMap<KeywordItem, KeywordChange>,
+): Float64Array | null {
+  const cached = riseKeyCache.get(changes);
+  if (cached !== undefined && cached.items === items) return cached.keys;
+  const keys = makeRiseKeys(items, changes);
+  riseKeyCache.set(changes, { items, keys });
+  return keys;
+}
+
+const NEW_GROUP = 0;
+const UNMEASURED_RISE = 1;
+const MEASURED = 2;
+
+function makeRiseKeys(
+  items: readonly KeywordItem[],
+  changes: ReadonlyMap<KeywordItem, KeywordChange>,
+): Float64Array | null {
+  const n = items.length;
+  const keys = new Float64Array(n);
+  /** The measured rows: row, negated ratio (largest rise first), and its exact terms. */
+  const rows: number[] = [];
+  const ratios: number[] = [];
+  const rises: number[] = [];
+  const bases: number[] = [];
+  // Group numbers past the measured ones are set once their count is known.
+  const unmeasuredFall: number[] = [];
+  const unchanged: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const change = changes.get(items[i]);
+    if (change === undefined) {
+      unchanged.push(i);
+      continue;
+    }
+    const before = change.totalBefore;
+    if (before === undefined) {
+      keys[i] = NEW_GROUP;
+      continue;
+    }
+    const total = Number(change.total);
+    const b = Number(before);
+    const rise = total - b;
+    if (!Number.isSafeInteger(total) || !Number.isSafeInteger(b) || !Number.isSafeInteger(rise)) {
+      return null;
+    }
+    if (b === 0) {
+      if (total > 0) keys[i] = UNMEASURED_RISE;
+      else if (total < 0) unmeasuredFall.push(i);
+      else measured(i, 0, 1);
+      continue;
+    }
+    measured(i, rise, Math.abs(b));
+  }
+  function measured(row: number, rise: number, base: number) {
+    rows.push(row);
+    // Negated: the largest rise sorts first. Zero is one key, whatever its sign.
+    ratios.push(-(rise / base) + 0);
+    rises.push(rise);
+    bases.push(base);
+  }
+  const sorted = Float64Array.from(ratios).sort();
+  // Each double's first position among the sorted; rows sharing a double are told apart below.
+  const firstAt = new Map<number, number>();
+  for (let k = 0; k < sorted.length; k++) {
+    if (k === 0 || sorted[k] !== sorted[k - 1]) firstAt.set(sorted[k], k);
+  }
+  const shared = new Map<number, number[]>();
+  for (let j = 0; j < rows.length; j++) {
+    const at = firstAt.get(ratios[j])!;
+    keys[rows[j]] = MEASURED + at;
+    const next = at + 1;
+    if (next < sorted.length && sorted[next] === ratios[j]) {
+      let group = shared.get(at);
+      if (group === undefined) {
+        group = [];
+        shared.set(at, group);
+      }
+      group.push(j);
+    }
+  }
+  for (const [at, group] of shared) {
+    // rise_a / base_a against rise_b / base_b, cross-multiplied as bigints: exact.
+    const exact = (a: number, b: number) => {
+      const left = BigInt(rises[a]) * BigInt(bases[b]);
+      const right = BigInt(rises[b]) * BigInt(bases[a]);
+      return left > right ? -1 : left < right ? 1 : 0;
+    };
+    group.sort(exact);
+    let place = 0;
+    for (let k = 0; k < group.length; k++) {
+      if (k > 0 && exact(group[k - 1], group[k]) !== 0) place = k;
+      keys[rows[group[k]]] = MEASURED + at + place;
+    }
+  }
+  const afterMeasured = MEASURED + rows.length;
+  for (const row of unmeasuredFall) keys[row] = afterMeasured;
+  for (const row of unchanged) keys[row] = afterMeasured + 1;
+  return keys;
 }
