@@ -15,6 +15,8 @@ const HERMES_TARGETS: Readonly<Record<string, number>> = {
   'sort competition': 8,
   'sort rising': 8,
   marks: 8,
+  'rise keys': 8,
+  'marks pc': 8,
   'day before read': 8,
   csv: 20,
 };
@@ -24,8 +26,12 @@ const LABELS: Readonly<Record<string, string>> = {
   'sort mobile': 'sort "모바일순"',
   'sort competition': 'sort "경쟁 낮은순"',
   'sort rising': 'sort "급상승순"',
-  marks: 'the marks of a 10,000-row list',
-  'day before read': "the day before's reading (3 x 10,000), longest slice",
+  marks: 'the marks of a 10,000-row list (once per day pair)',
+  'rise keys': '"급상승순"\'s keys of the list (once per day pair)',
+  'marks pc': 'the marks under "PC순" (once per day pair)',
+  'day before read': "the day before's reading (3 x 10,000), its longest slice",
+  'day before whole': "the day before's reading in one piece (as before)",
+  'day before readings': "the day before's reading, all slices",
   csv: 'CSV of 10,000 rows',
 };
 

@@ -8,7 +8,12 @@ import {
   sortEntry,
   sortKeywords,
 } from '../src/features/keyword-list/keyword-sorts';
-import { DayBefore, type DayBeforeLists, riseKeysOf } from '../src/models/keyword/keyword-change';
+import {
+  DAY_BEFORE_SLICE_MS,
+  DayBefore,
+  type DayBeforeLists,
+  riseKeysOf,
+} from '../src/models/keyword/keyword-change';
 import { KeywordItem } from '../src/models/keyword/keyword-item';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
 import { makeItems } from './find-cases';
@@ -142,8 +147,20 @@ export function measureList(data: ListData, now: () => number, minMs: number): L
     app: timed(
       now,
       minMs,
-      (list) => riseKeysOf(list, lookup.changesOf(level, list)),
+      (list) => lookup.changesOf(level, list),
       () => fresh(items),
+    ),
+    floor: timed(now, minMs, () => items.map((item, i) => (ranks.get(item.name) ?? i) - i), none),
+  };
+  sample['rise keys'] = {
+    app: timed(
+      now,
+      minMs,
+      ({ list, listChanges }) => riseKeysOf(list, listChanges),
+      () => {
+        const list = fresh(items);
+        return { list, listChanges: lookup.changesOf(level, list) };
+      },
     ),
     floor: timed(now, minMs, () => items.map((item, i) => (ranks.get(item.name) ?? i) - i), none),
   };
@@ -168,20 +185,39 @@ export function measureList(data: ListData, now: () => number, minMs: number): L
     dayBefore[KeywordLevel.LEVEL2],
     dayBefore[KeywordLevel.LEVEL3],
   ];
-  sample['day before read'] = {
-    app: timed(now, minMs, () => new DayBefore(dayBefore), none),
-    floor: timed(
-      now,
-      minMs,
-      () => {
-        const seen = new Map<string, number>();
-        for (const list of lists)
-          list.forEach((item, i) => seen.has(item.name) || seen.set(item.name, i));
-        return seen;
-      },
-      none,
-    ),
-  };
+  // Read as the app reads it, in slices: the longest slice of each reading, over readings.
+  let longest = 0;
+  let readings = 0;
+  let spent = 0;
+  do {
+    const reading = new DayBefore(dayBefore, false);
+    for (;;) {
+      const start = now();
+      const until = start + DAY_BEFORE_SLICE_MS;
+      const done = reading.readOn(() => now() >= until);
+      const slice = now() - start;
+      spent += slice;
+      if (slice > longest) longest = slice;
+      if (done) break;
+    }
+    readings += 1;
+  } while (spent < minMs * 4);
+  const whole = timed(now, minMs, () => new DayBefore(dayBefore), none);
+  const floorRead = timed(
+    now,
+    minMs,
+    () => {
+      const seen = new Map<string, number>();
+      for (const list of lists) {
+        list.forEach((item, i) => seen.has(item.name) || seen.set(item.name, i));
+      }
+      return seen;
+    },
+    none,
+  );
+  sample['day before read'] = { app: longest, floor: floorRead };
+  sample['day before whole'] = { app: whole, floor: floorRead };
+  sample['day before readings'] = { app: spent / readings, floor: floorRead };
   sample.csv = {
     app: timed(now, minMs, () => keywordCsv(items), none),
     floor: timed(

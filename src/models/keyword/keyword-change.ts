@@ -443,14 +443,17 @@ function makeRiseKeys(
     bases.push(base);
   }
   const sorted = Float64Array.from(ratios).sort();
-  // Each double's first position among the sorted; rows sharing a double are told apart below.
-  const firstAt = new Map<number, number>();
-  for (let k = 0; k < sorted.length; k++) {
-    if (k === 0 || sorted[k] !== sorted[k - 1]) firstAt.set(sorted[k], k);
-  }
   const shared = new Map<number, number[]>();
   for (let j = 0; j < rows.length; j++) {
-    const at = firstAt.get(ratios[j])!;
+    // The double's first position among the sorted; rows sharing a double are told apart below.
+    const ratio = ratios[j];
+    let at = 0;
+    let end = sorted.length;
+    while (at < end) {
+      const mid = (at + end) >>> 1;
+      if (sorted[mid] < ratio) at = mid + 1;
+      else end = mid;
+    }
     keys[rows[j]] = MEASURED + at;
     const next = at + 1;
     if (next < sorted.length && sorted[next] === ratios[j]) {
