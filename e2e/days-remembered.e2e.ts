@@ -60,11 +60,33 @@ describe('days remembered in one browser profile', () => {
     expect(marks.slice(0, 3)).toEqual(['▲2', '▼1', '▲2']);
     const firstRow = byTestId(app.page, 'keyword-row').first();
     expect(await firstRow.getAttribute('aria-label')).toContain('2계단 상승');
-    expect(await firstRow.innerText()).toContain('49,867 0%');
+    // The percent stands apart from the total, coloured as the marks are: rise red, fall blue.
+    expect(await firstRow.innerText()).toContain('49,867\u20020%');
+    const percents = byTestId(app.page, 'keyword-percent');
+    const colour = (i: number) => percents.nth(i).evaluate((node) => getComputedStyle(node).color);
+    expect(await percents.nth(1).innerText()).toBe('\u2002-1%');
+    expect(await colour(1)).toBe('rgb(21, 101, 192)');
+    expect(await percents.nth(3).innerText()).toBe('\u2002+15%');
+    expect(await colour(3)).toBe('rgb(198, 40, 40)');
 
+    // Under PC순 a mark compares the PC order of both days: the first row kept its place.
+    await byTestId(app.page, 'sort-pc').click();
+    await app.page.waitForTimeout(300);
+    expect((await byTestId(app.page, 'keyword-mark').allInnerTexts()).slice(0, 3)).toEqual([
+      '-',
+      '▲3',
+      '▲1',
+    ]);
+
+    // 급상승순 has no order the day before: new ones and level moves only, and the percent.
     await byTestId(app.page, 'sort-rising').click();
     await app.page.waitForTimeout(300);
     expect(await byTestId(app.page, 'keyword-mark').first().innerText()).toBe('NEW');
+    const fourth = byTestId(app.page, 'keyword-row').nth(3);
+    expect(await fourth.locator('[data-testid="keyword-mark"]').count()).toBe(0);
+    expect(await fourth.locator('[data-testid="keyword-percent"]').innerText()).toBe('\u2002+19%');
+    expect(await fourth.getAttribute('aria-label')).not.toContain('계단');
+    expect(await fourth.getAttribute('aria-label')).toContain('어제보다 19% 증가');
     await app.screenshot('days-list-rising');
   });
 

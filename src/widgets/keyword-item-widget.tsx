@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { breakableNumber, TextFieldAdapter } from '../adapters/text-field-adapter';
@@ -111,13 +111,14 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   // The change of the total goes after it where the lines the list gave the total hold both;
   // otherwise under the mark: a change that arrives never makes a row taller.
   const percent = change?.percent === undefined ? null : percentText(change.percent);
-  const afterTotal = percent !== null && fitsTotal(`${total} ${percent}`, layout);
-  if (afterTotal) values[2] = `${total} ${percent}`;
+  const afterTotal = percent !== null && fitsTotal(`${total}${PERCENT_GAP}${percent}`, layout);
+  const percentStyle = change?.percent === undefined ? null : percentColour(change.percent);
+  const mark = change ? placeMarkText(change.place) : '';
   // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops; the
   // change in words, not in arrows and signs.
   const spoken = [
     String(rank),
-    ...(change ? [placeMarkSpoken(change.place)] : []),
+    ...(change && mark !== '' ? [placeMarkSpoken(change.place)] : []),
     name,
     ...ROW_LABELS.map((label, i) =>
       i === 2 && change?.percent !== undefined
@@ -132,6 +133,18 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   const shownValues = values.map((value, i) =>
     i === 3 ? keepWordsTogether(value) : layout.valueLines[i] > 1 ? breakableNumber(value) : value,
   );
+  // The percent after the total stands apart from its digits, in the marks' colours.
+  const percentAfterTotal = afterTotal ? (
+    <Text key="percent" style={[styles.percent, percentStyle]} testID="keyword-percent">
+      {PERCENT_GAP}
+      {percent}
+    </Text>
+  ) : null;
+  const valueText = (i: number): ReactNode =>
+    i === 2 && percentAfterTotal ? [shownValues[2], percentAfterTotal] : shownValues[i];
+  const columnValues: ReactNode = percentAfterTotal
+    ? [`${shownValues.slice(0, 3).join('\n')}`, percentAfterTotal, `\n${shownValues[3]}`]
+    : shownValues.join('\n');
   return (
     // A plain view with the long press alone: Pressable's press state (hooks, hover and focus
     // tracking) in every row took about a tenth of the main thread in a fast scroll at 4x CPU
@@ -168,16 +181,23 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
           // Hung under the rank, out of the flow: a mark that arrives moves neither the rank nor
           // anything else in the row.
           <View style={styles.marks}>
-            <Text
-              style={[styles.mark, markColour(change)]}
-              numberOfLines={1}
-              allowFontScaling={false}
-              testID="keyword-mark"
-            >
-              {placeMarkText(change.place)}
-            </Text>
+            {mark !== '' ? (
+              <Text
+                style={[styles.mark, markColour(change)]}
+                numberOfLines={1}
+                allowFontScaling={false}
+                testID="keyword-mark"
+              >
+                {mark}
+              </Text>
+            ) : null}
             {percent !== null && !afterTotal ? (
-              <Text style={styles.mark} numberOfLines={1} allowFontScaling={false}>
+              <Text
+                style={[styles.mark, percentStyle]}
+                numberOfLines={1}
+                allowFontScaling={false}
+                testID="keyword-percent"
+              >
                 {percent}
               </Text>
             ) : null}
@@ -196,7 +216,7 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
           // No text wraps, so the two columns' lines stay side by side.
           <View style={styles.tableRow} testID="keyword-table-columns">
             <Text style={[styles.cell, styles.side]}>{LABEL_LINES}</Text>
-            <Text style={[styles.cell, styles.side, styles.value]}>{shownValues.join('\n')}</Text>
+            <Text style={[styles.cell, styles.side, styles.value]}>{columnValues}</Text>
           </View>
         ) : (
           LABELS.map((label, i) => (
@@ -209,7 +229,7 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
                 {label}
               </Text>
               <Text style={[styles.cell, side, styles.value]} numberOfLines={layout.valueLines[i]}>
-                {shownValues[i]}
+                {valueText(i)}
               </Text>
             </View>
           ))
@@ -222,6 +242,13 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
 /** Whether `text` takes no more lines than the list gave a row's total. */
 function fitsTotal(text: string, layout: KeywordRowLayout): boolean {
   return linesOf(text, layout.valueEm, layout.valueLines[2] > 1) <= layout.valueLines[2];
+}
+
+/** Set between a total and its percent: wider than a space, and no line break. */
+const PERCENT_GAP = '\u2002';
+
+function percentColour(percent: bigint) {
+  return percent > 0n ? styles.rise : percent < 0n ? styles.fall : null;
 }
 
 function markColour(change: KeywordChange) {
@@ -261,6 +288,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: palette.mutedText,
   },
+  percent: { fontWeight: 'bold' },
   rise: { color: palette.rise },
   fall: { color: palette.fall },
   body: { flex: 1 },
