@@ -116,3 +116,71 @@ describe('searchKey', () => {
     expect(searchKey(text)).toBe(key);
   });
 });
+
+describe('find as the two-set keyboard types', () => {
+  // ㄲ and ㅆ are shifted keys of their own: a final ㄱ or ㅅ typed last never becomes one.
+  // Blanks of every kind are ignored on both sides; a lone vowel typed last may still compound.
+  const names = [
+    '볶음밥',
+    '떡볶이',
+    '복숭아',
+    '복권',
+    '연필깎이',
+    '깍두기',
+    '묶음 배송',
+    '묵은지',
+    '걸레 닦기',
+    '닥터마틴',
+    '있다',
+    '잇몸',
+    '몫돈',
+    '캠핑\u0085의자',
+    '캠\u200b핑\u2060의자',
+    '캠핑\u00ad의자\ufeff',
+    'ㅘ 글자',
+    'ㅗ 글자',
+    'ㅢ 글자',
+    'ㅡ 글자',
+  ];
+  const find = (query: string) => {
+    const matches = keyMatcher(query);
+    return matches === null ? 'all' : names.filter((name) => matches(searchKey(name)));
+  };
+
+  it.each<{ what: string; query: string; shown: string[] }>([
+    { what: 'final ㄱ is no ㄲ', query: '복', shown: ['복숭아', '복권'] },
+    { what: 'final ㄱ is no ㄲ, after a syllable', query: '떡복', shown: [] },
+    { what: 'final ㄱ is no ㄲ, 깍', query: '깍', shown: ['깍두기'] },
+    { what: 'final ㄱ is no ㄲ, 묵', query: '묵', shown: ['묵은지'] },
+    { what: 'final ㄱ is no ㄲ, 닥', query: '닥', shown: ['닥터마틴'] },
+    { what: 'final ㄱ may still become ㄳ', query: '목', shown: ['몫돈'] },
+    { what: 'a typed ㄲ finds ㄲ', query: '볶', shown: ['볶음밥', '떡볶이'] },
+    { what: 'a typed ㄲ may give itself to a vowel', query: '깎', shown: ['연필깎이'] },
+    { what: 'final ㅅ is no ㅆ', query: '잇', shown: ['잇몸'] },
+    { what: 'a typed ㅆ finds ㅆ', query: '있', shown: ['있다'] },
+  ])('$what: "$query" finds $shown', ({ query, shown }) => {
+    expect(find(query)).toEqual(shown);
+  });
+
+  const chairs = ['캠핑\u0085의자', '캠\u200b핑\u2060의자', '캠핑\u00ad의자\ufeff'];
+  it.each<{ what: string; query: string }>([
+    { what: 'plain', query: '캠핑의자' },
+    { what: 'a next-line control', query: '캠핑\u0085의자' },
+    { what: 'a zero-width space', query: '\u200b캠핑의\u200b자' },
+    { what: 'a word joiner', query: '캠핑\u2060의자' },
+    { what: 'a zero-width joiner and non-joiner', query: '캠\u200d핑\u200c의자' },
+    { what: 'a byte order mark', query: '\ufeff캠핑의자' },
+    { what: 'a soft hyphen', query: '캠핑\u00ad의자' },
+  ])('ignores blanks on both sides: $what', ({ query }) => {
+    expect(find(query)).toEqual(chairs);
+  });
+
+  it.each<{ what: string; query: string; shown: string[] }>([
+    { what: 'ㅗ may become ㅘ', query: 'ㅗ', shown: ['ㅘ 글자', 'ㅗ 글자'] },
+    { what: 'ㅡ may become ㅢ', query: 'ㅡ', shown: ['ㅢ 글자', 'ㅡ 글자'] },
+    { what: 'a compound vowel is itself', query: 'ㅘ', shown: ['ㅘ 글자'] },
+    { what: 'a settled vowel is itself', query: 'ㅗ글', shown: ['ㅗ 글자'] },
+  ])('a lone vowel typed last: $what', ({ query, shown }) => {
+    expect(find(query)).toEqual(shown);
+  });
+});

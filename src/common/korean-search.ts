@@ -19,12 +19,16 @@ const INITIALS = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ';
 /** The final consonants by index T (0 is none). */
 const FINAL_JAMO = ' ㄱㄲㄳㄴㄵㄶㄷㄹㄺㄻㄼㄽㄾㄿㅀㅁㅂㅄㅅㅆㅇㅈㅊㅋㅌㅍㅎ';
 
-/** A final that one more consonant may turn into a double final: the last double it can become. */
-const FINAL_GROWS_TO: Readonly<Record<number, number>> = {
-  1: 3, // ㄱ → ㄳ
-  4: 6, // ㄴ → ㄵ ㄶ
-  8: 15, // ㄹ → ㄺ … ㅀ
-  17: 18, // ㅂ → ㅄ
+/**
+ * A final that one more consonant may turn into a compound final: the compounds it can become.
+ * Never a doubled final: on the two-set keyboard ㄲ and ㅆ are keys of their own (shifted), and
+ * ㄱ then ㄱ gives "각ㄱ", not "갂".
+ */
+const FINAL_GROWS_TO: Readonly<Record<number, readonly [first: number, last: number]>> = {
+  1: [3, 3], // ㄱ → ㄳ
+  4: [5, 6], // ㄴ → ㄵ ㄶ
+  8: [9, 15], // ㄹ → ㄺ … ㅀ
+  17: [18, 18], // ㅂ → ㅄ
 };
 
 /** A double final as the single final before it and the consonant typed after it. */
@@ -48,6 +52,10 @@ const VOWEL_GROWS_TO: Readonly<Record<number, number>> = {
   13: 16, // ㅜ → ㅝ ㅞ ㅟ
   18: 19, // ㅡ → ㅢ
 };
+
+/** The 21 vowels as a keyboard shows them alone (compatibility jamo), by index V. */
+const VOWEL_FIRST = 0x314f;
+const VOWEL_LAST = 0x3163;
 
 function syllable(initial: number, vowel: number, final: number): number {
   return SYLLABLE_FIRST + (initial * VOWELS + vowel) * FINALS + final;
@@ -83,6 +91,11 @@ function settledPattern(char: string): string {
 /** What the query's last character stands for: itself, or what the keyboard may still make of it. */
 function composingPattern(char: string): string {
   const code = char.charCodeAt(0);
+  if (code >= VOWEL_FIRST && code <= VOWEL_LAST) {
+    // A vowel alone may still take a second one: "ㅗ" becomes "ㅘ" as the keyboard composes.
+    const vowel = code - VOWEL_FIRST;
+    return range(code, VOWEL_FIRST + (VOWEL_GROWS_TO[vowel] ?? vowel));
+  }
   if (code < SYLLABLE_FIRST || code > SYLLABLE_LAST) return settledPattern(char);
   const index = code - SYLLABLE_FIRST;
   const initial = Math.floor(index / (VOWELS * FINALS));
@@ -93,7 +106,13 @@ function composingPattern(char: string): string {
     const lastVowel = VOWEL_GROWS_TO[vowel] ?? vowel;
     return range(code, syllable(initial, lastVowel, FINALS - 1));
   }
-  const alternatives = [range(code, syllable(initial, vowel, FINAL_GROWS_TO[final] ?? final))];
+  const grows = FINAL_GROWS_TO[final];
+  let finals = unit(code);
+  if (grows !== undefined) {
+    const [first, last] = grows.map((to) => syllable(initial, vowel, to));
+    finals = `[${finals}${unit(first)}${first === last ? '' : `-${unit(last)}`}]`;
+  }
+  const alternatives = [finals];
   const double = DOUBLE_FINAL[final];
   if (double) {
     // "닭" turns into "달" and "가…" once a vowel follows.
@@ -108,7 +127,14 @@ function composingPattern(char: string): string {
   return `(?:${alternatives.join('|')})`;
 }
 
-const WHITESPACE = /\s+/g;
+/**
+ * Every character shown as a space or as nothing: JavaScript's spaces, and what `\s` misses (the
+ * next-line control U+0085, shown as a line break; the zero-width space, joiners and marks; the
+ * word joiner and the invisible operators; direction controls; the soft hyphen). Find ignores
+ * them on both sides; a hashtag drops them.
+ */
+export const BLANKS =
+  /[\s\u0085\u00ad\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]+/g;
 const SPACES = / +/g;
 /** Printable ASCII and precomposed syllables only: text that NFC and the folding leave alone. */
 const PLAIN = /^[\u0020-\u007e\uac00-\ud7a3]*$/;
@@ -130,13 +156,13 @@ function nfc(text: string): string {
 /**
  * The form in which names and queries are compared: NFC (a name stored as decomposed jamo reads
  * as the syllables it shows), full-width Latin letters, digits and signs as their plain forms,
- * lower case, and no spaces of any kind.
+ * lower case, and nothing shown as a space or as nothing (`BLANKS`).
  */
 export function searchKey(text: string): string {
   // Most names are printable ASCII and whole syllables, which NFC leaves as they are: a list of
   // thousands makes its keys several times faster without the normalisation call.
   if (PLAIN.test(text)) return text.toLowerCase().replace(SPACES, '');
-  return nfc(text).replace(FULL_WIDTH, plainForm).toLowerCase().replace(WHITESPACE, '');
+  return nfc(text).replace(FULL_WIDTH, plainForm).toLowerCase().replace(BLANKS, '');
 }
 
 /** Whether a name's search key holds what a query asks for. */

@@ -10,6 +10,9 @@ describe('hashtagOf', () => {
     { name: '😀 이모지', tag: '#😀이모지' },
     { name: '\u110f\u1162\u11b7\u1111\u1175\u11bc', tag: '#캠핑' },
     { name: '텐트', tag: '#텐트' },
+    // Shown as a line break or as nothing, so never kept in a tag.
+    { name: '캠핑\u0085의자\u2060추천\u00ad', tag: '#캠핑의자추천' },
+    { name: '\u200e캠핑\u200d의자\ufeff', tag: '#캠핑의자' },
   ])('"$name" → "$tag"', ({ name, tag }) => {
     expect(hashtagOf(name)).toBe(tag);
   });

@@ -1,15 +1,14 @@
+import { BLANKS } from '../../common/korean-search';
 import { wellFormed } from '../../common/well-formed';
 
-/** Spaces of every kind, and the invisible joiners a pasted name may carry. */
-const SPACES = /[\s\u200b-\u200d\u2060\ufeff]+/g;
-
 /**
- * The keyword as a hashtag: "#" and the name without spaces ("전기장판 추천" → "#전기장판추천"),
+ * The keyword as a hashtag: "#" and the name without anything shown as a space or as nothing
+ * ("전기장판 추천" → "#전기장판추천"),
  * composed (NFC) so that the tag reads the same everywhere it is pasted. Hashes the name already
  * starts with are not doubled.
  */
 export function hashtagOf(name: string): string {
-  let tag = name.replace(SPACES, '').replace(/^#+/, '');
+  let tag = name.replace(BLANKS, '').replace(/^#+/, '');
   try {
     tag = tag.normalize('NFC');
   } catch {
