@@ -112,17 +112,17 @@ function isNumberChar(code: number): boolean {
   );
 }
 
-/** Characters read one by one before the end of a long token is searched for instead. */
-const SHORT_TOKEN = 64;
+/** A token's rest, read natively up to a bound: a longer one's end is searched for instead. */
+const TOKEN_REST = /[-+.eE0-9]{0,63}/y;
 
 /** Where the number token that starts at `start` ends; a megabyte of digits is not walked. */
 function tokenEnd(text: string, start: number): number {
-  let at = start + 1;
-  while (at - start < SHORT_TOKEN && isNumberChar(text.charCodeAt(at))) at++;
-  if (at - start < SHORT_TOKEN) return at;
+  TOKEN_REST.lastIndex = start + 1;
+  TOKEN_REST.test(text);
+  if (TOKEN_REST.lastIndex - start < 64) return TOKEN_REST.lastIndex;
   let end = text.length;
   for (const char of ',]} \t\n\r') {
-    const found = text.indexOf(char, at);
+    const found = text.indexOf(char, TOKEN_REST.lastIndex);
     if (found >= 0 && found < end) end = found;
   }
   return end;
@@ -171,10 +171,6 @@ const CHECKED_PREFIX = 1 << 16;
 /** More numbers than one in this many characters: `split` finds them faster than a search each. */
 const DENSE = 64;
 
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
-}
-
 /**
  * Whether a number token may start at `start`: after "[", "," or ":" and space, or at the text's
  * start, as every value does. Outside strings digits stand only in numbers, so a look-alike that
@@ -219,8 +215,9 @@ export function roundableNumbers(
     const mark = text.charCodeAt(search.lastIndex - 1);
     const at = search.lastIndex - (mark === 46 || mark === 101 || mark === 69 ? 2 : 16);
     let start = at;
-    while (isDigit(text.charCodeAt(start - 1))) start--;
-    if (text.charCodeAt(start - 1) === MINUS) start--;
+    let code = text.charCodeAt(start - 1);
+    while (code >= 48 && code <= 57) code = text.charCodeAt(--start - 1);
+    if (code === MINUS) start--;
     if (!atValueStart(text, start)) {
       search.lastIndex = closingQuote(text, at) + 1;
       continue;
@@ -245,10 +242,10 @@ export function roundableNumbers(
 }
 
 /**
- * The text with each token (offsets) written as a marked object, `{"\udfff":"1.5"}`; the mark
- * is an escape, so a one-byte text stays one. Inside a string the object's first quote would
- * end the string before a backslash: no JSON. Throws SyntaxError for a token that is no number
- * as the engine reads numbers. Built by appending, which both engines do in place.
+ * The text with each token (offsets) written as a marked object, `{"\udfff":"1.5"}`. Inside a
+ * string the object's first quote would end the string before a character no JSON has there.
+ * Throws SyntaxError for a token that is no number as the engine reads numbers. Built by
+ * appending, which both engines do in place.
  */
 function markTokens(text: string, tokens: readonly number[]): string {
   let marked = '';
@@ -261,7 +258,7 @@ function markTokens(text: string, tokens: readonly number[]): string {
     checked = token;
     const kept =
       token.length <= MAX_NUMBER_TEXT ? token : `${token.slice(0, MAX_NUMBER_TEXT)}\\u2026`;
-    marked += `${text.slice(copied, tokens[i])}{"\\udfff":"${kept}"}`;
+    marked += `${text.slice(copied, tokens[i])}{"\udfff":"${kept}"}`;
     copied = tokens[i + 1];
   }
   return marked + text.slice(copied);
