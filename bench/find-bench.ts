@@ -7,7 +7,8 @@ import { buildSync } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/find-chromium.cjs';
-import { type FindSample, KEYSTROKES } from './find-cases';
+import { type FindSample, KEYSTROKES, type SlicedFindSample } from './find-cases';
+import { runOnHermes } from './parse-bench';
 import { describe, newReport, printReport, type Report } from './report';
 import { median } from './stats';
 import { RATES } from './web-bench';
@@ -17,7 +18,12 @@ export const FRAME_MS = 16;
 
 export type FindResults = Record<`${(typeof RATES)[number]}x`, FindSample[]> & {
   counts: number[];
+  /** On the Hermes VM, with the keys made in slices first; undefined where it does not run. */
+  hermes?: SlicedFindSample[];
 };
+
+/** Half a frame: a keystroke on the phone's engine leaves the rest of the frame to drawing. */
+const HERMES_KEYSTROKE_MS = 8;
 
 function bundle(): string {
   return buildSync({
@@ -36,6 +42,8 @@ export async function runFindBench(
   log: (line: string) => void,
 ): Promise<FindResults> {
   const script = bundle();
+  log('find on Hermes');
+  const onHermes = runOnHermes<SlicedFindSample[]>('find-hermes-entry.ts');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
     const results = { '1x': [], '4x': [], counts: [] } as unknown as FindResults;
@@ -53,6 +61,7 @@ export async function runFindBench(
       if (rate === 1) results.counts = (await page.evaluate('findBench.counts()')) as number[];
       await page.close();
     }
+    results.hermes = await onHermes;
     return results;
   } finally {
     await browser.close();
@@ -105,6 +114,38 @@ export function findRows(report: Report, results: FindResults): void {
       metric: `${rate}x: CSV of 10,000 rows`,
       app: describe(
         samples.map((s) => s.csvMs),
+        1,
+      ),
+      baseline: '',
+    });
+  }
+  const hermes = results.hermes;
+  if (hermes === undefined) {
+    report.section('SKIPPED: find on Hermes (its binary runs on Linux x64 only)');
+  } else {
+    report.section(
+      `find in 10,000 keywords on Hermes 0.12 (hermes-engine-cli), keys made in slices as the list opens (ms)`,
+    );
+    const slowest = hermes.map((s) => Math.max(...s.keystrokeMs));
+    report.add({
+      metric: `slowest keystroke (ratio to ${HERMES_KEYSTROKE_MS} ms)`,
+      app: describe(slowest, 2),
+      baseline: '',
+      ratio: median(slowest) / HERMES_KEYSTROKE_MS,
+      target: { max: 1 },
+    });
+    const slices = hermes.map((s) => s.longestKeySliceMs);
+    report.add({
+      metric: `longest slice of the names' keys (ratio to ${HERMES_KEYSTROKE_MS} ms)`,
+      app: describe(slices, 1),
+      baseline: '',
+      ratio: median(slices) / HERMES_KEYSTROKE_MS,
+      target: { max: 1 },
+    });
+    report.add({
+      metric: 'CSV of 10,000 rows',
+      app: describe(
+        hermes.map((s) => s.csvMs),
         1,
       ),
       baseline: '',

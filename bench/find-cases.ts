@@ -3,7 +3,11 @@
 import { keyMatcher, searchKey } from '../src/common/korean-search';
 import { keywordCsv } from '../src/features/keyword-list/keyword-csv';
 import { KeywordItem } from '../src/models/keyword/keyword-item';
-import { filterKeywords, SearchKeys } from '../src/models/keyword/keyword-search';
+import {
+  filterKeywords,
+  SEARCH_KEY_SLICE_MS,
+  SearchKeys,
+} from '../src/models/keyword/keyword-search';
 import { type KeywordRecord, makeKeywordFile } from './keyword-data';
 
 /** What a Korean keyboard shows, keystroke by keystroke, while "캠핑의자" is typed; then 초성. */
@@ -69,6 +73,41 @@ export function measureFind(items: readonly KeywordItem[], now: () => number): F
   const csv = keywordCsv(fresh);
   const csvMs = now() - start;
   return { keysMs, keystrokeMs, csvMs, csvChars: csv.length };
+}
+
+export type SlicedFindSample = {
+  /** The longest slice of making every name's key, as the page does when it opens. */
+  longestKeySliceMs: number;
+  /** Each keystroke's filtering, ms: Hermes has a millisecond clock, so each is run 8 times. */
+  keystrokeMs: number[];
+  csvMs: number;
+};
+
+/** One round on a fresh list whose keys are made in slices first, as the page makes them. */
+export function measureFindSliced(
+  items: readonly KeywordItem[],
+  now: () => number,
+): SlicedFindSample {
+  const fresh = items.map(
+    (item) =>
+      new KeywordItem(item.name, item.pcSearchValue, item.mobileSearchValue, item.competition),
+  );
+  const keys = new SearchKeys();
+  let longestKeySliceMs = 0;
+  for (let done = false; !done;) {
+    const start = now();
+    const until = start + SEARCH_KEY_SLICE_MS;
+    done = keys.makeSome(fresh, () => now() >= until);
+    longestKeySliceMs = Math.max(longestKeySliceMs, now() - start);
+  }
+  const keystrokeMs = KEYSTROKES.map((query) => {
+    const start = now();
+    for (let i = 0; i < 8; i++) filterKeywords(fresh, query, keys.keyOf);
+    return (now() - start) / 8;
+  });
+  const start = now();
+  for (let i = 0; i < 4; i++) keywordCsv(fresh);
+  return { longestKeySliceMs, keystrokeMs, csvMs: (now() - start) / 4 };
 }
 
 /** Sanity figures the bench prints beside the timings: how many names each keystroke keeps. */

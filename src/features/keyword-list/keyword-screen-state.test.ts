@@ -219,6 +219,30 @@ describe('_KeywordScreenState', () => {
     keyOf.mockRestore();
   });
 
+  it('makes the search keys in slices once the page is open, each slice short, none twice', () => {
+    jest.useFakeTimers();
+    const many = Array.from({ length: 2000 }, (_, i) => kw(`캠핑 ${i}`, 1n, 1n));
+    const { state } = makeState({}, many);
+    const keyOf = jest.spyOn(KoreanSearch, 'searchKey');
+    // Each look at the clock finds a millisecond gone: a slice ends after its few milliseconds.
+    let clock = 0;
+    const stop = state._prepareSearchKeys(() => (clock += 1));
+    expect(keyOf).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    const firstSlice = keyOf.mock.calls.length;
+    expect(firstSlice).toBeGreaterThan(0);
+    expect(firstSlice).toBeLessThan(many.length);
+    jest.runAllTimers();
+    expect(keyOf).toHaveBeenCalledTimes(many.length);
+    state._onSearchFocused();
+    state._onQueryChanged('캠핑 1');
+    expect(state.shownItems.length).toBe(1111);
+    expect(keyOf).toHaveBeenCalledTimes(many.length);
+    stop();
+    keyOf.mockRestore();
+    jest.useRealTimers();
+  });
+
   it('groups the count of a long list as a display number', () => {
     const many = Array.from({ length: 1234 }, (_, i) => kw(`k${i}`, 1n, 1n));
     const state = new _KeywordScreenState({

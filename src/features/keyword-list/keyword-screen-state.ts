@@ -12,7 +12,11 @@ import type { PlaceOrder } from '../../models/keyword/keyword-change';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../../models/keyword/keyword-links';
-import { filterKeywords, SearchKeys } from '../../models/keyword/keyword-search';
+import {
+  filterKeywords,
+  SEARCH_KEY_SLICE_MS,
+  SearchKeys,
+} from '../../models/keyword/keyword-search';
 import type { ShownDay } from '../../state/shown-day';
 import type { Watchlist } from '../../state/watchlist';
 import { texts } from '../../texts';
@@ -310,11 +314,27 @@ export class _KeywordScreenState extends ScreenState {
   }
 
   /**
-   * The search field took focus: the names' search keys are made now, while the keyboard opens,
-   * so that the first keystroke only filters.
+   * The page is open: the names' search keys are made in slices of a few milliseconds, a task
+   * each, so that no keystroke makes them and no slice holds up a frame. Gives the stop.
+   */
+  _prepareSearchKeys(now: () => number = Date.now): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const until = now() + SEARCH_KEY_SLICE_MS;
+      timer = this._searchKeys.makeSome(this.items, () => now() >= until)
+        ? undefined
+        : setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }
+
+  /**
+   * The search field took focus: the names' search keys not made yet are made now, while the
+   * keyboard opens, so that the first keystroke only filters.
    */
   _onSearchFocused(): void {
-    for (const item of this.items) this._searchKeys.keyOf(item);
+    this._searchKeys.makeSome(this.items, () => false);
   }
 
   /** A long press on a row opens its menu where the finger is. */

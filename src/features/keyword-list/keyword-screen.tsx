@@ -62,6 +62,8 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     take();
     return day.subscribe(take);
   }, [day, state, level]);
+  // The names' search keys, made while the page opens rather than on the first keystroke.
+  useEffect(() => state._prepareSearchKeys(), [state]);
   // Android draws the page under its system bars; the last row must still scroll clear of them.
   const insets = useSafeAreaInsets();
   // Back returns to the main screen, as the app bar's arrow does. Android's navigator would do so

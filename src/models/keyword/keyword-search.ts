@@ -1,9 +1,34 @@
 import { keyMatcher, searchKey } from '../../common/korean-search';
 import type { KeywordItem } from './keyword-item';
 
-/** Each name's search key, made the first time it is asked for: a search runs per keystroke. */
+/** The longest slice of making a list's search keys ahead of the first keystroke, ms. */
+export const SEARCH_KEY_SLICE_MS = 4;
+
+/** Keys made between two looks at the clock. */
+const KEYS_PER_LOOK = 200;
+
+/**
+ * Each name's search key, made the first time it is asked for (a search runs per keystroke), or
+ * ahead of it, a slice at a time (`makeSome`).
+ */
 export class SearchKeys {
   private readonly _keys = new Map<KeywordItem, string>();
+  /** How far `makeSome` has come through its list. */
+  private _made = 0;
+
+  /**
+   * Makes the keys of `items` from where the last slice stopped until all are made or
+   * `outOfTime` says so (asked every few hundred names); true once all are made.
+   */
+  makeSome(items: readonly KeywordItem[], outOfTime: () => boolean): boolean {
+    while (this._made < items.length) {
+      const end = Math.min(items.length, this._made + KEYS_PER_LOOK);
+      for (let i = this._made; i < end; i++) this.keyOf(items[i]);
+      this._made = end;
+      if (this._made < items.length && outOfTime()) return false;
+    }
+    return true;
+  }
 
   readonly keyOf = (item: KeywordItem): string => {
     let key = this._keys.get(item);
