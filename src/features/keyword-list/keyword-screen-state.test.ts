@@ -601,6 +601,37 @@ describe('the marks under each order', () => {
   });
 });
 
+describe('orders made ahead', () => {
+  it('sorts and marks each offered order in tasks of their own, so a chip only draws', () => {
+    jest.useFakeTimers();
+    const today = [kw('가', 10n, 90n), kw('나', 60n, 30n)];
+    const day = shownDayOf({ [KeywordLevel.LEVEL1]: today });
+    day.dayBefore = new DayBefore({
+      [KeywordLevel.LEVEL1]: [kw('나', 70n, 30n), kw('가', 5n, 85n)],
+      [KeywordLevel.LEVEL2]: [],
+      [KeywordLevel.LEVEL3]: [],
+    });
+    const pc = sortEntry(KEYWORD_SORTS, 'pc');
+    const order = jest.fn(pc.order);
+    const places = jest.fn(pc.places!);
+    const page = new _KeywordScreenState({
+      ...keywordListOf(day, KeywordLevel.LEVEL1),
+      sorts: [KEYWORD_SORTS[0], { ...pc, order, places }],
+    });
+    page._prepareOrders();
+    jest.advanceTimersByTime(0);
+    // One task: the page's sort, not yet its marks.
+    expect([order.mock.calls.length, places.mock.calls.length]).toEqual([1, 0]);
+    jest.runAllTimers();
+    expect(places).toHaveBeenCalledTimes(2);
+    page._onSortSelected('pc');
+    expect(names(page.shownItems)).toEqual(['나', '가']);
+    expect(page.marks?.get(today[1])?.place).toEqual({ kind: 'same' });
+    expect([order.mock.calls.length, places.mock.calls.length]).toEqual([1, 2]);
+    jest.useRealTimers();
+  });
+});
+
 describe('an order added to the sorts table', () => {
   // A key the app does not have: the table is all a new order needs.
   const byName: KeywordSortEntry = {

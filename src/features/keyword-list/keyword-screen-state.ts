@@ -271,14 +271,20 @@ export class _KeywordScreenState extends ScreenState {
   /** The rows on screen, in order; a row's rank is its place here plus one. */
   get shownItems(): readonly KeywordItem[] {
     if (this._shown === null) {
-      let sorted = this._sorted.get(this.sort);
-      if (sorted === undefined) {
-        sorted = this._sortEntry.order(this.items, this.changes);
-        this._sorted.set(this.sort, sorted);
-      }
+      const sorted = this._sortedBy(this._sortEntry);
       this._shown = filterKeywords(sorted, this.query, this._searchKeys.keyOf);
     }
     return this._shown;
+  }
+
+  /** The list in `entry`'s order, made once per page. */
+  private _sortedBy(entry: KeywordSortEntry): readonly KeywordItem[] {
+    let sorted = this._sorted.get(entry.sort);
+    if (sorted === undefined) {
+      sorted = entry.order(this.items, this.changes);
+      this._sorted.set(entry.sort, sorted);
+    }
+    return sorted;
   }
 
   /** An empty level shows a bare page, as it always has: no tools over no rows. */
@@ -326,6 +332,27 @@ export class _KeywordScreenState extends ScreenState {
         : setTimeout(slice, 0);
     };
     timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }
+
+  /**
+   * With the day before at hand, each offered order's rows and marks are made ahead, a task each
+   * (the sort, then the marks), so that a chip's press only draws. Gives the stop.
+   */
+  _prepareOrders(): () => void {
+    if (this.changes === undefined) return () => {};
+    const steps: (() => void)[] = [];
+    for (const entry of this.sorts.slice(1)) {
+      steps.push(() => void this._sortedBy(entry));
+      const places = entry.places;
+      if (places !== undefined) steps.push(() => void this._marksOf?.(places));
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      steps.shift()?.();
+      timer = steps.length > 0 ? setTimeout(next, 0) : undefined;
+    };
+    timer = setTimeout(next, 0);
     return () => clearTimeout(timer);
   }
 

@@ -64,6 +64,9 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
   }, [day, state, level]);
   // The names' search keys, made while the page opens rather than on the first keystroke.
   useEffect(() => state._prepareSearchKeys(), [state]);
+  // Each order's rows and marks, made ahead once the day before is at hand.
+  const hasChanges = state.changes !== undefined;
+  useEffect(() => (hasChanges ? state._prepareOrders() : undefined), [state, hasChanges]);
   // Android draws the page under its system bars; the last row must still scroll clear of them.
   const insets = useSafeAreaInsets();
   // Back returns to the main screen, as the app bar's arrow does. Android's navigator would do so

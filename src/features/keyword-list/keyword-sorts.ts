@@ -135,9 +135,6 @@ function gradePlace(item: KeywordItem): number {
   return place === -1 ? COMPETITION_GRADES.length : place;
 }
 
-const BY_PC = byVolume('pc');
-const BY_MOBILE = byVolume('mobile');
-
 function byCompetition(items: readonly KeywordItem[]): readonly KeywordItem[] {
   const numbers = numbersOf(items);
   if (numbers === null) return rankedByBigint(items, gradePlace, (a, b) => a - b);
@@ -145,6 +142,26 @@ function byCompetition(items: readonly KeywordItem[]): readonly KeywordItem[] {
   for (let i = 0; i < items.length; i++) places[i] = gradePlace(items[i]);
   return inOrder(items, orderByKeys(places, negated(numbers.total)));
 }
+
+/**
+ * `order` made once per list: the page's rows and the marks of the same order (which rank the
+ * shown list and the day before's in it) share one sort of each list.
+ */
+function oncePerList(order: PlaceOrder): PlaceOrder {
+  const made = new WeakMap<readonly KeywordItem[], readonly KeywordItem[]>();
+  return (items) => {
+    let ordered = made.get(items);
+    if (ordered === undefined) {
+      ordered = order(items);
+      made.set(items, ordered);
+    }
+    return ordered;
+  };
+}
+
+const BY_PC = oncePerList(byVolume('pc'));
+const BY_MOBILE = oncePerList(byVolume('mobile'));
+const BY_COMPETITION = oncePerList(byCompetition);
 
 /**
  * By the change against the day before (its rise keys, made once when the day before arrives),
@@ -199,8 +216,8 @@ export const KEYWORD_SORTS: readonly KeywordSortEntry[] = [
     sort: 'competition',
     label: TEXT.sortByCompetition,
     needsDayBefore: false,
-    order: byCompetition,
-    places: byCompetition,
+    order: BY_COMPETITION,
+    places: BY_COMPETITION,
     shareValue: (item) => `${ROW.competition} ${item.competition}`,
   },
   {
