@@ -147,7 +147,7 @@ export const POLICY_BLOCKS: readonly PolicyBlock[] = [
   },
   {
     kind: 'paragraph',
-    text: '개인정보와 관련한 문의는 아래 주소로 보내 주세요.',
+    text: '이 앱의 개인정보 처리와 그 보호에 관한 책임은 개발자에게 있습니다. 개인정보와 관련한 문의, 열람이나 삭제 요청은 아래 주소로 보내 주세요. Google이 처리하는 정보에 관한 요청은 Google의 개인정보처리방침에 적힌 방법으로도 할 수 있습니다.',
   },
   {
     kind: 'item',
