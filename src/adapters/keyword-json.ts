@@ -97,6 +97,14 @@ function withoutLoneSurrogates(text: string): string {
  * digits in a row. A day file has none; inside strings ("생수 1.5L") there may be look-alikes.
  */
 const MAY_ROUND = /[0-9](?:[.eE]|[0-9]{15})/g;
+/**
+ * The first look for such a number in a text that is no lone value. Hermes runs a pattern led
+ * by a digit fastest, V8 one led by rarer characters (there, 16 digits follow "[", "," or ":").
+ */
+const FIRST_LOOK =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
+    ? MAY_ROUND
+    : /[.eE][-+0-9]|[:,[][ \t\n\r]*-?[0-9]{16}/g;
 /** A whole such number, anywhere, captured for `split`. */
 const ROUNDABLE_TOKEN = /(-?(?:[0-9]{16}[0-9]*|[0-9]+[.eE])[-+.eE0-9]*)/;
 
@@ -359,15 +367,16 @@ function parseAlone(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   text = withoutLoneSurrogates(text);
-  MAY_ROUND.lastIndex = 0;
-  const first = MAY_ROUND.exec(text);
+  FIRST_LOOK.lastIndex = 0;
+  const first = FIRST_LOOK.exec(text);
   let opening = 0;
   while (' \t\n\r'.includes(text[opening])) opening++;
   const code = text.charCodeAt(opening);
   if (first === null || (code !== 91 /* [ */ && code !== 123) /* { */) {
     return parseAlone(text);
   }
-  const from = first.index;
+  // From the digit before a mark (or the "[", "," or ":" before 16 digits) on.
+  const from = Math.max(0, first.index - 1);
   const tokens = roundableNumbers(text, from, false);
   if (tokens === undefined) {
     const dense = readDense(text, parse(text));
