@@ -94,6 +94,18 @@ describe('days remembered in one browser profile', () => {
     app.server.configure({ days: 'none', files: undefined });
     await app.open();
     await byTestId(app.page, 'main-failure').waitFor();
+    // Both ways out of the failure are within reach in a short window too, none under the banner.
+    for (const [width, height] of [
+      [915, 412],
+      [640, 360],
+      [360, 640],
+    ]) {
+      await app.page.setViewportSize({ width, height });
+      for (const id of ['retry-button', 'stored-day-button']) {
+        await byTestId(app.page, id).click({ trial: true, timeout: 5_000 });
+      }
+    }
+    await app.page.setViewportSize({ width: 412, height: 870 });
     await byTestId(app.page, 'stored-day-button').click();
     await byTestId(app.page, 'stored-day-notice').waitFor();
     const today = localDateLine(new Date());

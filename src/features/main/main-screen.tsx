@@ -196,7 +196,13 @@ const WaitingView = memo(function WaitingView() {
 
 function FailureView({ state }: { state: _MainScreenState }) {
   return (
-    <View style={styles.centred} testID="main-failure">
+    // A short window (a phone on its side) scrolls to the buttons instead of hiding them under
+    // the banner.
+    <ScrollView
+      style={styles.failure}
+      contentContainerStyle={styles.failureContent}
+      testID="main-failure"
+    >
       <AppIcon name="cloud-off-outline" size={160} color={palette.darkText} aria-hidden />
       <KoreanText variant="bodyLarge" style={styles.failureText}>
         {mainTexts.failure}
@@ -218,7 +224,7 @@ function FailureView({ state }: { state: _MainScreenState }) {
           {keepWordsTogether(mainTexts.storedDayButton)}
         </Button>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -332,7 +338,13 @@ const ContentView = memo(function ContentView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   viewArea: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  failure: { flex: 1 },
+  failureContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.l,
+  },
   waiting: { flex: 1 },
   failureText: { textAlign: 'center', marginTop: spacing.s, marginBottom: spacing.xl },
   // No wider than a comfortable column, in the middle of a wide window.
