@@ -21,6 +21,7 @@ import {
   type WebBundles,
   webBundles,
 } from './bundle-map';
+import { chipRows, runChipBench } from './chip-bench';
 import { daysRows, runDaysBench } from './days-bench';
 import { type DecodeSample } from './decode-shapes';
 import { findRows, runFindBench } from './find-bench';
@@ -336,7 +337,7 @@ async function main() {
 
   const web = parts.has('startup') || parts.has('list');
   const baselineRoot = parts.has('size') || web ? await prepareBaseline(log) : '';
-  if (parts.has('size') || web || parts.has('days')) {
+  if (parts.has('size') || web || parts.has('days') || parts.has('taps')) {
     log('exporting the app and the baseline app for the web');
     await Promise.all([
       expoExport(root, 'web', appWeb, {
@@ -398,7 +399,11 @@ async function main() {
       if (parts.has('list')) listRows(report, results);
     }
   }
-  if (parts.has('taps')) await listTapRows(report, log);
+  if (parts.has('taps')) {
+    await listTapRows(report, log);
+    if (chromiumPath) chipRows(report, await runChipBench(chromiumPath, appWeb, appPort, log));
+    else report.section('SKIPPED: chip presses in Chromium (no Chromium found)');
+  }
   if (parts.has('find')) {
     if (chromiumPath) findRows(report, await runFindBench(chromiumPath, log));
     else report.section('SKIPPED: find figures (no Chromium found; set CHROMIUM_PATH)');
