@@ -145,6 +145,11 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
   return (
     <View style={styles.page}>
       <FlatList
+        // A new order is a new list: drawn afresh from its first rows, it shows them after the
+        // first batch, where updating every row of the window drew them only after all of it
+        // (about 130 ms at 4x CPU slowdown). The chips scroll with the rows, so a press is made
+        // at the list's top, where it opens again.
+        key={state.sort}
         style={[styles.page, { marginLeft: insets.left, marginRight: insets.right }]}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
         data={state.shownItems}
