@@ -10,6 +10,8 @@ export function emWidth(text: string): number {
     const code = text.charCodeAt(i);
     if (code === 0x200b || code === 0x2060) continue;
     if ((code >= 48 && code <= 57) || code === 44 || code === 32 || code === 46) em += 0.6;
+    // The en space that sets a row's percent apart from its total: half an em by definition.
+    else if (code === 0x2002) em += 0.5;
     else if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) em += 0.7;
     else if (code >= 0xdc00 && code <= 0xdfff) continue;
     else em += 1;

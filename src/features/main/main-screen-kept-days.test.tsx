@@ -9,6 +9,7 @@ import { memoryKeptDays } from '../../testing/kept-days';
 import { endRewardLoads, keywordDaysForTests } from '../../testing/main-screen-fixture';
 import { renderApp } from '../../testing/render';
 import { seen, shown } from '../../testing/shown-text';
+import { palette } from '../../theme';
 
 const serve = keywordDaysForTests();
 const TODAY = new Date(2024, 4, 1, 8, 30);
@@ -69,12 +70,12 @@ describe('the main screen and the day before', () => {
       '1, 1계단 상승, 전동 칫솔, PC검색량 12,000, 모바일검색량 30,000, 검색량합계 42,000, 어제보다 5% 증가, 경쟁강도 중간',
       '2, 신규, 새 키워드, PC검색량 10,000, 모바일검색량 25,000, 검색량합계 35,000, 경쟁강도 중간',
     ]);
+    // The percent stands apart from the total, in the marks' rise colour.
     const firstRow = screen.getAllByTestId('keyword-row')[0];
-    expect(
-      within(firstRow)
-        .getAllByText(/42,000/)
-        .map((t) => seen(t.props.children)),
-    ).toEqual([expect.stringContaining('42,000 +5%')]);
+    const percent = within(firstRow).getByTestId('keyword-percent');
+    expect(seen([percent.props.children].flat().join(''))).toBe('\u2002+5%');
+    expect(percent).toHaveStyle({ color: palette.rise });
+    expect(within(firstRow).getByText(/42,000/)).toContainElement(percent);
   });
 
   it('tells the change against the day before, not yesterday, on the fallback day', async () => {
