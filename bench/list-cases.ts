@@ -164,21 +164,47 @@ export function measureList(data: ListData, now: () => number, minMs: number): L
     ),
     floor: timed(now, minMs, () => items.map((item, i) => (ranks.get(item.name) ?? i) - i), none),
   };
-  // A chip's press under another order: its rows' marks against the same order the day before.
+  // Another order's marks, made ahead in two tasks: the day before's list in that order, then
+  // the rows' marks against it (the shown list's sort is the chip's own, made before).
   const pc = sortEntry(KEYWORD_SORTS, 'pc');
+  const places = pc.places!;
+  const pcFloor = timed(
+    now,
+    minMs,
+    () => items.map((item, i) => (ranks.get(item.name) ?? i) - i),
+    none,
+  );
+  sample['places pc'] = {
+    app: timed(
+      now,
+      minMs,
+      ({ day }) => day.placesIn(level, places),
+      // Fresh lists: each order is made once per list, and a day before is read once.
+      () => ({
+        day: new DayBefore({
+          [KeywordLevel.LEVEL1]: fresh(dayBefore[KeywordLevel.LEVEL1]),
+          [KeywordLevel.LEVEL2]: dayBefore[KeywordLevel.LEVEL2],
+          [KeywordLevel.LEVEL3]: dayBefore[KeywordLevel.LEVEL3],
+        }),
+      }),
+    ),
+    floor: pcFloor,
+  };
   sample['marks pc'] = {
     app: timed(
       now,
       minMs,
-      ({ list, day }) => day.changesOf(level, list, pc.places),
+      ({ list, day }) => day.changesOf(level, list, places),
       () => {
         const list = fresh(items);
         const day = new DayBefore(dayBefore);
         day.changesOf(level, list);
+        day.placesIn(level, places);
+        places(list);
         return { list, day };
       },
     ),
-    floor: timed(now, minMs, () => items.map((item, i) => (ranks.get(item.name) ?? i) - i), none),
+    floor: pcFloor,
   };
   const lists = [
     dayBefore[KeywordLevel.LEVEL1],

@@ -8,7 +8,6 @@ import {
   type KeywordChange,
   type PlaceOrder,
   readDayBefore,
-  riseKeysOf,
 } from '../models/keyword/keyword-change';
 import type { KeywordItem } from '../models/keyword/keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from '../models/keyword/keyword-level';
@@ -61,8 +60,8 @@ export class ShownDay {
   private _load = 0;
   /** The load whose day was last kept and compared, so that one load is never done twice. */
   private _remembered = -1;
-  /** The lists' changes whose "급상승순" keys are made. */
-  private readonly _primed = new WeakSet<ReadonlyMap<KeywordItem, KeywordChange>>();
+  /** The lists' changes whose making was timed. */
+  private readonly _timed = new WeakSet<ReadonlyMap<KeywordItem, KeywordChange>>();
 
   constructor(options: ShownDayOptions = {}) {
     this._now = options.now ?? (() => new Date());
@@ -165,7 +164,7 @@ export class ShownDay {
    * Each row's change of `level`'s list, keyed by item; undefined until the day before is at hand.
    * Places compare the row's place in `places` with the name's place in the same order the day
    * before (by default the level's own order; null: none). Made once per day pair and order,
-   * whichever page asks; the level's own also makes the rows' keys of "급상승순".
+   * whichever page asks.
    */
   changesOf(
     level: KeywordLevel,
@@ -176,12 +175,19 @@ export class ShownDay {
     const items = this.levels[level].items;
     const startedAt = timingNow();
     const changes = dayBefore.changesOf(level, items, places);
-    if (places === undefined && !this._primed.has(changes)) {
-      riseKeysOf(items, changes);
-      this._primed.add(changes);
+    if (places === undefined && !this._timed.has(changes)) {
+      this._timed.add(changes);
       recordTiming('keyword-change:list', startedAt);
     }
     return changes;
+  }
+
+  /**
+   * Readies what the marks of `level` in `places` need of the day before (its list in that
+   * order), so that making them later is quicker; nothing until the day before is at hand.
+   */
+  preparePlaces(level: KeywordLevel, places: PlaceOrder): void {
+    this.dayBefore?.placesIn(level, places);
   }
 
   /** The top keyword's change, found where it stands in its level (no list's marks made for it). */

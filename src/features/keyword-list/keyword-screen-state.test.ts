@@ -122,7 +122,8 @@ describe('keywordListOf', () => {
   ])('gives %s of the shown day its title, its own list, the day and the level', (level, title) => {
     const date = new Date(2024, 3, 30, 8, 30);
     const day = shownDayOf({ [level]: [kw('a', 1n, 1n)] }, date);
-    const { marksOf, ...list } = keywordListOf(day, level);
+    const { marksOf, prepareMarks, ...list } = keywordListOf(day, level);
+    expect(prepareMarks).toBeInstanceOf(Function);
     expect(marksOf?.(null)).toBeUndefined();
     expect(list).toEqual({
       title,

@@ -8,7 +8,7 @@ import type { ExportedFile, ExportOutcome } from '../../common/file-export';
 import { Logger } from '../../common/logger';
 import { ScreenState } from '../../common/screen-state';
 import { type ShareOutcome, shareText } from '../../common/share-sheet';
-import type { PlaceOrder } from '../../models/keyword/keyword-change';
+import { type PlaceOrder, riseKeysOf } from '../../models/keyword/keyword-change';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../../models/keyword/keyword-links';
@@ -66,7 +66,15 @@ export function keywordListOf(
   level: KeywordLevel,
 ): Pick<
   KeywordScreenStateOptions,
-  'title' | 'items' | 'dateLine' | 'level' | 'date' | 'changes' | 'marksOf' | 'isToday'
+  | 'title'
+  | 'items'
+  | 'dateLine'
+  | 'level'
+  | 'date'
+  | 'changes'
+  | 'marksOf'
+  | 'prepareMarks'
+  | 'isToday'
 > {
   const items = day.levels[level].items;
   return {
@@ -80,6 +88,9 @@ export function keywordListOf(
     // reload of the day meanwhile gives this page no marks of another list.
     marksOf: (places) =>
       day.levels[level].items === items ? day.changesOf(level, places) : undefined,
+    prepareMarks: (places) => {
+      if (day.levels[level].items === items) day.preparePlaces(level, places);
+    },
     isToday: day.isToday,
   };
 }
@@ -113,6 +124,8 @@ export type KeywordScreenStateOptions = {
    * are at hand; without it, marks show under the level's own order only.
    */
   marksOf?: (places: PlaceOrder | null) => KeywordChanges | undefined;
+  /** Readies the day before's side of the marks in `places`, ahead of `marksOf`. */
+  prepareMarks?: (places: PlaceOrder) => void;
   /** The list is today's: its changes are told against yesterday ("어제보다 …"). */
   isToday?: boolean;
   /** The list's orders; the app's own (`KEYWORD_SORTS`) unless a test brings its own. */
@@ -185,6 +198,7 @@ export class _KeywordScreenState extends ScreenState {
 
   private readonly _services: KeywordScreenServices;
   private readonly _marksOf: KeywordScreenStateOptions['marksOf'];
+  private readonly _prepareMarks: KeywordScreenStateOptions['prepareMarks'];
   /** Every order the page knows, offered or not. */
   private readonly _allSorts: readonly KeywordSortEntry[];
   private readonly _stopWatching: (() => void) | undefined;
@@ -202,6 +216,7 @@ export class _KeywordScreenState extends ScreenState {
     this.isToday = options.isToday ?? true;
     this.changes = options.changes;
     this._marksOf = options.marksOf;
+    this._prepareMarks = options.prepareMarks;
     this._allSorts = options.sorts ?? KEYWORD_SORTS;
     this.sorts = this._allSorts.filter(
       (entry) => !entry.needsDayBefore || this.changes !== undefined,
@@ -337,14 +352,19 @@ export class _KeywordScreenState extends ScreenState {
 
   /**
    * With the day before at hand, each offered order's rows and marks are made ahead, a task each
-   * (the sort, then the marks), so that a chip's press only draws. Gives the stop.
+   * ("급상승순"'s keys, the sort, the day before in that order, the marks), so that a chip's press
+   * only draws. Gives the stop.
    */
   _prepareOrders(): () => void {
-    if (this.changes === undefined) return () => {};
+    const changes = this.changes;
+    if (changes === undefined) return () => {};
     const steps: (() => void)[] = [];
     for (const entry of this.sorts.slice(1)) {
-      steps.push(() => void this._sortedBy(entry));
       const places = entry.places;
+      // Made once per list's changes, kept with them: any page of the day finds them made.
+      if (places === null) steps.push(() => void riseKeysOf(this.items, changes));
+      steps.push(() => void this._sortedBy(entry));
+      if (places) steps.push(() => this._prepareMarks?.(places));
       if (places !== undefined) steps.push(() => void this._marksOf?.(places));
     }
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -224,7 +224,7 @@ export class DayBefore {
         changes.set(item, comparesPlace(change) ? change.withPlace(SAME_LEVEL) : change);
       }
     } else {
-      const before = this._placesIn(level, order);
+      const before = this.placesIn(level, order);
       const ordered = order(items);
       for (let i = 0; i < ordered.length; i++) {
         const item = ordered[i];
@@ -243,8 +243,11 @@ export class DayBefore {
     return changes;
   }
 
-  /** The first place of each name of `level`'s list the day before, in `order`. */
-  private _placesIn(level: KeywordLevel, order: PlaceOrder): Map<string, number> {
+  /**
+   * The first place of each name of `level`'s list the day before, in `order`: made once per
+   * order, the day before's side of that order's marks.
+   */
+  placesIn(level: KeywordLevel, order: PlaceOrder): ReadonlyMap<string, number> {
     let orders = this._orderedPlaces.get(level);
     if (orders === undefined) {
       orders = new Map();
