@@ -808,7 +808,7 @@ describe('_MainScreenState a fresh day on return', () => {
     });
     endRewardLoads();
     await state.loading;
-    return { state, moveTo: (next: Date) => (now = next) };
+    return { state, navigator, moveTo: (next: Date) => (now = next) };
   }
 
   const MAY_2 = '20240502';
@@ -910,6 +910,57 @@ describe('_MainScreenState a fresh day on return', () => {
     await state.loading;
     expect(state.dateLine).toBe('2024-05-02');
   });
+
+  it.each<
+    [
+      what: string,
+      open: (state: _MainScreenState) => Promise<void> | void,
+      choose: (state: _MainScreenState) => Promise<void> | void,
+      opened: (navigator: MainScreenNavigator) => unknown,
+    ]
+  >([
+    [
+      '"예" to the LEVEL2 question',
+      (state) => void state._onMainCard2Selected(),
+      (state) => closeDialog(state, 'yes'),
+      (navigator) => navigator.pushKeywordList,
+    ],
+    [
+      'a page chosen in the "더보기" menu',
+      (state) => state._onMoreSelected(),
+      (state) => {
+        state._onMenuItemSelected(state.menuItems.find((item) => item.name === 'licenses')!);
+        state._onMoreMenuClosed();
+      },
+      (navigator) => navigator.openPage,
+    ],
+  ])(
+    'loads nothing under the page that %s opens, and loads once the main page is back',
+    async (_what, open, choose, opened) => {
+      const withLevel2: ServedDay[] = days.map(({ date, day }) => ({
+        date,
+        day: { ...day, LEVEL2: [['이단계', 30000, 30000]] },
+      }));
+      serve(withLevel2);
+      const { state, moveTo, navigator } = await returning(at(1, 22, 0));
+      const first = state.loading;
+      await open(state);
+      moveTo(at(2, 9, 10));
+      state._onForegroundReturn();
+      await choose(state);
+      await Promise.resolve();
+      expect(opened(navigator)).toHaveBeenCalledTimes(1);
+      // The page is opening over lists that are still there, not over a load emptying them.
+      expect(state.isDataLoaded).toBe(true);
+      expect(state.loading).toBe(first);
+      state._onFocusChanged(false);
+      expect(state.loading).toBe(first);
+      state._onFocusChanged(true);
+      expect(state.loading).not.toBe(first);
+      await state.loading;
+      expect(state.dateLine).toBe('2024-05-02');
+    },
+  );
 
   it('starts no second load while one runs, nor after it', async () => {
     serve(days, { delayMs: 200 });

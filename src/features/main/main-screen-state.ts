@@ -550,7 +550,9 @@ export class _MainScreenState extends ScreenState {
     this.setState(() => {
       this.isMoreMenuOpen = false;
     });
-    this._checkFreshDay();
+    // A chosen item acts once the menu has faded (`_onMoreMenuClosed`), and may open a page:
+    // the day is looked at after it.
+    if (this._chosenMenuItem === null) this._checkFreshDay();
   }
 
   /**
@@ -572,6 +574,7 @@ export class _MainScreenState extends ScreenState {
     } catch (error) {
       this.logger.error(`menu item ${item.name} failed: ${errorMessage(error)}`);
     }
+    this._checkFreshDay();
   }
 
   /** The main page lost the top of the stack or got it back; only then do cards open again. */
@@ -605,11 +608,14 @@ export class _MainScreenState extends ScreenState {
   _onDialogClosed(): void {
     const dialog = this.dialog;
     if (dialog === null) return;
+    // After "예" a list page is about to cover this one: the day is looked at when it is back,
+    // so no load empties the lists the page opens on.
+    const opensList = this.isPopupAccepted;
     this.setState(() => {
       this.dialog = null;
     });
     dialog.done();
-    this._checkFreshDay();
+    if (!opensList) this._checkFreshDay();
   }
 
   /**
