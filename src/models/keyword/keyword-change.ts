@@ -47,19 +47,37 @@ const LEVEL_UP: PlaceChange = { kind: 'levelUp' };
 const LEVEL_DOWN: PlaceChange = { kind: 'levelDown' };
 
 /**
- * A change as the day before's lookup makes it: its percent is worked out when first read, since
- * a list's rows are marked at once and only those on screen show theirs.
+ * A change as the day before's lookup makes it: its totals and percent are worked out when first
+ * read, since a list's rows are marked at once and only those on screen show theirs. The same
+ * change in another order's place shares them with the first.
  */
 class LookedUpChange implements KeywordChange {
+  private _total: bigint | null = null;
+  private _before: bigint | undefined | null = null;
   private _percent: bigint | undefined | null = null;
 
   constructor(
     readonly place: PlaceChange,
-    readonly total: bigint,
-    readonly totalBefore: bigint | undefined,
+    private readonly _item: KeywordItem,
+    /** The name's row the day before; undefined for a new keyword. */
+    private readonly _seen: KeywordItem | undefined,
+    private readonly _first?: LookedUpChange,
   ) {}
 
+  get total(): bigint {
+    if (this._first !== undefined) return this._first.total;
+    if (this._total === null) this._total = this._item.totalSearchValue;
+    return this._total;
+  }
+
+  get totalBefore(): bigint | undefined {
+    if (this._first !== undefined) return this._first.totalBefore;
+    if (this._before === null) this._before = this._seen?.totalSearchValue;
+    return this._before;
+  }
+
   get percent(): bigint | undefined {
+    if (this._first !== undefined) return this._first.percent;
     if (this._percent === null) {
       const before = this.totalBefore;
       this._percent = before === undefined ? undefined : percentChange(this.total, before);
@@ -67,10 +85,25 @@ class LookedUpChange implements KeywordChange {
     return this._percent;
   }
 
+  /**
+   * The total and the day before's as doubles, without a bigint sum: NaN where a volume is not a
+   * safe integer (so a rounded value never passes for an exact one).
+   */
+  totalsAsNumbers(): [total: number, before: number | undefined] {
+    const first = this._first ?? this;
+    return [numberTotal(first._item), first._seen && numberTotal(first._seen)];
+  }
+
   /** The same change with another place. */
   withPlace(place: PlaceChange): LookedUpChange {
-    return new LookedUpChange(place, this.total, this.totalBefore);
+    return new LookedUpChange(place, this._item, this._seen, this._first ?? this);
   }
+}
+
+function numberTotal(item: KeywordItem): number {
+  const pc = Number(item.pcSearchValue);
+  const mobile = Number(item.mobileSearchValue);
+  return Number.isSafeInteger(pc) && Number.isSafeInteger(mobile) ? pc + mobile : Number.NaN;
 }
 
 /** Rows read between two looks at the clock while the day before is read in slices. */
@@ -178,15 +211,14 @@ export class DayBefore {
   }
 
   private _changeAt(levelIndex: number, rank: number, item: KeywordItem): LookedUpChange {
-    const total = item.totalSearchValue;
     const first = this._seen.get(item.name);
-    if (first === undefined) return new LookedUpChange(NEW, total, undefined);
+    if (first === undefined) return new LookedUpChange(NEW, item, undefined);
     const seen = nearest(first, levelIndex);
     let place: PlaceChange;
     if (seen.level < levelIndex) place = LEVEL_UP;
     else if (seen.level > levelIndex) place = LEVEL_DOWN;
     else place = placeBetween(rank, seen.rank);
-    return new LookedUpChange(place, total, seen.item.totalSearchValue);
+    return new LookedUpChange(place, item, seen.item);
   }
 
   /**
@@ -419,13 +451,17 @@ function makeRiseKeys(
       unchanged.push(i);
       continue;
     }
-    const before = change.totalBefore;
-    if (before === undefined) {
+    const [total, b] =
+      change instanceof LookedUpChange
+        ? change.totalsAsNumbers()
+        : [
+            Number(change.total),
+            change.totalBefore === undefined ? undefined : Number(change.totalBefore),
+          ];
+    if (b === undefined) {
       keys[i] = NEW_GROUP;
       continue;
     }
-    const total = Number(change.total);
-    const b = Number(before);
     const rise = total - b;
     if (!Number.isSafeInteger(total) || !Number.isSafeInteger(b) || !Number.isSafeInteger(rise)) {
       return null;
