@@ -85,13 +85,14 @@ class LookedUpChange implements KeywordChange {
     return this._percent;
   }
 
-  /**
-   * The total and the day before's as doubles, without a bigint sum: NaN where a volume is not a
-   * safe integer (so a rounded value never passes for an exact one).
-   */
-  totalsAsNumbers(): [total: number, before: number | undefined] {
-    const first = this._first ?? this;
-    return [numberTotal(first._item), first._seen && numberTotal(first._seen)];
+  /** The shown row. */
+  get item(): KeywordItem {
+    return this._item;
+  }
+
+  /** The name's row the day before; undefined for a new keyword. */
+  get seenItem(): KeywordItem | undefined {
+    return this._seen;
   }
 
   /** The same change with another place. */
@@ -100,6 +101,7 @@ class LookedUpChange implements KeywordChange {
   }
 }
 
+/** A row's total as a double, without a bigint sum; NaN where a volume is not a safe integer. */
 function numberTotal(item: KeywordItem): number {
   const pc = Number(item.pcSearchValue);
   const mobile = Number(item.mobileSearchValue);
@@ -451,13 +453,16 @@ function makeRiseKeys(
       unchanged.push(i);
       continue;
     }
-    const [total, b] =
-      change instanceof LookedUpChange
-        ? change.totalsAsNumbers()
-        : [
-            Number(change.total),
-            change.totalBefore === undefined ? undefined : Number(change.totalBefore),
-          ];
+    let total: number;
+    let b: number | undefined;
+    if (change instanceof LookedUpChange) {
+      const seen = change.seenItem;
+      b = seen === undefined ? undefined : numberTotal(seen);
+      total = numberTotal(change.item);
+    } else {
+      b = change.totalBefore === undefined ? undefined : Number(change.totalBefore);
+      total = Number(change.total);
+    }
     if (b === undefined) {
       keys[i] = NEW_GROUP;
       continue;
