@@ -20,6 +20,8 @@ const path = require('node:path');
  *   licenses?: { type?: string }[], repository?: string | { url?: string } }} PackageJson
  */
 
+const REPO_ROOT = path.resolve(path.dirname(require.resolve('./open-source-licenses.js')), '..');
+
 const LICENSE_LIST_FILE = path.join('src', 'features', 'about', 'open-source-licenses.json');
 
 /**
@@ -47,7 +49,14 @@ function packageDirsOf(sources, root) {
       prefix.length > 1 && path.isAbsolute(prefix) && existsSync(prefix)
         ? prefix
         : path.join(root, prefix.replace(/^\/+/, ''));
-    dirs.add(path.join(base, 'node_modules', name));
+    const dir = path.join(base, 'node_modules', name);
+    // A path out of the project loses its "../" in the map ("/ci/main/node_modules/..." for
+    // "../../ci/main/..."): such a package is read from this checkout's own node_modules.
+    const nested = file.slice(file.indexOf('node_modules/'), at);
+    const ours = path.join(REPO_ROOT, nested, 'node_modules', name);
+    const outside = prefix.replace(/^\/+/, '') !== '';
+    const lost = outside && !existsSync(path.join(dir, 'package.json')) && existsSync(ours);
+    dirs.add(lost ? ours : dir);
   }
   return [...dirs].sort();
 }

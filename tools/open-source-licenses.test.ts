@@ -40,6 +40,8 @@ describe('packageDirsOf', () => {
           'node_modules/color/node_modules/color-convert/index.js',
           'node_modules/react-native/index.js',
           `${path.resolve(__dirname, '..')}/node_modules/react/index.js`,
+          // Reached through a link out of the project, its "../" lost in the map.
+          '/elsewhere/checkout/node_modules/react-dom/index.js',
           'src/main.tsx',
           '__prelude__',
         ],
@@ -50,6 +52,7 @@ describe('packageDirsOf', () => {
       '/p/node_modules/color/node_modules/color-convert',
       '/p/node_modules/react-native',
       path.resolve(__dirname, '..', 'node_modules', 'react'),
+      path.resolve(__dirname, '..', 'node_modules', 'react-dom'),
     ]);
   });
 });
