@@ -175,4 +175,29 @@ describe('a keyword row’s menu and the CSV export, in the browser at 360 x 640
     await menuClosed(page);
     await app.screenshot('menu-360x640-4-exported');
   });
+
+  it('heads the menu with two lines of a long name and nothing of a third', async () => {
+    const { page } = app;
+    const long = '가나다라마바사아자차카타파하'.repeat(8);
+    app.server.configure({
+      files: {
+        [keywordFileName(new Date(), KeywordLevel.LEVEL1)]:
+          `[{"name": "${long}", "pc_search_value": 1, "mobile_search_value": 1, "competition": "낮음"}]`,
+      },
+    });
+    try {
+      await openList(page);
+      await longPress(page, 0);
+      // The cut box holds its two lines only: below them its own padding would show the top of
+      // the third.
+      const title = await byTestId(page, 'row-menu-title').evaluate((element) => ({
+        height: element.clientHeight,
+        line: parseFloat(getComputedStyle(element).lineHeight),
+      }));
+      expect(title.height).toBeLessThanOrEqual(2 * title.line + 1);
+      await app.screenshot('menu-360x640-5-long-name');
+    } finally {
+      app.server.configure({ files: { [keywordFileName(new Date(), KeywordLevel.LEVEL1)]: FILE } });
+    }
+  });
 });

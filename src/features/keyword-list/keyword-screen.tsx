@@ -223,9 +223,12 @@ function RowMenu({ state }: { state: _KeywordScreenState }) {
       onDismiss={() => state._onRowMenuDismissed()}
       testID="row-menu"
     >
-      <KoreanText style={styles.menuTitle} numberOfLines={2} testID="row-menu-title">
-        {shown.item.name}
-      </KoreanText>
+      {/* The padding is the box's: inside the cut text it would show the top of a third line. */}
+      <View style={styles.menuTitleBox}>
+        <KoreanText style={styles.menuTitle} numberOfLines={2} testID="row-menu-title">
+          {shown.item.name}
+        </KoreanText>
+      </View>
       {state.rowActions.map((action) => (
         <Menu.Item
           key={action.name}
@@ -393,12 +396,11 @@ const styles = StyleSheet.create({
   },
   divider: { height: 0.5, backgroundColor: palette.mutedText },
   actions: { flexDirection: 'row' },
-  menuTitle: {
-    ...appTheme.fonts.labelLarge,
+  menuTitleBox: {
     maxWidth: 280,
     paddingHorizontal: spacing.m,
     paddingTop: spacing.s,
     paddingBottom: spacing.xs,
-    color: colors.onSurfaceVariant,
   },
+  menuTitle: { ...appTheme.fonts.labelLarge, color: colors.onSurfaceVariant },
 });
