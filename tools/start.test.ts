@@ -2,7 +2,13 @@ import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { keywordServerOptions, parseStartArgs, scriptSources, type StartOptions } from './start';
+import {
+  isBundledSource,
+  keywordServerOptions,
+  parseStartArgs,
+  scriptSources,
+  type StartOptions,
+} from './start';
 
 describe('npm start -- ...', () => {
   it.each<{ argv: string[]; options: StartOptions }>([
@@ -40,6 +46,19 @@ describe('npm start -- ...', () => {
     const server = keywordServerOptions(parseStartArgs(argv));
     expect(server.days).toBe(days);
     expect(server.port).toBe(8787);
+  });
+
+  it.each<[file: string, bundled: boolean]>([
+    ['features/main/main-screen.tsx', true],
+    ['texts.ts', true],
+    ['settings.js', true],
+    ['features/main/main-screen-state.test.ts', false],
+    ['common/korean-search.test.tsx', false],
+    ['testing/keyword-days.ts', false],
+    ['models/store/fixtures/day.sqlite', false],
+    ['features/main/README.md', false],
+  ])('tells a rebuild for %s: %s', (file, bundled) => {
+    expect(isBundledSource(file)).toBe(bundled);
   });
 
   it('asks for every script the page loads', () => {

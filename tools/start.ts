@@ -137,6 +137,15 @@ async function buildFirstBundle(origin: string, expo: ChildProcess): Promise<voi
 }
 
 /**
+ * Whether a changed file under src/ (given relative to it) is one the page's bundle may hold:
+ * tests and their helpers never are, so a saved test makes Metro rebuild nothing.
+ */
+export function isBundledSource(file: string): boolean {
+  if (!/\.(tsx?|jsx?|json)$/.test(file) || /\.test\.[jt]sx?$/.test(file)) return false;
+  return !file.split(/[\\/]/).includes('testing');
+}
+
+/**
  * One line per saved change of the app's sources once the address is out: Metro rebuilds what
  * the open page uses and the page takes it, and a failure follows as a line of its own.
  */
@@ -144,7 +153,7 @@ function reportChanges(): void {
   const changed = new Set<string>();
   let timer: NodeJS.Timeout | undefined;
   watch(path.join(ROOT, 'src'), { recursive: true }, (_event, file) => {
-    if (!file || !/\.(tsx?|jsx?|json)$/.test(file)) return;
+    if (!file || !isBundledSource(file)) return;
     changed.add(path.join('src', file));
     clearTimeout(timer);
     timer = setTimeout(() => {
