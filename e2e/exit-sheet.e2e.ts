@@ -78,6 +78,23 @@ describe.each(SIZES)('the exit sheet at $name', (size) => {
     expect(title.y).toBeGreaterThanOrEqual(0);
   });
 
+  it('closes when its handle is dragged down past half the panel, over its texts', async () => {
+    const { page } = app;
+    await openSheetWithAd();
+    await page.waitForTimeout(400);
+    const handle = (await byTestId(page, 'exit-sheet-handle').boundingBox())!;
+    const panel = (await byTestId(page, 'exit-sheet-panel').boundingBox())!;
+    const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // In steps, as a hand drags: the pointer passes over the question and the ad's texts.
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(x, y + (panel.height * 0.7 * step) / 20);
+    }
+    await page.mouse.up();
+    await byTestId(page, 'exit-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
   it('takes keyboard focus into the panel; Tab moves between the ad and "종료하기"', async () => {
     const { page } = app;
     await openSheetWithAd();

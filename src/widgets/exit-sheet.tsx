@@ -7,8 +7,10 @@ import {
   Modal,
   PanResponder,
   type PanResponderGestureState,
+  Platform,
   ScrollView,
   StyleSheet,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -204,6 +206,7 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
           onLayout={drag.onLayout}
           style={[
             styles.panel,
+            UNSELECTABLE,
             {
               maxHeight: panelMaxHeight(windowHeight, insets?.top ?? 0),
               paddingBottom: insets?.bottom ?? 0,
@@ -247,6 +250,13 @@ export function ExitSheet({ visible, onClose, children }: ExitSheetProps) {
     </Modal>
   );
 }
+
+/**
+ * A browser selects the texts a dragging mouse passes over, and a selection ends the drag
+ * (react-native-web gives the gesture up): nothing in the sheet is selectable there. A text
+ * style, the one kind that names the property; the panel takes it as the view it is.
+ */
+const UNSELECTABLE: TextStyle = Platform.select({ web: { userSelect: 'none' }, default: {} });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
