@@ -52,6 +52,12 @@ describe("a user's whole road in the browser", () => {
     await byTestId(page, 'exit-button').click();
     await byTestId(page, 'app-exited').waitFor();
     await app.screenshot('road-7-exited');
+    // An ended app takes no back: nothing opens beneath the ended screen.
+    for (const back of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+      await back();
+      await page.waitForTimeout(800);
+      expect(await byTestId(page, 'exit-sheet').count()).toBe(0);
+    }
   });
 
   it('shows the icon in the exit sheet when the native ad failed to load', async () => {

@@ -1,6 +1,7 @@
 /**
  * The web preview's back: the browser's back button and the Escape key, on the window.
  */
+import { isAppExited } from './app-exit';
 import type * as Seam from './back-listeners';
 
 // The object form: some EventTarget implementations ignore a bare `true` on removal.
@@ -59,13 +60,14 @@ function browserWindow(): BackWindow | null {
 export function listenForWebBackAttempts(win: BackWindow, onBack: () => void): () => void {
   if (!hasGuard(win.history.state)) win.history.pushState({ [GUARD_KEY]: true }, '');
 
+  // An ended preview takes no back: nothing may open beneath its ended screen.
   const onPopState = (event: Event) => {
     win.history.pushState({ [GUARD_KEY]: true }, '');
-    if (openOverlays > 0 || consumed.has(event)) return;
+    if (openOverlays > 0 || consumed.has(event) || isAppExited()) return;
     onBack();
   };
   const onKeyUp = (event: Event) => {
-    if (!isEscapeKey(event) || openOverlays > 0 || consumed.has(event)) return;
+    if (!isEscapeKey(event) || openOverlays > 0 || consumed.has(event) || isAppExited()) return;
     event.stopPropagation();
     if (leftTextField(event)) return;
     onBack();
