@@ -77,6 +77,13 @@ describe.each(SIZES)('reading the app at $name', (size) => {
     await app.open();
     await byTestId(page, 'main-failure').waitFor();
     expect(await wordBreakFaults(page)).toEqual([]);
+
+    // The preview's own consent form, the first thing a newcomer may read.
+    await app.open('consent=required');
+    await byTestId(page, 'web-consent-form').waitFor();
+    await settle();
+    expect(await wordBreakFaults(page)).toEqual([]);
+    await byTestId(page, 'web-consent-accept').click();
   });
 
   it('lines the list values up on their last digit, in figures of one width', async () => {

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackToClose } from '../common/use-back-attempt';
+// The form's lines end at spaces, as the app's own texts do.
+import { wordWrapStyle } from '../common/word-wrap';
 import { texts } from '../texts';
 import { appTheme, palette } from '../theme';
 import type { BannerAdViewProps, NativeAdViewProps } from './ads-sdk';
@@ -47,8 +49,8 @@ function FormOverlay({ overlay }: { overlay: SimulatedFormOverlay }) {
   return (
     <View style={styles.formBackdrop} testID="web-consent-form">
       <View style={styles.form}>
-        <Text style={styles.formTitle}>{overlay.title}</Text>
-        <Text style={styles.formText}>{TEXT.formNote}</Text>
+        <Text style={[wordWrapStyle, styles.formTitle]}>{overlay.title}</Text>
+        <Text style={[wordWrapStyle, styles.formText]}>{TEXT.formNote}</Text>
         <View style={styles.formButtons}>
           <Pressable
             onPress={overlay.onAnswer}
