@@ -408,7 +408,7 @@ export function compareRising(a: KeywordChange, b: KeywordChange): number {
 /** Where a list's rows stand in "급상승순" before ties by total: equal only for equal ratios. */
 type RiseKeys = { items: readonly KeywordItem[]; keys: Float64Array | null };
 
-// Made once per list's changes (when the day before arrives), read by every sort of them.
+// Made once per list's changes, ahead of the first "급상승순" (or at it), read by every sort of them.
 const riseKeyCache = new WeakMap<ReadonlyMap<KeywordItem, KeywordChange>, RiseKeys>();
 
 /**
