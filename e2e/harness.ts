@@ -202,6 +202,30 @@ export async function startDevServer(tmpDir: string): Promise<DevServer> {
   };
 }
 
+const QUIET_MS = 700;
+const QUIET_TIMEOUT_MS = 15_000;
+
+/** Follows a page's requests from its start, to tell when none has been in flight for a while. */
+function followRequests(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let quietSince = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+  });
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    if (inFlight === 0) quietSince = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    const deadline = Date.now() + QUIET_TIMEOUT_MS;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - quietSince < QUIET_MS)) {
+      await page.waitForTimeout(100);
+    }
+  };
+}
+
 export type DevSession = AppPage & {
   /** The running `npm start`. */
   readonly server: DevServer;
@@ -216,11 +240,20 @@ export type DevSession = AppPage & {
  * instead of the export: StrictMode, the development bundle, Expo's own page.
  */
 export function devSessionForFile(): DevSession {
-  let live: { server: DevServer; browser: Browser; page: Page; tmpDir: string } | undefined;
+  let live:
+    | {
+        server: DevServer;
+        browser: Browser;
+        page: Page;
+        tmpDir: string;
+        networkQuiet: () => Promise<void>;
+      }
+    | undefined;
   beforeAll(async () => {
     const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-npm-start-'));
     const server = await startDevServer(tmpDir);
-    live = { server, tmpDir, ...(await launchPage()) };
+    const launched = await launchPage();
+    live = { server, tmpDir, ...launched, networkQuiet: followRequests(launched.page) };
   }, DEV_START_TIMEOUT_MS + 30_000);
   afterAll(async () => {
     await live?.browser.close();
@@ -247,7 +280,11 @@ export function devSessionForFile(): DevSession {
       session.server = await startDevServer(session.tmpDir);
     },
     async open(query = '') {
-      await current().page.goto(`${current().server.origin}/${query ? `?${query}` : ''}`);
+      const { page, networkQuiet } = current();
+      // The development server bundles the store's code when the page first asks for it, which
+      // takes seconds: leaving before it came fails that fetch, and the page reports it.
+      if (page.url() !== 'about:blank') await networkQuiet();
+      await page.goto(`${current().server.origin}/${query ? `?${query}` : ''}`);
     },
     async screenshot(name) {
       await screenshotTo(current().page, name);
