@@ -106,6 +106,8 @@ describe('the pages about the app', () => {
     await expect(first.textContent()).resolves.toMatch(
       /^@babel\/runtime \d+\.\d+\.\d+MIT.*Permission is hereby granted/s,
     );
+    // The file's lines of one paragraph wrap to the window as one.
+    await expect(first.textContent()).resolves.toMatch(/obtaining a copy of this software/);
     await expect(byTestId(app.page, 'license-@iabtcf/core').textContent()).resolves.toMatch(
       /Apache-2\.0.*Apache License/s,
     );

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../common/error-message';
 import { Logger } from '../../common/logger';
+import { reflowText } from '../../common/reflow-text';
 import { useBackAttempt } from '../../common/use-back-attempt';
 import type { RootStackParamList } from '../../navigation/routes';
 import { palette, sizes, spacing } from '../../theme';
@@ -74,6 +75,7 @@ export function OpenSourceLicensesScreen({ navigation }: OpenSourceLicensesScree
 }
 
 function LicenseRow({ entry, text }: { entry: LicenseEntry; text: string }) {
+  const shown = useMemo(() => reflowText(text), [text]);
   return (
     <View style={styles.row} testID={`license-${entry.name}`}>
       <KoreanText
@@ -87,9 +89,9 @@ function LicenseRow({ entry, text }: { entry: LicenseEntry; text: string }) {
       <KoreanText variant="bodySmall" style={styles.license}>
         {entry.license}
       </KoreanText>
-      {/* The licences are English texts, shown as their authors wrote them. */}
+      {/* The licences are English texts, in their authors' words, wrapped to the window. */}
       <Text variant="bodySmall" selectable style={styles.text}>
-        {text}
+        {shown}
       </Text>
     </View>
   );
