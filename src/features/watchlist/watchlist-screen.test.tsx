@@ -76,6 +76,10 @@ describe('WatchlistScreen', () => {
     // Pictures only: screen readers skip them, so the query must look past that.
     const charts = await screen.findAllByTestId('line-chart', { includeHiddenElements: true });
     expect(charts).toHaveLength(1);
+    // A long name ends after two lines, as in the lists; the label keeps all of it.
+    expect(screen.getAllByTestId('watched-name').map((name) => name.props.numberOfLines)).toEqual([
+      2, 2, 2,
+    ]);
   });
 
   it('draws a watchlist read ahead at once, without waiting for the store', async () => {

@@ -118,7 +118,10 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
       testID="watched-row"
     >
       <View style={styles.rowTexts}>
-        <KoreanText style={styles.name}>{keyword.name}</KoreanText>
+        {/* Two lines, as in the lists: the whole name is the row's label and its page's title. */}
+        <KoreanText style={styles.name} numberOfLines={2} testID="watched-name">
+          {keyword.name}
+        </KoreanText>
         <KoreanText style={styles.muted}>{line}</KoreanText>
       </View>
       <View style={styles.rowChart}>
