@@ -11,3 +11,6 @@ export const laterScreen: typeof Seam.laterScreen = (name) => modules()[name];
 export const prepareLaterScreens: typeof Seam.prepareLaterScreens = async () => {
   modules();
 };
+
+/** The bundle holds the pages' texts already. */
+export const prepareLaterPages: typeof Seam.prepareLaterPages = () => {};

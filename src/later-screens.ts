@@ -16,3 +16,6 @@ export declare function laterScreen<Name extends LaterScreenName>(name: Name): M
  * over once it has settled. A failure is the caller's to report: the screens still load on use.
  */
 export declare function prepareLaterScreens(): Promise<void>;
+
+/** Fetches ahead what the later pages read offline (the privacy policy's text). Never throws. */
+export declare function prepareLaterPages(): void;

@@ -46,3 +46,8 @@ export const laterScreen: typeof Seam.laterScreen = (name) =>
 export const prepareLaterScreens: typeof Seam.prepareLaterScreens = async () => {
   await load();
 };
+
+/** Once fetched, the browser holds the script: the policy then opens offline too. */
+export const prepareLaterPages: typeof Seam.prepareLaterPages = () => {
+  import('./features/about/privacy-policy-text').catch(() => undefined);
+};

@@ -24,7 +24,8 @@ import { ExitedOverlay } from './common/app-exit';
 import { emWidth } from './common/em-width';
 import { GdprScreen } from './features/start/gdpr-screen';
 import { LoadingScreen, type LoadingScreenProps } from './features/start/loading-screen';
-import { laterScreen, prepareLaterScreens } from './later-screens';
+import { laterScreen, prepareLaterPages, prepareLaterScreens } from './later-screens';
+import { PrepareLaterPagesContext } from './navigation/later-pages';
 import type { RootStackParamList } from './navigation/routes';
 import { type KeptDays, KeptDaysProvider } from './state/kept-days-provider';
 import { MorningSwitchProvider } from './state/morning-switch-provider';
@@ -233,7 +234,9 @@ export function AppProviders({
                 ref={navigationRef}
                 documentTitle={DOCUMENT_TITLE}
               >
-                {children}
+                <PrepareLaterPagesContext.Provider value={prepareLaterPages}>
+                  {children}
+                </PrepareLaterPagesContext.Provider>
               </NavigationContainer>
             </MorningSwitchProvider>
           </ShownDayProvider>

@@ -14,12 +14,14 @@ describe('"개인정보처리방침"', () => {
       '이메일: (개발용 빌드: 연락처가 설정되지 않았습니다)',
     ],
   ])('puts %s where the contact goes', (_name, contact, text) => {
-    expect(policyText(`이메일: ${CONTACT_MARK}`, contact)).toBe(text);
+    expect(policyText(`이메일: ${CONTACT_MARK}`, CONTACT_MARK, contact)).toBe(text);
   });
 
   it('draws every block, its title and sections as headings to screen readers', async () => {
     renderApp('PrivacyPolicy');
     await screen.findByTestId('privacy-policy-page');
+    // The text loads on the page's first draw.
+    await screen.findByText(shown('오늘의 키워드 개인정보처리방침'));
     const headings = screen
       .getAllByRole('header')
       .map((node) => node.props['aria-level'] as number | undefined);

@@ -1,21 +1,34 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../common/error-message';
+import { Logger } from '../../common/logger';
 import { useBackAttempt } from '../../common/use-back-attempt';
 import { config } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { palette, sizes, spacing } from '../../theme';
 import { KoreanText } from '../../widgets/korean-text';
 import { aboutTexts } from './about-texts';
-import { CONTACT_MARK, POLICY_BLOCKS, type PolicyBlock } from './privacy-policy-text';
+import type { PolicyBlock } from './privacy-policy-text';
+
+// The text is a script of its own on the web, fetched once the main screen shows its content
+// (src/navigation/later-pages.ts), so it is not among the start-up scripts and reads offline.
+const policySource = () => import('./privacy-policy-text');
+
+const logger = new Logger('PrivacyPolicy');
 
 type PrivacyPolicyScreenProps = NativeStackScreenProps<RootStackParamList, 'PrivacyPolicy'>;
 
 /** The policy's text with the build's contact address in its place. */
-export function policyText(text: string, contact: string = config.contactEmail): string {
-  return text.split(CONTACT_MARK).join(contact === '' ? aboutTexts.noContact : contact);
+export function policyText(
+  text: string,
+  mark: string,
+  contact: string = config.contactEmail,
+): string {
+  return text.split(mark).join(contact === '' ? aboutTexts.noContact : contact);
 }
 
 /**
@@ -26,21 +39,32 @@ export function policyText(text: string, contact: string = config.contactEmail):
 export function PrivacyPolicyScreen({ navigation }: PrivacyPolicyScreenProps) {
   const insets = useSafeAreaInsets();
   useBackAttempt(() => navigation.goBack(), useIsFocused());
+  const [source, setSource] = useState<Awaited<ReturnType<typeof policySource>> | null>(null);
+  useEffect(() => {
+    let live = true;
+    policySource().then(
+      (loaded) => live && setSource(loaded),
+      (error: unknown) => logger.error(`the policy's text did not load: ${errorMessage(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}
       testID="privacy-policy-page"
     >
-      {POLICY_BLOCKS.map((block, index) => (
-        <PolicyBlockView key={index} block={block} />
+      {source?.POLICY_BLOCKS.map((block, index) => (
+        <PolicyBlockView key={index} block={block} mark={source.CONTACT_MARK} />
       ))}
     </ScrollView>
   );
 }
 
-function PolicyBlockView({ block }: { block: PolicyBlock }) {
-  const text = policyText(block.text);
+function PolicyBlockView({ block, mark }: { block: PolicyBlock; mark: string }) {
+  const text = policyText(block.text, mark);
   switch (block.kind) {
     case 'title':
       return (

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { TextFieldAdapter } from '../../adapters/text-field-adapter';
@@ -47,7 +46,8 @@ export type KeywordScreenServices = {
 };
 
 const deviceServices: KeywordScreenServices = {
-  copyText: (text) => Clipboard.setStringAsync(text),
+  // The clipboard's code loads on the first copy: no page before a list needs it.
+  copyText: async (text) => (await import('expo-clipboard')).setStringAsync(text),
   shareText,
   // React Native opens the system browser; react-native-web, a new tab without an opener.
   openUrl: (url) => Linking.openURL(url),

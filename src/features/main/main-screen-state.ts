@@ -80,6 +80,8 @@ export type MainScreenNavigator = {
   pushKeywordList(level: KeywordLevel): void;
   /** Opens one of the pages about the app. */
   openPage(page: MainMenuPage): void;
+  /** Fetches ahead what those pages read offline; once the content shows. */
+  prepareLaterPages?(): void;
 };
 
 /** An entry of the app bar's "더보기" menu. */
@@ -393,6 +395,7 @@ export class _MainScreenState extends ScreenState {
    */
   _onContentShown(): void {
     this.hasShownContent = true;
+    this._navigator.prepareLaterPages?.();
     void this.morning.recheck();
     void this.day.remember().then(() => {
       this._updateWidget();

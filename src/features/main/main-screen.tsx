@@ -24,6 +24,7 @@ import { PrivacyOptionsAction } from '../../gdpr/privacy-options-action';
 import { NOTICE_DURATION_MS } from '../../limits';
 import { type KeywordItem, shownName } from '../../models/keyword/keyword-item';
 import { KEYWORD_LEVELS } from '../../models/keyword/keyword-level';
+import { usePrepareLaterPages } from '../../navigation/later-pages';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useKeptDays } from '../../state/kept-days-provider';
 import { useMorningSwitch } from '../../state/morning-switch-provider';
@@ -50,12 +51,14 @@ export function MainScreen({ navigation }: MainScreenProps) {
   const day = useShownDay();
   const { watchlist } = useKeptDays();
   const morning = useMorningSwitch() ?? undefined;
+  const prepareLaterPages = usePrepareLaterPages();
   const state = useScreenState(
     () =>
       new _MainScreenState({
         navigator: {
           pushKeywordList: (level) => navigation.push('Keyword', { level }),
           openPage: (page) => navigation.push(page),
+          prepareLaterPages,
         },
         day,
         watchlist,
