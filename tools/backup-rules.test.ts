@@ -4,7 +4,7 @@ import {
   FULL_BACKUP_CONTENT,
   NOT_BACKED_UP_DATABASE,
 } from '../plugins/with-backup-rules';
-import { STORE_FILE_NAME } from '../src/models/store/keyword-store-types';
+import { STORE_FILE_NAME, WATCHLIST_FILE_NAME } from '../src/models/store/keyword-store-types';
 import { backupSections, excludesOutsideIncludes, isBackedUp } from './backup-rules';
 
 const COMPANIONS = ['', '-wal', '-shm', '-journal'];
@@ -18,7 +18,7 @@ const exclude = (path: string, domain = 'file') => `<exclude domain="${domain}" 
 describe('the backup rules the project gets', () => {
   it('name the database files the app opens', () => {
     expect(NOT_BACKED_UP_DATABASE).toBe(STORE_FILE_NAME);
-    expect(BACKED_UP_DATABASE).toBe('watchlist.db');
+    expect(BACKED_UP_DATABASE).toBe(WATCHLIST_FILE_NAME);
   });
 
   it.each([
