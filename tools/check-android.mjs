@@ -743,12 +743,7 @@ function probeImageProvider(source, requests) {
     return { skipped: true };
   }
   const compiled = run('javac', ['-d', out, ...javaFiles, source], root, groovyEnv());
-  if (!compiled.ok) {
-    const missing = /ENOENT/.test(compiled.output)
-      ? ' (install a JDK: apt-get install -y default-jdk-headless)'
-      : '';
-    return { error: `javac failed${missing}: ${tail(compiled.output)}` };
-  }
+  if (!compiled.ok) return { error: `javac failed: ${tail(compiled.output)}` };
   const probed = run('java', ['-cp', out, 'Probe', files, ...requests], root, groovyEnv());
   if (!probed.ok) return { error: tail(probed.output) };
   const answers = {};
