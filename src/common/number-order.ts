@@ -32,18 +32,13 @@ export function orderByKeys(primary: ArrayLike<number>, secondary: ArrayLike<num
     for (let i = 0; i < n; i++) {
       packed[i] = ((primary[i] - pMin) * sSpan + (secondary[i] - sMin)) * n + i;
     }
-    packed.sort();
-    const order = new Array<number>(n);
-    for (let i = 0; i < n; i++) order[i] = packed[i] % n;
-    return order;
+    return rowsOfPacked(packed);
   }
   const bySecondary = (a: number, b: number) => secondary[a] - secondary[b] || a - b;
   if (pSpan * n <= PACK_LIMIT) {
     const packed = new Float64Array(n);
     for (let i = 0; i < n; i++) packed[i] = (primary[i] - pMin) * n + i;
-    packed.sort();
-    const order = new Array<number>(n);
-    for (let i = 0; i < n; i++) order[i] = packed[i] % n;
+    const order = rowsOfPacked(packed);
     // Runs of one primary key, in row order, then by the second key.
     for (let start = 0; start < n;) {
       let end = start + 1;
@@ -59,4 +54,13 @@ export function orderByKeys(primary: ArrayLike<number>, secondary: ArrayLike<num
   // The difference of two safe integers may round, but never to the other sign or to zero.
   const order = Array.from({ length: n }, (_, i) => i);
   return order.sort((a, b) => primary[a] - primary[b] || bySecondary(a, b));
+}
+
+/** Sorts keys packed as `key * n + row` (n rows) and reads the rows back in that order. */
+function rowsOfPacked(packed: Float64Array): number[] {
+  const n = packed.length;
+  packed.sort();
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[i] = packed[i] % n;
+  return order;
 }
