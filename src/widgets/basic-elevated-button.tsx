@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { keepWordsTogether } from '../common/word-wrap';
-import { palette, radii, spacing } from '../theme';
+import { palette, radii, sizes, spacing } from '../theme';
 
 type BasicElevatedButtonWidgetProps = {
   text: string;
@@ -33,6 +33,26 @@ export function BasicElevatedButtonWidget({
   );
 }
 
+/** The outlined way out under that blue button ("처음으로", the kept day). */
+export function BasicOutlinedButtonWidget({
+  text,
+  onPressed,
+  testID,
+}: BasicElevatedButtonWidgetProps) {
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPressed}
+      style={styles.outlined}
+      contentStyle={styles.touchTarget}
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      {keepWordsTogether(text)}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
@@ -44,4 +64,6 @@ const styles = StyleSheet.create({
   // Minimum, not fixed: a larger system font makes the button taller instead of clipping it.
   content: { minHeight: 64 },
   label: { fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+  outlined: { alignSelf: 'stretch', marginHorizontal: spacing.s, marginTop: spacing.s },
+  touchTarget: { minHeight: sizes.touchTarget },
 });

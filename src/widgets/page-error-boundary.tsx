@@ -1,13 +1,11 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { errorMessage } from '../common/error-message';
 import { Logger } from '../common/logger';
-import { keepWordsTogether } from '../common/word-wrap';
 import { texts } from '../texts';
-import { palette, sizes, spacing } from '../theme';
-import { BasicElevatedButtonWidget } from './basic-elevated-button';
+import { palette, spacing } from '../theme';
+import { BasicElevatedButtonWidget, BasicOutlinedButtonWidget } from './basic-elevated-button';
 import { KoreanText } from './korean-text';
 
 const TEXT = texts.pageError;
@@ -59,16 +57,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
           testID="page-error-retry"
         />
         {onHome === undefined ? null : (
-          <Button
-            mode="outlined"
-            onPress={onHome}
-            style={styles.home}
-            contentStyle={styles.touchTarget}
-            accessibilityLabel={TEXT.home}
-            testID="page-error-home"
-          >
-            {keepWordsTogether(TEXT.home)}
-          </Button>
+          <BasicOutlinedButtonWidget text={TEXT.home} onPressed={onHome} testID="page-error-home" />
         )}
       </View>
     );
@@ -84,6 +73,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   message: { textAlign: 'center', marginBottom: spacing.xl },
-  home: { alignSelf: 'stretch', marginHorizontal: spacing.s, marginTop: spacing.s },
-  touchTarget: { minHeight: sizes.touchTarget },
 });

@@ -32,7 +32,10 @@ import { useShownDay } from '../../state/shown-day-provider';
 import { appTheme, palette, radii, sizes, spacing } from '../../theme';
 import { AppIcon } from '../../widgets/app-icon';
 import { BannerAdWidget } from '../../widgets/banner-ad-widget';
-import { BasicElevatedButtonWidget } from '../../widgets/basic-elevated-button';
+import {
+  BasicElevatedButtonWidget,
+  BasicOutlinedButtonWidget,
+} from '../../widgets/basic-elevated-button';
 import { BusyIndicator } from '../../widgets/busy-page';
 import { ExitDialogWidget } from '../../widgets/exit-dialog-widget';
 import { ExitSheet } from '../../widgets/exit-sheet';
@@ -216,16 +219,11 @@ function FailureView({ state }: { state: _MainScreenState }) {
         testID="retry-button"
       />
       {state.storedDay === null ? null : (
-        <Button
-          mode="outlined"
-          onPress={() => void state._onStoredDaySelected()}
-          style={styles.storedDayButton}
-          contentStyle={styles.touchTarget}
-          accessibilityLabel={mainTexts.storedDayButton}
+        <BasicOutlinedButtonWidget
+          text={mainTexts.storedDayButton}
+          onPressed={() => void state._onStoredDaySelected()}
           testID="stored-day-button"
-        >
-          {keepWordsTogether(mainTexts.storedDayButton)}
-        </Button>
+        />
       )}
     </ScrollView>
   );
@@ -377,7 +375,6 @@ const styles = StyleSheet.create({
   // At least the gap the cards always had below the total; a large font may need more.
   largeGap: { minHeight: spacing.xl, alignItems: 'center' },
   changeLine: { textAlign: 'center', color: palette.mutedText },
-  storedDayButton: { alignSelf: 'stretch', marginHorizontal: spacing.s, marginTop: spacing.s },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   // Paper's colour for a notice's own text; it applies it only to a plain string.
   noticeOnSnackbar: { color: appTheme.colors.inverseOnSurface },
