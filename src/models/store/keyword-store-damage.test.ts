@@ -1,22 +1,19 @@
 import {
   copyFileSync,
   existsSync,
-  mkdtempSync,
   readFileSync,
-  rmSync,
   statSync,
   truncateSync,
   writeFileSync,
 } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { setLogSink } from '../../common/logger';
 import {
   asideFileOf,
   openNodeSqlDatabase,
   setAsideNodeSqlDatabase,
 } from '../../testing/node-sql-database';
+import { scratchDirEachTest } from '../../testing/scratch-dir';
 import { seededRandom } from '../../testing/seeded-random';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
@@ -33,17 +30,9 @@ const item = (name: string, pc: bigint, mobile = 0n, grade = '낮음') =>
 let dir: string;
 let errors: string[];
 
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'keyword-store-damage-'));
-  errors = [];
-  setLogSink((level, _tag, message) => {
-    if (level === 'error') errors.push(message);
-  });
-});
-
-afterEach(() => {
-  setLogSink(null);
-  rmSync(dir, { recursive: true, force: true });
+scratchDirEachTest('keyword-store-damage-', (scratch, logged) => {
+  dir = scratch;
+  errors = logged;
 });
 
 const daysFile = (name = STORE_FILE_NAME) => path.join(dir, name);

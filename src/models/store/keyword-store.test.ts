@@ -1,11 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { OpenSqlDatabase } from '../../adapters/sql/sql-database';
-import { setLogSink } from '../../common/logger';
 import { WATCHLIST_LIMIT } from '../../limits';
 import { openNodeSqlDatabase } from '../../testing/node-sql-database';
+import { scratchDirEachTest } from '../../testing/scratch-dir';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
 import { KeywordStore } from './keyword-store';
@@ -20,17 +19,9 @@ const TODAY = day('2026-12-20');
 let dir: string;
 let errors: string[];
 
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'keyword-store-'));
-  errors = [];
-  setLogSink((level, _tag, message) => {
-    if (level === 'error') errors.push(message);
-  });
-});
-
-afterEach(() => {
-  setLogSink(null);
-  rmSync(dir, { recursive: true, force: true });
+scratchDirEachTest('keyword-store-', (scratch, logged) => {
+  dir = scratch;
+  errors = logged;
 });
 
 function storeAt(file = path.join(dir, 'days.db'), open: OpenSqlDatabase = openNodeSqlDatabase) {

@@ -1,12 +1,11 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { copyFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { decodeJson } from '../../adapters/keyword-json';
 import type { OpenSqlDatabase } from '../../adapters/sql/sql-database';
-import { setLogSink } from '../../common/logger';
 import { wellFormed } from '../../common/well-formed';
 import { openNodeSqlDatabase } from '../../testing/node-sql-database';
+import { scratchDirEachTest } from '../../testing/scratch-dir';
 import { keywordItemsFromJson } from '../keyword/keyword-file';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
@@ -24,17 +23,9 @@ const OLD_NAMES_SHOWN = ['🏕️ 난로', '텐트', '캠핑의자'];
 let dir: string;
 let errors: string[];
 
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'watchlist-file-'));
-  errors = [];
-  setLogSink((level, _tag, message) => {
-    if (level === 'error') errors.push(message);
-  });
-});
-
-afterEach(() => {
-  setLogSink(null);
-  rmSync(dir, { recursive: true, force: true });
+scratchDirEachTest('watchlist-file-', (scratch, logged) => {
+  dir = scratch;
+  errors = logged;
 });
 
 const daysFile = () => path.join(dir, STORE_FILE_NAME);
