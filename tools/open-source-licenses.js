@@ -28,8 +28,6 @@ const LICENSE_LIST_FILE = path.join('src', 'features', 'about', 'open-source-lic
  * The folders of the packages a bundle's modules come from, from its source map's `sources`
  * (see below for the two ways Metro writes them): the part after the last `node_modules/`, scope included,
  * so a nested copy counts as the package it is.
- */
-/**
  * @param {readonly string[]} sources
  * @param {string} root
  * @returns {string[]}
