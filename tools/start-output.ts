@@ -1,8 +1,7 @@
 // What `npm start` lets through of Expo's and Metro's output. Once the address is printed, a
 // developer should see only what asks for action: a build that failed, an error or warning of the
 // page, one line each. The page's own logs stay in the browser's console, where they came from.
-
-const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*[A-Za-z]`, 'g');
+import { stripVTControlCharacters } from 'node:util';
 
 /** Expo's lines that mean nothing to someone who ran `npm start`. */
 const NOISE = [
@@ -54,7 +53,7 @@ export class StartOutput {
     this._partial = lines.pop() ?? '';
     const shown: string[] = [];
     for (const raw of lines) {
-      const line = this._sort(raw.replace(ANSI, '').replace(/\r$/, ''));
+      const line = this._sort(stripVTControlCharacters(raw).replace(/\r$/, ''));
       // Metro reports one failure once per bundle that holds the file.
       if (line !== null && line !== this._last) shown.push(line);
       if (line !== null) this._last = line;
