@@ -23,7 +23,7 @@ const WORDS = [
 ];
 
 /** Mulberry32: 32 well-mixed bits per call, so every drawn value is an exact integer. */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -17,20 +17,9 @@ import {
 import { KeywordItem } from '../src/models/keyword/keyword-item';
 import { KeywordLevel } from '../src/models/keyword/keyword-level';
 import { makeItems } from './find-cases';
+import { generator } from './keyword-data';
 
 export const LIST_SIZE = 10_000;
-
-/** Mulberry32, as the keyword files use: the same lists on every engine. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-}
 
 const byTotal = (a: KeywordItem, b: KeywordItem) => {
   const x = a.totalSearchValue;
