@@ -47,13 +47,16 @@ describe('packageDirsOf', () => {
         ],
         root,
       ),
-    ).toEqual([
-      '/p/node_modules/@react-navigation/native',
-      '/p/node_modules/color/node_modules/color-convert',
-      '/p/node_modules/react-native',
-      path.resolve(__dirname, '..', 'node_modules', 'react'),
-      path.resolve(__dirname, '..', 'node_modules', 'react-dom'),
-    ]);
+    ).toEqual(
+      // Sorted as the list is, wherever the checkout lies.
+      [
+        '/p/node_modules/@react-navigation/native',
+        '/p/node_modules/color/node_modules/color-convert',
+        '/p/node_modules/react-native',
+        path.resolve(__dirname, '..', 'node_modules', 'react'),
+        path.resolve(__dirname, '..', 'node_modules', 'react-dom'),
+      ].sort(),
+    );
   });
 });
 
