@@ -496,6 +496,16 @@ function listRows(report: Report, web: WebResults) {
     (s) => s.drawingAgainMs,
     { target: { max: 1 }, against: [500] },
   );
+  for (const rate of RATES) {
+    sampleRow(
+      report,
+      `${rate}x: thumb dragged to the end, last rows drawn after (ms; ratio to 1,000 ms)`,
+      web.jump[`app ${rate}x`],
+      web.jump[`baseline ${rate}x`],
+      (s) => s.shownMs,
+      { target: { max: 1 }, against: [1000] },
+    );
+  }
 }
 
 main().catch((error) => {

@@ -40,12 +40,19 @@ export type FlingSample = {
   drawingAgainMs: number;
 };
 
+export type JumpSample = {
+  /** From the list set to its end, as a drag of the scroll bar's thumb leaves it, to a row drawn
+   * at its bottom; NaN when none came within 10 s. */
+  shownMs: number;
+};
+
 export type WebResults = {
   startup: Record<`${Side} ${Rate}x`, StartupSample[]>;
   /** Start-up with ad loads that never end (`?ads=never`); the baseline has no ads. */
   startupAdsNever: Record<`${Rate}x`, StartupSample[]>;
   scroll: Record<`${Side} ${Rate}x`, ScrollSample[]>;
   fling: Record<Side, FlingSample[]>;
+  jump: Record<`${Side} ${Rate}x`, JumpSample[]>;
   rowHeight: number;
   /** Runs that failed, one line each; their samples are missing from the figures. */
   failures: string[];
@@ -152,6 +159,24 @@ function scrollAreaCentre(selector: string): string {
 })()`;
 }
 
+/** Sets the list found by `scrollAreaCentre` to its end and resolves, in ms, when a row of
+ * `selector` is drawn just above its bottom edge. */
+function jumpToEnd(selector: string): string {
+  return `new Promise((resolve) => {
+  const list = window.__scroller;
+  const started = performance.now();
+  list.scrollTop = list.scrollHeight;
+  const check = () => {
+    const box = list.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 8);
+    if (hit && hit.closest('${selector}')) resolve(performance.now() - started);
+    else if (performance.now() - started > 10000) resolve(NaN);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+}
+
 type Servers = { app: KeywordServer; baseline: KeywordServer };
 
 export type WebBenchInput = {
@@ -221,14 +246,15 @@ async function scrollGesture(cdp: CDPSession, at: { x: number; y: number }, opti
   });
 }
 
-/** Opens the list of `side`, scrolls it for 3 s, and at 4x flings it and watches it settle. */
+/** Opens the list of `side`, scrolls it for 3 s, at 4x flings it and watches it settle, then
+ * jumps it to its end. */
 async function measureList(
   browser: Browser,
   rate: Rate,
   side: Side,
   servers: Servers,
   rowHeight: number,
-): Promise<{ scroll: ScrollSample; fling?: FlingSample }> {
+): Promise<{ scroll: ScrollSample; fling?: FlingSample; jump: JumpSample }> {
   return withPage(browser, rate, async (page, cdp) => {
     const timeout = 30_000 * rate;
     let rowSelector: string;
@@ -265,7 +291,11 @@ async function measureList(
       durationMs,
       scrolledPx,
     };
-    if (rate === 1) return { scroll };
+    const jumpedToEnd = async () => {
+      await page.waitForTimeout(300);
+      return { shownMs: (await page.evaluate(jumpToEnd(rowSelector))) as number };
+    };
+    if (rate === 1) return { scroll, jump: await jumpedToEnd() };
 
     await page.waitForTimeout(300);
     await page.evaluate(START_FRAME_RECORDER);
@@ -281,7 +311,11 @@ async function measureList(
     }
     const last = after[after.length - 1];
     if (lifted + FLING_WATCH_MS - last > STALL_MS) drawingAgainMs = FLING_WATCH_MS;
-    return { scroll, fling: { frames: after.length - 1, drawingAgainMs } };
+    return {
+      scroll,
+      fling: { frames: after.length - 1, drawingAgainMs },
+      jump: await jumpedToEnd(),
+    };
   });
 }
 
@@ -304,6 +338,7 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
     startupAdsNever: { '1x': [], '4x': [] },
     scroll: { 'app 1x': [], 'app 4x': [], 'baseline 1x': [], 'baseline 4x': [] },
     fling: { app: [], baseline: [] },
+    jump: { 'app 1x': [], 'app 4x': [], 'baseline 1x': [], 'baseline 4x': [] },
     rowHeight: 0,
     failures: [],
   };
@@ -363,7 +398,7 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
       for (const rate of RATES) {
         for (const side of pairOrder(round)) {
           try {
-            const { scroll, fling } = await measureList(
+            const { scroll, fling, jump } = await measureList(
               browser,
               rate,
               side,
@@ -372,6 +407,7 @@ export async function runWebBench(input: WebBenchInput, log: (line: string) => v
             );
             results.scroll[`${side} ${rate}x`].push(scroll);
             if (fling) results.fling[side].push(fling);
+            results.jump[`${side} ${rate}x`].push(jump);
           } catch (error) {
             // One run that never got there (a loaded machine) must not cost the whole table.
             results.failures.push(`list ${side} ${rate}x: ${firstLine(error)}`);
