@@ -44,6 +44,26 @@ const decodeCases: DecodeCase[] = [
   },
 ];
 
+const tokenCases: [string, string[]][] = [
+  ['[1, -23, "1.5e3", "a\\"1.5", 4]', []],
+  ['["\\\\", 1.5]', ['1.5']],
+  ['["\\\\\\"", 15]', []],
+  ['{"k": "x", "v": -1e2}', ['-1e2']],
+  ['[1234567890123456]', ['1234567890123456']],
+  ['[-123456789012345]', []],
+  [
+    '{"a": "1.5", "b": [-2.5E+3, "7e1", 12345678901234567890]}',
+    ['-2.5E+3', '12345678901234567890'],
+  ],
+  ['"unterminated 1.5', []],
+];
+
+/** The texts of the tokens `find` gives for `text`. */
+function tokensOf(find: typeof roundableNumbers, text: string): string[] {
+  const found = find(text)!;
+  return found.filter((_, i) => i % 2 === 0).map((start, i) => text.slice(start, found[2 * i + 1]));
+}
+
 const invalidTexts = [
   '',
   ' ',
@@ -63,29 +83,14 @@ const invalidTexts = [
 
 describe('decodeJson and decodeJsonExact', () => {
   it.each(decodeCases)('$text', ({ text, value, fast }) => {
-    expect(roundableNumbers(text)!.length === 0).toBe(fast);
+    // Searched as every file is, in an array (a lone value is read from its own token).
+    expect(roundableNumbers(`[${text}]`)!.length === 0).toBe(fast);
     expect(decodeJson(text)).toStrictEqual(value);
     expect(decodeJsonExact(text)).toStrictEqual(value);
   });
 
-  it.each<[string, string[]]>([
-    ['[1, -23, "1.5e3", "a\\"1.5", 4]', []],
-    ['["\\\\", 1.5]', ['1.5']],
-    ['["\\\\\\"", 15]', []],
-    ['{"k": "x", "v": -1e2}', ['-1e2']],
-    ['[1234567890123456]', ['1234567890123456']],
-    ['[-123456789012345]', []],
-    [
-      '{"a": "1.5", "b": [-2.5E+3, "7e1", 12345678901234567890]}',
-      ['-2.5E+3', '12345678901234567890'],
-    ],
-    ['"unterminated 1.5', []],
-  ])('the inexact number tokens of %s are %j', (text, tokens) => {
-    const found = roundableNumbers(text)!;
-    const texts = found
-      .filter((_, i) => i % 2 === 0)
-      .map((start, i) => text.slice(start, found[2 * i + 1]));
-    expect(texts).toEqual(tokens);
+  it.each(tokenCases)('the inexact number tokens of %s are %j', (text, tokens) => {
+    expect(tokensOf(roundableNumbers, text)).toEqual(tokens);
   });
 
   it.each(invalidTexts)('both refuse %j', (text) => {
@@ -99,6 +104,29 @@ describe('decodeJson and decodeJsonExact', () => {
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__', 'y']);
     }
+  });
+});
+
+// Each engine searches with its own pattern; the tests run on V8, so load the module once more as
+// it runs on Hermes.
+describe('with the search Hermes runs', () => {
+  let hermes: typeof import('./keyword-json');
+  beforeAll(async () => {
+    const global = globalThis as { HermesInternal?: unknown };
+    global.HermesInternal = {};
+    await jest.isolateModulesAsync(async () => {
+      hermes = await import('./keyword-json');
+    });
+    delete global.HermesInternal;
+  });
+
+  it.each(decodeCases)('$text', ({ text, value, fast }) => {
+    expect(hermes.roundableNumbers(`[${text}]`)!.length === 0).toBe(fast);
+    expect(hermes.decodeJson(text)).toStrictEqual(value);
+  });
+
+  it.each(tokenCases)('the inexact number tokens of %s are %j', (text, tokens) => {
+    expect(tokensOf(hermes.roundableNumbers, text)).toEqual(tokens);
   });
 });
 

@@ -93,31 +93,31 @@ function withoutLoneSurrogates(text: string): string {
 }
 
 /**
- * Where a number JSON.parse could round shows: a digit before a fraction or an exponent, or 16
- * digits in a row. A day file has none; inside strings ("생수 1.5L") there may be look-alikes.
+ * Where a number JSON.parse could round shows: a fraction or an exponent, or 16 digits in a row;
+ * a day file has none, strings ("생수 1.5L") may hold look-alikes. Hermes runs a pattern led by a
+ * digit fastest, V8 one led by rarer characters (a mark, or "[", "," or ":" before 16 digits).
  */
-const MAY_ROUND = /[0-9](?:[.eE]|[0-9]{15})/g;
-/**
- * The first look for such a number in a text that is no lone value. Hermes runs a pattern led
- * by a digit fastest, V8 one led by rarer characters (there, 16 digits follow "[", "," or ":").
- */
-const FIRST_LOOK =
+const MAY_ROUND =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
-    ? MAY_ROUND
+    ? /[0-9](?:[.eE]|[0-9]{15})/g
     : /[.eE][-+0-9]|[:,[][ \t\n\r]*-?[0-9]{16}/g;
+
+const isMark = (code: number) => code === 46 || code === 101 || code === 69;
+
+/** The first digit of the number a `MAY_ROUND` hit ending at `end` shows; -1 for no number. */
+function hitDigit(text: string, end: number): number {
+  if (isMark(text.charCodeAt(end - 1))) return end - 2;
+  if (!isMark(text.charCodeAt(end - 2))) return end - 16;
+  const code = text.charCodeAt(end - 3);
+  return code >= 48 && code <= 57 ? end - 3 : -1;
+}
+
 /** A whole such number, anywhere, captured for `split`. */
 const ROUNDABLE_TOKEN = /(-?(?:[0-9]{16}[0-9]*|[0-9]+[.eE])[-+.eE0-9]*)/;
 
 /** Whether `code` may stand in a number token: a digit, ".", "e", "E", "+" or "-". */
 function isNumberChar(code: number): boolean {
-  return (
-    (code >= 48 && code <= 57) ||
-    code === 46 ||
-    code === 101 ||
-    code === 69 ||
-    code === 43 ||
-    code === MINUS
-  );
+  return (code >= 48 && code <= 57) || isMark(code) || code === 43 || code === MINUS;
 }
 
 /** A token's rest, read natively up to a bound: a longer one's end is searched for instead. */
@@ -199,12 +199,13 @@ function closingQuote(text: string, place: number): number {
 }
 
 /**
- * The number tokens JSON.parse could round, from the number holding `from` on, as [start, end)
- * offsets in one flat list (a file may hold millions). A look-alike that stands where no value
- * can is skipped with the rest of its string. Of the others ("a, 1.5"), `outsideStrings` leaves
- * out those in strings by following every string from the text's start; else only a first one
- * near the start is checked so (one found makes the search do so), a later one makes the marked
- * text no JSON, and the search gives up (undefined) on a text dense with numbers. Linear.
+ * The number tokens JSON.parse could round in an array or object (on V8 a lone value's are not
+ * found), from the number holding `from` on, as [start, end) offsets in one flat list. A
+ * look-alike that stands where no value can is skipped with the rest of its string. Of the
+ * others ("a, 1.5"), `outsideStrings` leaves out those in strings by following every string from
+ * the text's start; else only a first one near the start is checked so (one found makes the
+ * search do so), a later one makes the marked text no JSON, and the search gives up (undefined)
+ * on a text dense with numbers. Linear.
  */
 export function roundableNumbers(
   text: string,
@@ -218,10 +219,9 @@ export function roundableNumbers(
   let careful = outsideStrings;
   let checking = true;
   while (search.test(text)) {
-    // A hit is a digit and a mark, or 16 digits; the first digit that shows it has at most 15
-    // digits and a minus before it.
-    const mark = text.charCodeAt(search.lastIndex - 1);
-    const at = search.lastIndex - (mark === 46 || mark === 101 || mark === 69 ? 2 : 16);
+    // The digit that shows the number has at most 15 digits and a minus before it.
+    const at = hitDigit(text, search.lastIndex);
+    if (at < 0) continue;
     let start = at;
     let code = text.charCodeAt(start - 1);
     while (code >= 48 && code <= 57) code = text.charCodeAt(--start - 1);
@@ -259,14 +259,20 @@ function markTokens(text: string, tokens: readonly number[]): string {
   let marked = '';
   let copied = 0;
   let checked = '';
+  let form = '';
   for (let i = 0; i < tokens.length; i += 2) {
     const token = text.slice(tokens[i], tokens[i + 1]);
     // "1.5.5" is a valid string; as a number it makes the text no JSON.
-    if (token !== checked && typeof JSON.parse(token) !== 'number') throw new SyntaxError(token);
-    checked = token;
-    const kept =
-      token.length <= MAX_NUMBER_TEXT ? token : `${token.slice(0, MAX_NUMBER_TEXT)}\\u2026`;
-    marked += `${text.slice(copied, tokens[i])}{"\udfff":"${kept}"}`;
+    if (token !== checked) {
+      if (typeof JSON.parse(token) !== 'number') throw new SyntaxError(token);
+      checked = token;
+      const kept =
+        token.length <= MAX_NUMBER_TEXT ? token : `${token.slice(0, MAX_NUMBER_TEXT)}\\u2026`;
+      form = `{"\udfff":"${kept}"}`;
+    }
+    // Two appends, not one of a joined piece: that would copy the text between tokens once more.
+    marked += text.slice(copied, tokens[i]);
+    marked += form;
     copied = tokens[i + 1];
   }
   return marked + text.slice(copied);
@@ -367,8 +373,8 @@ function parseAlone(text: string): JsonValue {
  */
 export function decodeJson(text: string): JsonValue {
   text = withoutLoneSurrogates(text);
-  FIRST_LOOK.lastIndex = 0;
-  const first = FIRST_LOOK.exec(text);
+  MAY_ROUND.lastIndex = 0;
+  const first = MAY_ROUND.exec(text);
   let opening = 0;
   while (' \t\n\r'.includes(text[opening])) opening++;
   const code = text.charCodeAt(opening);
