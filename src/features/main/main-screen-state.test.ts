@@ -838,6 +838,28 @@ describe('_MainScreenState a fresh day on return', () => {
     expect(state.loading).toBe(second);
   });
 
+  it('loads again on a return the day after a load that ran past midnight', async () => {
+    serve(days);
+    let now = at(1, 23, 59);
+    const clock = () => now;
+    const state = new _MainScreenState({
+      navigator: { pushKeywordList: jest.fn(), openPage: jest.fn() },
+      day: new ShownDay({ now: clock }),
+      now: clock,
+    });
+    endRewardLoads();
+    // The files were asked as May 1's; the load ends after midnight.
+    now = at(2, 0, 1);
+    await state.loading;
+    expect(state.shownTopKeyword?.name).toBe('오월 일일');
+    const first = state.loading;
+    now = at(2, 9, 10);
+    state._onForegroundReturn();
+    expect(state.loading).not.toBe(first);
+    await state.loading;
+    expect(state.shownTopKeyword?.name).toBe('오월 이일');
+  });
+
   it("loads the day before's lists again after 15 minutes, not before", async () => {
     serve([days[0]]);
     const { state, moveTo } = await returning(at(2, 8, 0));

@@ -130,10 +130,17 @@ export type MainScreenStateOptions = {
 /**
  * A return to the app loads again when the local calendar day is later than the day of the last
  * load, or when the day before's lists are shown and RETURN_REFRESH_MINUTES have passed since:
- * the heading says "오늘의 TOP 키워드", and the change line compares with the day before it.
+ * the heading says "오늘의 TOP 키워드", and the change line compares with the day before it. The
+ * day of a load is the day it began (`startedAt`): one that ran past midnight brought the files
+ * of the day before.
  */
-export function isFreshDayDue(now: Date, loadedAt: Date, isToday: boolean): boolean {
-  if (formatLocalDate(now) > formatLocalDate(loadedAt)) return true;
+export function isFreshDayDue(
+  now: Date,
+  loadedAt: Date,
+  isToday: boolean,
+  startedAt: Date = loadedAt,
+): boolean {
+  if (formatLocalDate(now) > formatLocalDate(startedAt)) return true;
   return !isToday && now.getTime() - loadedAt.getTime() >= RETURN_REFRESH_MINUTES * 60_000;
 }
 
@@ -193,6 +200,8 @@ export class _MainScreenState extends ScreenState {
   private _hasLookedForStoredDay = false;
   /** When the last loading sequence ended; null while the first runs. */
   private _loadedAt: Date | null = null;
+  /** When the last loading sequence that ended began. */
+  private _loadStartedAt: Date | null = null;
   /** The app came back to the foreground and the screen has not yet looked at the day. */
   private _isReturnPending = false;
   private readonly _now: () => Date;
@@ -286,8 +295,10 @@ export class _MainScreenState extends ScreenState {
 
   /** One whole loading sequence: the shown day's load, then the top keyword. */
   async _fetchData(): Promise<void> {
+    const startedAt = this._now();
     await this.day.fetch();
     this._loadedAt = this._now();
+    this._loadStartedAt = startedAt;
 
     try {
       this.topKeyword = this._makeTopKeyword();
@@ -440,7 +451,8 @@ export class _MainScreenState extends ScreenState {
     // A kept copy of today did not come from the server: a return asks it again, as it would
     // over the day before.
     const isFresh = this.day.isToday && !this.day.isStored;
-    if (isFreshDayDue(this._now(), loadedAt, isFresh)) this._onRetryButtonSelected();
+    const startedAt = this._loadStartedAt ?? loadedAt;
+    if (isFreshDayDue(this._now(), loadedAt, isFresh, startedAt)) this._onRetryButtonSelected();
   }
 
   /** The failure view is on screen: it offers the newest day kept of the last week, if any. */
