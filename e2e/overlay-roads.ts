@@ -9,8 +9,8 @@ const SETTLE_MS = 600;
 const SHOW_LIMIT_MS = 3000;
 
 /**
- * How an element is seen at the window: inside it, how opaque with every ancestor's opacity
- * applied, and whether it is what a tap at its middle reaches. Plain JavaScript text, so that no
+ * How an element is seen at the window: inside it with every text of it (or where its scroll
+ * area holds the text), how opaque with every ancestor's opacity applied, and whether it is what a tap at its middle reaches. Plain JavaScript text, so that no
  * helper of the test's own transform ends up in a function the page cannot resolve.
  */
 const SEEN_PROBE = `(id) => {
@@ -22,10 +22,25 @@ const SEEN_PROBE = `(id) => {
     opacity *= Number(getComputedStyle(node).opacity);
   }
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const inWindow = (b) => b.left >= -0.5 && b.top >= -0.5 && b.right <= innerWidth + 0.5 &&
+    b.bottom <= innerHeight + 0.5;
+  // A text of the overlay out of the window is lost, unless a scroll area of the overlay holds it.
+  const scrolls = (node) =>
+    /auto|scroll/.test(getComputedStyle(node).overflowY + getComputedStyle(node).overflowX);
+  const held = (node) => {
+    for (let up = node.parentElement; up && up !== element.parentElement; up = up.parentElement) {
+      if (scrolls(up)) return true;
+    }
+    return false;
+  };
+  const lost = [...element.querySelectorAll('*')]
+    .filter((node) => node.children.length === 0 && node.textContent.trim() !== '')
+    .filter((node) => !inWindow(node.getBoundingClientRect()) && !held(node))
+    .map((node) => node.textContent.trim());
   return {
     found: true,
-    inside: box.width > 0 && box.height > 0 && box.left >= -0.5 && box.top >= -0.5 &&
-      box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5,
+    inside: box.width > 0 && box.height > 0 && inWindow(box) && lost.length === 0,
+    lost,
     opaque: opacity > 0.99,
     onTop: hit !== null && element.contains(hit),
     opacity: Math.round(opacity * 100) / 100,
@@ -34,7 +49,13 @@ const SEEN_PROBE = `(id) => {
   };
 }`;
 
-type Seen = { found: boolean; inside?: boolean; opaque?: boolean; onTop?: boolean };
+type Seen = {
+  found: boolean;
+  inside?: boolean;
+  lost?: string[];
+  opaque?: boolean;
+  onTop?: boolean;
+};
 
 /**
  * Waits until the overlay `id` is shown as a person sees it: wholly inside the window, opaque once
@@ -52,6 +73,7 @@ export async function expectShown(page: Page, id: string): Promise<void> {
     id,
     found: true,
     inside: true,
+    lost: [],
     opaque: true,
     onTop: true,
   });
@@ -172,6 +194,8 @@ export async function listMenusRoad(app: AppPage, shot: string): Promise<void> {
   await app.open();
   await byTestId(app.page, 'main-card-1').click();
   await byTestId(app.page, 'keyword-row').first().waitFor();
+  // In a small window the list's tools fill it as the list opens: the first row is below them.
+  await byTestId(app.page, 'keyword-row').first().scrollIntoViewIfNeeded();
   await longPress(app.page, byTestId(app.page, 'keyword-row').first());
   await expectShown(app.page, 'row-menu-surface');
   await app.screenshot(`${shot}-row-menu`);

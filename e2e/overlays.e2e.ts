@@ -2,13 +2,12 @@ import { beforeAll } from '@jest/globals';
 
 import { sessionForFile } from './harness';
 import { OVERLAY_ROADS } from './overlay-roads';
+import { LOOK_SIZES } from './text-probes';
 
 const app = sessionForFile();
 
-describe.each([
-  { name: '360x640', width: 360, height: 640 },
-  { name: '915x412', width: 915, height: 412 },
-])('full-screen overlays of the export at $name', (size) => {
+// The window's size is what lays an overlay out; the device scale only sharpens the screenshot.
+describe.each(LOOK_SIZES)('full-screen overlays of the export at $name', (size) => {
   beforeAll(async () => {
     await app.page.setViewportSize({ width: size.width, height: size.height });
   });

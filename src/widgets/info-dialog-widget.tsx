@@ -123,15 +123,18 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.l },
   message: { fontWeight: 'bold', fontSize: 16, lineHeight: 24, color: palette.darkText },
+  // Where the two do not fit side by side (a narrow window, a large font), "예" goes under
+  // "아니오" instead of pushing it out of the dialog.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.s,
     paddingHorizontal: spacing.l,
     paddingBottom: spacing.l,
   },
   // Fixed and equal, narrow enough that both fit side by side on a 320-wide phone.
-  button: { width: 112, borderRadius: radii.m },
+  button: { width: 112, maxWidth: '100%', borderRadius: radii.m },
   // Minimum, not fixed: a larger system font makes the buttons taller instead of clipping them.
   buttonContent: { minHeight: sizes.touchTarget },
   // Paper's label keeps to one line and margins of 24 would leave "아니오" 64 of the 112: at
