@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, screenshotTo, sessionForFile } from './harness';
 import { dailyFileName, localDateLine } from './sample-day';
+import { drawnTexts, LOOK_SIZES, wordsBroken } from './text-probes';
 
 const app = sessionForFile();
 
@@ -127,8 +128,14 @@ describe('the watchlist’s charts', () => {
     // A name kept on one day only: words instead of a line.
     expect(await rows.nth(1).innerText()).toContain('하루치 기록');
     expect(await rows.nth(1).getByTestId('line-chart').count()).toBe(0);
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
+    // Each name reads whole at every size: beside its chart, or over it in a narrow window.
+    for (const size of LOOK_SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.waitForTimeout(300);
+      const names = await drawnTexts(page, '[data-testid="watched-name"]');
+      expect(names.map((name) => name.text).sort()).toEqual([DIPPING, NEW_TODAY].sort());
+      expect(names.filter((name) => name.cut).map((name) => name.text)).toEqual([]);
+      expect(wordsBroken(names)).toEqual([]);
       await screenshotTo(page, `charts-watchlist-${size.name}`);
     }
 

@@ -109,6 +109,9 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
   const change = watchedChangeText(keyword.change);
   const tooFew = drawsLine(keyword.chart) ? '' : tooFewDaysText(keyword, 'small');
   const spoken = [keyword.name, line, watchedChangeSpoken(keyword.change), tooFew];
+  // The texts keep at least the chart's width (more with a larger font): where the two do not
+  // fit side by side, the chart goes under them rather than squeezing the name to a letter a line.
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       style={styles.row}
@@ -117,7 +120,7 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
       accessibilityLabel={spoken.filter(Boolean).join(', ')}
       testID="watched-row"
     >
-      <View style={styles.rowTexts}>
+      <View style={[styles.rowTexts, { minWidth: SMALL_CHART.width * fontScale }]}>
         {/* Two lines, as in the lists: the whole name is the row's label and its page's title. */}
         <KoreanText style={styles.name} numberOfLines={2} testID="watched-name">
           {keyword.name}
@@ -282,12 +285,14 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center' },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.s,
     alignItems: 'center',
     paddingVertical: spacing.m,
     paddingHorizontal: spacing.l,
   },
   rowTexts: { flex: 1, marginRight: spacing.m },
-  rowChart: { alignItems: 'flex-end' },
+  rowChart: { alignItems: 'flex-end', marginLeft: 'auto' },
   name: { ...font, fontSize: 16, fontWeight: 'bold', color: palette.darkText },
   muted: { ...font, fontSize: 14, color: palette.mutedText },
   change: { ...font, fontSize: 13, color: palette.darkText, fontVariant: ['tabular-nums'] },
