@@ -55,3 +55,34 @@ describe('the README', () => {
     expect(linkedFiles(file).filter((target) => !existsSync(path.join(root, target)))).toEqual([]);
   });
 });
+
+/** The names of a test file's tests and groups: the first string of `it(`, `describe(`, `.each(…)(`. */
+function testNames(file: string): string[] {
+  const calls = /(?:\b(?:it|test|describe)|\]\))\(\s*(['"`])((?:\\.|(?!\1)[^\\])*)\1/g;
+  return [...read(file).matchAll(calls)].map((match) => match[2]);
+}
+
+/** The test files whose path matches `part`, as Jest takes a file or a part of its path. */
+function testFilesMatching(part: string): string[] {
+  return ['src', 'tools', 'e2e']
+    .flatMap((dir) =>
+      readdirSync(path.join(root, dir), { recursive: true }).map((name) => `${dir}/${name}`),
+    )
+    .filter((file) => /\.test\.tsx?$|\.e2e\.ts$/.test(file) && new RegExp(part).test(file));
+}
+
+describe('CONTRIBUTING', () => {
+  // `-t` keeps the tests whose name matches: an example that matches none runs nothing at all.
+  const examples = [
+    ...read('CONTRIBUTING.md').matchAll(/^(?:node e2e\/run\.mjs|npx jest) (\S+) -t '([^']+)'/gm),
+  ].map(([, part, name]) => ({ part, name }));
+
+  it.each(examples)('"$part -t $name" runs a test', ({ part, name }) => {
+    const names = testFilesMatching(part).flatMap(testNames);
+    expect(names.filter((title) => new RegExp(name).test(title)).length).toBeGreaterThan(0);
+  });
+
+  it('has such examples', () => {
+    expect(examples.length).toBeGreaterThanOrEqual(2);
+  });
+});
