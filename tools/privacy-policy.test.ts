@@ -6,6 +6,7 @@ import {
   CONTACT_MARK as APP_CONTACT_MARK,
   POLICY_BLOCKS,
 } from '../src/features/about/privacy-policy-text';
+import { KEPT_DAYS, MORNING_NOTICE_HOUR, WATCHLIST_LIMIT } from '../src/limits';
 import { texts } from '../src/texts';
 import { buildPrivacyPage } from './build-privacy';
 import { CONTACT_MARK, parsePolicy, policyHtml, readPolicySource } from './privacy-policy';
@@ -26,6 +27,16 @@ describe('the privacy policy source', () => {
   it('is what the app shows (after a change, run npm run generate)', () => {
     expect(POLICY_BLOCKS).toEqual(blocks);
     expect(APP_CONTACT_MARK).toBe(CONTACT_MARK);
+  });
+
+  // The policy is prose, not built from src/limits.ts: a limit changed there fails here until
+  // the policy says the same.
+  it.each([
+    `오늘을 포함해 ${KEPT_DAYS}일이 지난 목록`,
+    `최대 ${WATCHLIST_LIMIT}개`,
+    `오전 ${MORNING_NOTICE_HOUR}시 이후`,
+  ])('states the limit src/limits.ts sets: "%s"', (text) => {
+    expect(blocks.map((block) => block.text).join('\n')).toContain(text);
   });
 
   it('quotes the app texts it points the reader to exactly', () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CHART_DAYS, OFFERED_STORED_DAYS, WATCHLIST_LIMIT } from '../src/limits';
 import { texts } from '../src/texts';
 
 const LISTING = readFileSync(path.resolve(__dirname, '..', 'docs', 'store-listing.md'), 'utf8');
@@ -21,6 +22,16 @@ describe('the store listing', () => {
     const text = pasted(name);
     expect(text.trim()).not.toBe('');
     expect([...text].length).toBeLessThanOrEqual(limit);
+  });
+
+  // Pasted prose, not built from src/limits.ts: a limit changed there fails here until the
+  // listing says the same.
+  it.each([
+    `최근 ${CHART_DAYS}일 동안의 검색량 변화`,
+    `최대 ${WATCHLIST_LIMIT}개까지`,
+    `최근 ${OFFERED_STORED_DAYS}일 안에 본 목록`,
+  ])('states the limit src/limits.ts sets: "%s"', (text) => {
+    expect(pasted('full-description')).toContain(text);
   });
 
   it('names the app as the launcher does', () => {
