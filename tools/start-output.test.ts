@@ -77,6 +77,14 @@ describe("what npm start lets through of Expo's output", () => {
       ],
     },
     {
+      name: "React's report of an error a page's boundary caught: no message, only a frame and a stack",
+      after: [
+        pageError(''),
+        pageError('[PageErrorBoundary] the Main page failed to draw: SyntaxError: a.tsx'),
+      ],
+      shown: ['Web ERROR [PageErrorBoundary] the Main page failed to draw: SyntaxError: a.tsx'],
+    },
+    {
       name: "a build failure: Metro's line once, relative, without its frame, stack or the page's echo",
       after: [
         syntaxError,

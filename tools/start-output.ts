@@ -84,10 +84,15 @@ export class StartOutput {
     // A page load asks for bundles Metro already has; a failed one is worth a line.
     if (/^\S+\s+Bundled\b/.test(line)) return { show: null, dropRest: true };
     if (/^\S+\s+Bundling failed\b/.test(line)) return { show: line, dropRest: true };
-    const page = /^(?:Web|iOS|Android|λ)\s+(LOG|DEBUG|INFO|TRACE|WARN|ERROR)\s+(.*)$/.exec(line);
+    const page = /^(?:Web|iOS|Android|λ)\s+(LOG|DEBUG|INFO|TRACE|WARN|ERROR)(?:\s+(.*))?$/.exec(
+      line,
+    );
     if (page) {
-      const [, level, message] = page;
+      const [, level, message = ''] = page;
       if (level !== 'WARN' && level !== 'ERROR') return { show: null, dropRest: true };
+      // React's own report of an error a page's boundary caught has no message of its own, only
+      // a frame and a stack: the boundary's line says what failed.
+      if (message === '') return { show: null, dropRest: true };
       // A build error reaches the page too; Metro's own line has said it.
       if (STAGED.test(message) || /^\[?TransformError\b/.test(message)) {
         return { show: null, dropRest: true };
