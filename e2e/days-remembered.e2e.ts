@@ -236,3 +236,74 @@ describe('a store that cannot be opened', () => {
     }
   });
 });
+
+/**
+ * Writes over every page of the kept days' database after its first (the schema's), in the
+ * browser's private storage of the page's site: expo-sqlite's pool keeps each file under a name
+ * of its own, its path in a 4 KiB header. Run where no page of the app holds the file; gives how
+ * many files it damaged. Plain script text: the test's own code is compiled for Node.
+ */
+const DAMAGE_DAYS_FILE = `(async () => {
+  const HEADER = 4096;
+  const PAGE = 4096;
+  let damaged = 0;
+  const walk = async (folder) => {
+    for await (const entry of folder.values()) {
+      if (entry.kind === 'directory') {
+        await walk(entry);
+        continue;
+      }
+      const file = await entry.getFile();
+      const path = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
+      if (!path.replace(/\\0+$/, '').endsWith('/keyword-days.db')) continue;
+      const noise = new Uint8Array(file.size - HEADER - PAGE);
+      for (let i = 0; i < noise.length; i++) noise[i] = (i * 131 + 7) & 255;
+      const writable = await entry.createWritable({ keepExistingData: true });
+      await writable.write({ type: 'write', position: HEADER + PAGE, data: noise });
+      await writable.close();
+      damaged += 1;
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  return damaged;
+})()`;
+
+describe('a kept days file damaged past its first page', () => {
+  it('is replaced by a new one at the next start: the day is kept and offered again, the watchlist stays', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 870 } });
+    try {
+      const page = await context.newPage();
+      app.server.configure({ days: 'two', files: undefined });
+      await page.goto(app.server.origin);
+      await byTestId(page, 'top-keyword-change').waitFor();
+      await byTestId(page, 'main-card-1').click();
+      await byTestId(page, 'keyword-tools').waitFor();
+      await fromRowMenu(page, 0, '관심 키워드에 추가');
+      await page.getByText('관심 키워드에 추가했어요.').waitFor();
+
+      // Away from the app, so that no page of it holds the file while it is damaged.
+      await page.goto(`${app.server.origin}/no-such-file.txt`);
+      expect(await page.evaluate(DAMAGE_DAYS_FILE)).toBe(1);
+
+      // Only today on the server: the day before is asked for once today is kept.
+      app.server.configure({ days: 'today' });
+      const kept = requestFor(page, 1);
+      await page.goto(app.server.origin);
+      await kept;
+      await byTestId(page, 'watchlist-action').click();
+      const row = byTestId(page, 'watched-row').first();
+      await row.waitFor();
+      expect(await row.getAttribute('aria-label')).toBe(
+        `${sortedLevel(1)[0].name}, 레벨1 · 49,867, 하루치 기록`,
+      );
+
+      app.server.configure({ days: 'none' });
+      await page.goto(app.server.origin);
+      await byTestId(page, 'stored-day-button').click();
+      await byTestId(page, 'stored-day-notice').waitFor();
+      expect(await byTestId(page, 'date-line').innerText()).toBe(localDateLine(new Date()));
+    } finally {
+      await context.close();
+    }
+  });
+});
