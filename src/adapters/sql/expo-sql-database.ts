@@ -1,49 +1,37 @@
-import type { SQLiteDatabase, SQLiteExecuteAsyncResult } from 'expo-sqlite';
+import type { SQLiteOpenOptions } from 'expo-sqlite';
 
 import type { OpenSqlDatabase, SqlRow, SqlValue } from './sql-database';
+
+/** How long a connection of its own waits for the other's write before it gives up (SQLITE_BUSY). */
+const BUSY_WAIT_MS = 5000;
 
 /**
  * The database over expo-sqlite. The library is imported on the first open, not before: on the
  * web its engine (a worker and half a megabyte of wasm) then loads only when first needed, and
  * on a phone its native module starts only then.
  */
-export const openExpoSqlDatabase: OpenSqlDatabase = async (name) => {
-  const SQLite = await import('expo-sqlite');
-  const db = await SQLite.openDatabaseAsync(name);
-  return {
-    exec: (sql) => db.execAsync(sql),
-    run: async (sql, params: readonly SqlValue[] = []) => {
-      await statement(db, sql, params, async () => {});
-    },
-    all: <T extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-      statement(db, sql, params, (result) => result.getAllAsync() as Promise<T[]>),
-    close: () => db.closeAsync(),
+function openWith(options: SQLiteOpenOptions): OpenSqlDatabase {
+  return async (name) => {
+    const SQLite = await import('expo-sqlite');
+    const db = await SQLite.openDatabaseAsync(name, options);
+    if (options.useNewConnection) await db.execAsync(`PRAGMA busy_timeout = ${BUSY_WAIT_MS}`);
+    return {
+      exec: (sql) => db.execAsync(sql),
+      run: async (sql, params: readonly SqlValue[] = []) => {
+        await db.runAsync(sql, [...params]);
+      },
+      all: <T extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+        db.getAllAsync<T>(sql, [...params]),
+      close: () => db.closeAsync(),
+    };
   };
-};
+}
+
+export const openExpoSqlDatabase: OpenSqlDatabase = openWith({});
 
 /**
- * One statement prepared, run and finalized, as the library's own `runAsync` and `getAllAsync`
- * do, except that a statement that failed keeps its own error: a step that meets a damaged page
- * says "database disk image is malformed", while the finalize after it, which the library's
- * wrappers let win, says only "Error finalizing statement" on the web, and the store could not
- * tell a damaged file from any other failure.
+ * A connection of its own, for work the system runs beside the app (the morning task): in one
+ * JavaScript runtime expo-sqlite otherwise hands back the app's open connection, and the two
+ * stores' transactions would run as one, each one's ROLLBACK undoing the other's writes.
  */
-async function statement<T>(
-  db: SQLiteDatabase,
-  sql: string,
-  params: readonly SqlValue[],
-  work: (result: SQLiteExecuteAsyncResult<unknown>) => Promise<T>,
-): Promise<T> {
-  const prepared = await db.prepareAsync(sql);
-  let failed = false;
-  try {
-    return await work(await prepared.executeAsync([...params]));
-  } catch (error) {
-    failed = true;
-    throw error;
-  } finally {
-    await prepared.finalizeAsync().catch((error: unknown) => {
-      if (!failed) throw error;
-    });
-  }
-}
+export const openOwnExpoSqlDatabase: OpenSqlDatabase = openWith({ useNewConnection: true });

@@ -1,14 +1,16 @@
+import { openOwnExpoSqlDatabase } from '../../adapters/sql/expo-sql-database';
 import { postNotice } from '../../common/local-notice';
 import { updateKeywordWidget } from '../../home-widget/update-keyword-widget';
 import { type KeptDays, makeKeptDays } from '../../state/kept-days-provider';
 import { type MorningOutcome, runMorningTask } from './morning-task';
 
 /**
- * The morning task as the system runs it on a phone, with no screen: over a store of its own
- * (the app, when it is open, holds another connection to the same file), closed afterwards.
+ * The morning task as the system runs it on a phone, with no screen: over a store of its own on
+ * a connection of its own (the app, when it is open, holds another to the same file), closed
+ * afterwards. It never sets a file aside: the app may have that file open.
  */
 export async function runMorningTaskOnPhone(): Promise<MorningOutcome> {
-  const kept = makeKeptDays();
+  const kept = makeKeptDays(openOwnExpoSqlDatabase, undefined, undefined);
   try {
     return await runMorningTask({
       store: kept.store,
