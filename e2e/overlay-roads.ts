@@ -79,6 +79,24 @@ export async function expectShown(page: Page, id: string): Promise<void> {
   });
 }
 
+/** Each of `ids` lies wholly on the panel `panel`: no answer of a form sticks out of its face. */
+export async function expectOnPanel(page: Page, panel: string, ids: readonly string[]) {
+  const face = (await byTestId(page, panel).boundingBox())!;
+  const off: string[] = [];
+  for (const id of ids) {
+    const box = (await byTestId(page, id).boundingBox())!;
+    const on =
+      box.x >= face.x - 0.5 &&
+      box.y >= face.y - 0.5 &&
+      box.x + box.width <= face.x + face.width + 0.5 &&
+      box.y + box.height <= face.y + face.height + 0.5;
+    if (!on) off.push(id);
+  }
+  expect(off).toEqual([]);
+}
+
+const CONSENT_ANSWERS = ['web-consent-decline', 'web-consent-accept'];
+
 const browserBack = (app: AppPage) => app.page.evaluate(() => history.back());
 const escape = (app: AppPage) => app.page.keyboard.press('Escape');
 const BACKS = [escape, browserBack];
@@ -94,6 +112,7 @@ const visible = (app: AppPage, id: string) => byTestId(app.page, id).waitFor();
 export async function consentFormRoad(app: AppPage, shot: string): Promise<void> {
   await app.open('consent=required');
   await expectShown(app.page, 'web-consent-form');
+  await expectOnPanel(app.page, 'web-consent-panel', CONSENT_ANSWERS);
   await app.screenshot(`${shot}-consent-form`);
   for (let round = 0; round < 2; round += 1) {
     await escape(app);
@@ -146,6 +165,7 @@ export async function privacyFormRoad(app: AppPage, shot: string): Promise<void>
   for (const close of [escape, () => byTestId(app.page, 'web-consent-accept').click()]) {
     await byTestId(app.page, 'privacy-options-action').click();
     await expectShown(app.page, 'web-consent-form');
+    await expectOnPanel(app.page, 'web-consent-panel', CONSENT_ANSWERS);
     expect(await app.page.getByText('광고 개인정보 설정 (테스트)').count()).toBe(1);
     await app.screenshot(`${shot}-privacy-form`);
     await close(app);
@@ -162,6 +182,7 @@ export async function questionRoad(app: AppPage, shot: string): Promise<void> {
   await visible(app, 'main-content');
   await byTestId(app.page, 'main-card-2').click();
   await expectShown(app.page, 'info-dialog-panel');
+  await expectOnPanel(app.page, 'info-dialog-panel', ['info-dialog-no', 'info-dialog-yes']);
   await app.screenshot(`${shot}-question`);
   await byTestId(app.page, 'info-dialog-no').click();
   await byTestId(app.page, 'info-dialog').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackToClose } from '../common/use-back-attempt';
 // The form's lines end at spaces, as the app's own texts do.
@@ -48,28 +48,31 @@ function RewardedOverlay({ overlay }: { overlay: RewardedAdOverlay }) {
 function FormOverlay({ overlay }: { overlay: SimulatedFormOverlay }) {
   return (
     <View style={styles.formBackdrop} testID="web-consent-form">
-      <View style={styles.form}>
-        <Text style={[wordWrapStyle, styles.formTitle]}>{overlay.title}</Text>
-        <Text style={[wordWrapStyle, styles.formText]}>{TEXT.formNote}</Text>
-        <View style={styles.formButtons}>
-          <Pressable
-            onPress={overlay.onAnswer}
-            accessibilityRole="button"
-            style={styles.formButtonTarget}
-            testID="web-consent-decline"
-          >
-            <Text style={styles.formButton}>{TEXT.decline}</Text>
-          </Pressable>
-          <Pressable
-            onPress={overlay.onAnswer}
-            accessibilityRole="button"
-            style={styles.formButtonTarget}
-            testID="web-consent-accept"
-          >
-            <Text style={styles.formButton}>{TEXT.accept}</Text>
-          </Pressable>
+      {/* A form taller than a small window scrolls within it. */}
+      <ScrollView contentContainerStyle={styles.formPlace}>
+        <View style={styles.form} testID="web-consent-panel">
+          <Text style={[wordWrapStyle, styles.formTitle]}>{overlay.title}</Text>
+          <Text style={[wordWrapStyle, styles.formText]}>{TEXT.formNote}</Text>
+          <View style={styles.formButtons}>
+            <Pressable
+              onPress={overlay.onAnswer}
+              accessibilityRole="button"
+              style={styles.formButtonTarget}
+              testID="web-consent-decline"
+            >
+              <Text style={[wordWrapStyle, styles.formButton]}>{TEXT.decline}</Text>
+            </Pressable>
+            <Pressable
+              onPress={overlay.onAnswer}
+              accessibilityRole="button"
+              style={styles.formButtonTarget}
+              testID="web-consent-accept"
+            >
+              <Text style={[wordWrapStyle, styles.formButton]}>{TEXT.accept}</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -167,18 +170,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   closeText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  formBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  formBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  formPlace: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   form: { backgroundColor: palette.white, borderRadius: 16, padding: 24, maxWidth: 360 },
   formTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   formText: { fontSize: 14, color: colors.onSurfaceVariant, marginBottom: 20 },
-  formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
-  formButtonTarget: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+  // In a narrow window the answers go one under the other rather than out of the form.
+  formButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 16 },
+  formButtonTarget: { minWidth: 48, minHeight: 48, maxWidth: '100%', justifyContent: 'center' },
   formButton: {
     fontSize: 16,
     color: colors.primary,
