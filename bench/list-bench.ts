@@ -1,7 +1,7 @@
 // The list part of `npm run bench` (also `npm run bench:list` alone): the list page's sorts,
 // marks, the day before's reading and the CSV on a level of 10,000 keywords, on Node (V8) and on
 // the Hermes VM of `hermes-engine-cli` (a stand-in for the phone's engine), each beside a floor.
-import { type ListSample, makeListData, measureList } from './list-cases';
+import { type ListSample, makeListData, measureKeptRead, measureList } from './list-cases';
 import { runOnHermes } from './parse-bench';
 import { describe, newReport, printReport, type Report, type Target } from './report';
 import { median } from './stats';
@@ -19,6 +19,7 @@ const HERMES_TARGETS: Readonly<Record<string, number>> = {
   'places pc': 8,
   'marks pc': 8,
   'day before read': 8,
+  'kept day read': 8,
   csv: 20,
 };
 
@@ -34,13 +35,19 @@ const LABELS: Readonly<Record<string, string>> = {
   'day before read': "the day before's reading (3 x 10,000), its longest slice",
   'day before whole': "the day before's reading in one piece (as before)",
   'day before readings': "the day before's reading, all slices",
+  'kept day read': 'the day before read back from the kept days (3 x 10,000), its longest slice',
+  'kept day readings': 'the day before read back from the kept days, all slices',
   csv: 'CSV of 10,000 rows',
 };
 
-export function runListOnNode(): ListSample[] {
+export async function runListOnNode(): Promise<ListSample[]> {
   const data = makeListData();
-  measureList(data, () => performance.now(), 20);
-  return Array.from({ length: NODE_ROUNDS }, () => measureList(data, () => performance.now(), 60));
+  const now = () => performance.now();
+  measureList(data, now, 20);
+  await measureKeptRead(data, now, 20);
+  const samples = Array.from({ length: NODE_ROUNDS }, () => measureList(data, now, 60));
+  for (const sample of samples) Object.assign(sample, await measureKeptRead(data, now, 60));
+  return samples;
 }
 
 export function startListOnHermes(): Promise<ListSample[] | undefined> {
@@ -75,7 +82,7 @@ export async function listRows(report: Report, log: (line: string) => void): Pro
   log('the list on Hermes');
   const onHermes = startListOnHermes();
   log('the list on Node');
-  listCaseRows(report, 'Node (V8)', runListOnNode());
+  listCaseRows(report, 'Node (V8)', await runListOnNode());
   const hermes = await onHermes;
   if (hermes) listCaseRows(report, 'Hermes 0.12 (hermes-engine-cli)', hermes, HERMES_TARGETS);
   else report.section('SKIPPED: the list on Hermes (its binary runs on Linux x64 only)');

@@ -1,6 +1,7 @@
 // The list page's interactions on a level of 10,000 keywords with a day before of 3 x 10,000,
 // each beside a floor that makes the same output plainly. Run on Node and on the Hermes VM: no
 // Node or browser APIs here.
+import { Slices } from '../src/common/slices';
 import { keywordCsv } from '../src/features/keyword-list/keyword-csv';
 import {
   KEYWORD_SORTS,
@@ -15,7 +16,8 @@ import {
   riseKeysOf,
 } from '../src/models/keyword/keyword-change';
 import { KeywordItem } from '../src/models/keyword/keyword-item';
-import { KeywordLevel } from '../src/models/keyword/keyword-level';
+import { KEYWORD_LEVELS, KeywordLevel } from '../src/models/keyword/keyword-level';
+import { dayListsOf, fileRows, type ItemRow } from '../src/models/store/kept-rows';
 import { makeItems } from './find-cases';
 import { generator } from './keyword-data';
 
@@ -249,4 +251,57 @@ export function measureList(data: ListData, now: () => number, minMs: number): L
     ),
   };
   return sample;
+}
+
+/**
+ * The day before read back from the kept days as the store reads it once the database has
+ * answered: its rows made into the three lists, and each file's fingerprint checked, in slices.
+ * The longest slice between two pauses, and the whole reading.
+ */
+export async function measureKeptRead(
+  data: ListData,
+  now: () => number,
+  minMs: number,
+): Promise<ListSample> {
+  const rows: ItemRow[] = KEYWORD_LEVELS.flatMap((level, l) =>
+    data.dayBefore[level].map((item, r) => ({
+      level: l + 1,
+      rank: r + 1,
+      name: item.name,
+      pc: String(item.pcSearchValue),
+      mobile: String(item.mobileSearchValue),
+      grade: item.competition,
+      ok: 1,
+    })),
+  );
+  let longest = 0;
+  let spent = 0;
+  let readings = 0;
+  do {
+    const began = now();
+    let sliceStart = began;
+    const slices = new Slices({
+      now,
+      pause: async () => {
+        longest = Math.max(longest, now() - sliceStart);
+        sliceStart = now();
+      },
+    });
+    const { lists } = await dayListsOf(rows, slices);
+    for (const level of KEYWORD_LEVELS) await fileRows(lists[level], slices);
+    longest = Math.max(longest, now() - sliceStart);
+    spent += now() - began;
+    readings += 1;
+  } while (spent < minMs * 4);
+  const floor = timed(
+    now,
+    minMs,
+    () =>
+      rows.map((row) => new KeywordItem(row.name, BigInt(row.pc), BigInt(row.mobile), row.grade)),
+    none,
+  );
+  return {
+    'kept day read': { app: longest, floor },
+    'kept day readings': { app: spent / readings, floor },
+  };
 }

@@ -34,7 +34,8 @@ function hermesBinaries(): { hermesc: string; hermes: string } | undefined {
 
 /**
  * The parse cases as Hermes byte code, compiled as a release build compiles the app (-O). Hermes
- * 0.12 has no classes or block scoping, so those are lowered first, as Metro's transform does.
+ * 0.12 has no classes, block scoping or async arrows, so those are lowered first, as Metro's
+ * transform does.
  */
 function buildHermesBundle(hermesc: string, entry: string): string {
   mkdirSync(outDir, { recursive: true });
@@ -54,7 +55,11 @@ function buildHermesBundle(hermesc: string, entry: string): string {
   const lowered = transformSync(bundled, {
     babelrc: false,
     configFile: false,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+    plugins: [
+      '@babel/plugin-transform-async-to-generator',
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-block-scoping',
+    ],
   })?.code;
   if (!lowered) throw new Error('Could not lower the Hermes bundle');
   const source = path.join(outDir, `${name}.js`);

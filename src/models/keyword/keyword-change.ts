@@ -1,3 +1,4 @@
+import { nextTask, type Slicing } from '../../common/slices';
 import type { KeywordItem } from './keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from './keyword-level';
 
@@ -340,18 +341,10 @@ function nearest(first: Seen, levelIndex: number): Seen {
   return lower ?? higher ?? first;
 }
 
-export type DayBeforeReading = {
-  /** The longest a slice may hold the thread, ms. */
-  sliceMs?: number;
-  now?: () => number;
-  /** Lets the thread go between slices. */
-  pause?: () => Promise<void>;
-};
+export type DayBeforeReading = Slicing;
 
 /** The longest slice of the day before's reading, well inside a frame. */
 export const DAY_BEFORE_SLICE_MS = 4;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The day before's lookup, read in slices of at most about `sliceMs` with the thread let go

@@ -8,11 +8,13 @@ import { holdStoreLock, type ReleaseStoreLock } from '../../adapters/sql/store-l
 import { errorMessage } from '../../common/error-message';
 import { calendarDaysBefore, formatLocalDate, parseLocalDate } from '../../common/local-date';
 import { Logger } from '../../common/logger';
+import { Slices, type Slicing } from '../../common/slices';
 import { recordTiming, timingNow } from '../../common/timing';
 import { wellFormed } from '../../common/well-formed';
 import { KEPT_DAYS, WATCHLIST_LIMIT } from '../../limits';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KEYWORD_LEVELS, KeywordLevel } from '../keyword/keyword-level';
+import { dayListsOf, fileRows, isWholeRow, itemOf, type ItemRow } from './kept-rows';
 import {
   type CalendarDay,
   type DayLists,
@@ -85,17 +87,6 @@ const LEVEL_NUMBER: Record<KeywordLevel, number> = {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-/** A stored keyword, its volumes as decimal text; `ok` is 1 when every column has its type. */
-type ItemRow = {
-  level: number;
-  rank: number;
-  name: string;
-  pc: string;
-  mobile: string;
-  grade: string;
-  ok: number;
-};
-
 type FileRow = { level: number; keyword_count: number; digest: string; ok: number };
 
 /** A watched name as an older app kept it in the days' file. */
@@ -124,6 +115,7 @@ export class KeywordStoreEngine {
   private readonly _fileName: string;
   private readonly _watchlistFileName: string;
   private readonly _now: () => Date;
+  private readonly _slicing: Slicing | undefined;
   private _databases: Promise<Databases> | null = null;
   private _release: ReleaseStoreLock | null = null;
   private _version = 0;
@@ -133,6 +125,7 @@ export class KeywordStoreEngine {
     this._open = options.open;
     this._setAside = options.setAside;
     this._lock = options.lock ?? holdStoreLock;
+    this._slicing = options.slicing;
     this._fileName = options.fileName ?? STORE_FILE_NAME;
     this._watchlistFileName =
       options.watchlistFileName ??
@@ -172,8 +165,8 @@ export class KeywordStoreEngine {
     return this._use('days', what, false, async (db) => {
       const levelNumber = LEVEL_NUMBER[level];
       const oldest = oldestKept([this._now(), parseLocalDate(day) ?? this._now()]);
-      const rows = rowsJson(items);
-      const digest = digestOf(rows);
+      const file = await fileRows(items, new Slices(this._slicing));
+      const digest = file.digest;
       const stored = await db.all<{ digest: string }>(
         'SELECT digest FROM day_file WHERE day = ? AND level = ?',
         [day, levelNumber],
@@ -188,7 +181,7 @@ export class KeywordStoreEngine {
           `INSERT INTO keyword_day (day, level, rank, name, pc, mobile, grade)
            SELECT ?, ?, key + 1, value ->> 0, value ->> 1, value ->> 2, value ->> 3
            FROM json_each(?)`,
-          [day, levelNumber, rows],
+          [day, levelNumber, `[${file.rows.join(',')}]`],
         );
         await db.run(
           'INSERT OR REPLACE INTO day_file (day, level, keyword_count, digest) VALUES (?, ?, ?, ?)',
@@ -521,23 +514,14 @@ export class KeywordStoreEngine {
       `SELECT ${ITEM_COLUMNS} FROM keyword_day WHERE day = ? ORDER BY level, rank`,
       [day],
     );
-    const lists: DayLists = {
-      [KeywordLevel.LEVEL1]: [],
-      [KeywordLevel.LEVEL2]: [],
-      [KeywordLevel.LEVEL3]: [],
-    };
-    const damaged = new Set<KeywordLevel>();
-    for (const row of rows) {
-      const level = KEYWORD_LEVELS[Number(row.level) - 1];
-      if (level === undefined) continue;
-      if (!isWholeRow(row) || row.rank !== lists[level].length + 1) damaged.add(level);
-      else lists[level].push(itemOf(row));
-    }
+    // One piece of work over the day's three files: the next file's check goes on in the slice.
+    const slices = new Slices(this._slicing);
+    const { lists, damaged } = await dayListsOf(rows, slices);
     for (const [level, file] of byLevel) {
       const items = lists[level];
       if (
         items.length !== Number(file.keyword_count) ||
-        digestOf(rowsJson(items)) !== file.digest
+        (await fileRows(items, slices)).digest !== file.digest
       ) {
         damaged.add(level);
       }
@@ -594,10 +578,6 @@ const INDEXED_ITEM_COLUMNS = `i.level AS level, i.rank AS rank, i.name AS name,
   typeof(i.level) = 'integer' AND typeof(i.rank) = 'integer' AND typeof(i.name) = 'text'
   AND typeof(i.pc) = 'integer' AND typeof(i.mobile) = 'integer' AND typeof(i.grade) = 'text'
   AND t.name IS i.name AND t.pc IS i.pc AND t.mobile IS i.mobile AND t.grade IS i.grade AS ok`;
-
-function isWholeRow(row: ItemRow): boolean {
-  return Boolean(row.ok) && typeof row.name === 'string' && typeof row.grade === 'string';
-}
 
 /** The days from `from` to `to` of which all three files are stored, newest first. */
 async function wholeDays(db: SqlDatabase, from: string, to: string): Promise<string[]> {
@@ -718,42 +698,4 @@ async function inTransaction(
     await db.exec('ROLLBACK').catch(() => {});
     throw error;
   }
-}
-
-/**
- * The items as one JSON array of [name, pc, mobile, grade], the volumes as exact integers and
- * the texts as they read back (a lone surrogate as U+FFFD).
- */
-function rowsJson(items: readonly KeywordItem[]): string {
-  const rows = items.map(
-    (item) =>
-      `[${JSON.stringify(wellFormed(item.name))},${item.pcSearchValue},${item.mobileSearchValue},${JSON.stringify(wellFormed(item.competition))}]`,
-  );
-  return `[${rows.join(',')}]`;
-}
-
-/**
- * A 53-bit fingerprint of a file's rows (cyrb53: two multiplicative 32-bit hashes mixed), as
- * text. Two different files of one date and level would have to meet 1 in 2^53 to be taken for
- * the same, and a copy read back changed by damage to pass as the one written.
- */
-function digestOf(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
-
-/**
- * A stored row as a keyword. Volumes come back as decimal text: both drivers hand an INTEGER
- * past 2^53 to JavaScript as a rounded number (on Android always, through a double), text never.
- */
-function itemOf(row: ItemRow): KeywordItem {
-  return new KeywordItem(row.name, BigInt(row.pc), BigInt(row.mobile), row.grade);
 }

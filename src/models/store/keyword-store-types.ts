@@ -1,5 +1,6 @@
 import type { OpenSqlDatabase, SetAsideSqlDatabase } from '../../adapters/sql/sql-database';
 import type { ReleaseStoreLock } from '../../adapters/sql/store-lock';
+import type { Slicing } from '../../common/slices';
 import type { KeywordItem } from '../keyword/keyword-item';
 import type { KeywordLevel } from '../keyword/keyword-level';
 
@@ -47,4 +48,6 @@ export type KeywordStoreOptions = {
   watchlistFileName?: string;
   /** The clock the KEPT_DAYS days count back from; tests move it. */
   now?: () => Date;
+  /** How reading and writing a file's rows let the thread go; tests count the pauses. */
+  slicing?: Slicing;
 };

@@ -7,6 +7,7 @@ import { openNodeSqlDatabase } from '../../testing/node-sql-database';
 import { scratchDirEachTest } from '../../testing/scratch-dir';
 import { KeywordItem } from '../keyword/keyword-item';
 import { KeywordLevel } from '../keyword/keyword-level';
+import { fileRows } from './kept-rows';
 import { KeywordStore } from './keyword-store';
 import { SCHEMA_VERSION } from './keyword-store-engine';
 
@@ -94,6 +95,43 @@ describe('KeywordStore', () => {
     await store.saveFile(TODAY, LEVEL2, []);
     await store.saveFile(TODAY, LEVEL3, []);
     expect((await store.loadDay(TODAY))?.LEVEL1[1].pcSearchValue).toBe(9007199254740992n);
+  });
+
+  it('writes and reads files in slices, letting the thread go between them, as one piece would', async () => {
+    let clock = 0;
+    let pauses = 0;
+    const slicing = {
+      sliceMs: 1,
+      now: () => clock++,
+      pause: async () => {
+        pauses += 1;
+      },
+    };
+    const file = path.join(dir, 'days.db');
+    const store = new KeywordStore({ open: openNodeSqlDatabase, fileName: file, slicing });
+    const items = Array.from({ length: 1000 }, (_, i) =>
+      item(`키워드 ${i}`, BigInt(i), 9007199254740993n, '중간'),
+    );
+    await saveWholeDay(store, TODAY, items);
+    const whileWriting = pauses;
+    expect(whileWriting).toBeGreaterThan(0);
+    expect(shown((await store.loadDay(TODAY))?.LEVEL1)).toEqual(shown(items));
+    expect(pauses).toBeGreaterThan(whileWriting);
+    await store.close();
+    // Read back by a store that never pauses: both make the same fingerprints.
+    expect(shown((await storeAt(file).loadDay(TODAY))?.LEVEL3)).toEqual(shown(items));
+    expect(errors).toEqual([]);
+  });
+
+  it.each<[string, KeywordItem[], string]>([
+    [
+      'two rows',
+      [item('캠핑의자', 12000n, 30000n, '높음'), item('Camping "Chair"', -(2n ** 63n), 0n, '')],
+      '14qxtnt64ya',
+    ],
+    ['no rows', [], '1mjsfpb3rfi'],
+  ])('fingerprints %s as the files already kept on phones were', async (_, items, digest) => {
+    expect((await fileRows(items)).digest).toBe(digest);
   });
 
   it('knows a day only when all three of its files are stored, an empty one included', async () => {
