@@ -6,6 +6,7 @@ import {
   dailyFileName,
   localDateLine,
   sampleDayBeforeLevel,
+  sampleLevel,
   sampleTopKeyword,
   sortedLevel,
 } from './sample-day';
@@ -302,6 +303,67 @@ describe('a kept days file damaged past its first page', () => {
       await byTestId(page, 'stored-day-button').click();
       await byTestId(page, 'stored-day-notice').waitFor();
       expect(await byTestId(page, 'date-line').innerText()).toBe(localDateLine(new Date()));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('names the web engine would cut', () => {
+  it('keep their day and their watch as written: a U+0000 inside a name, a U+FEFF before one', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 870 } });
+    try {
+      const page = await context.newPage();
+      // The two largest of level 1, so the list's first rows.
+      const [bom, nul] = ['\ufeff앞에 BOM', '중간\u0000끊김'];
+      const level1 = [
+        { name: bom, pc_search_value: 20000, mobile_search_value: 29990, competition: '낮음' },
+        { name: nul, pc_search_value: 20000, mobile_search_value: 29980, competition: '낮음' },
+        ...sampleLevel(1),
+      ];
+      app.server.configure({
+        days: 'today',
+        files: { [dailyFileName(0, 1)]: JSON.stringify(level1) },
+      });
+      const kept = requestFor(page, 1);
+      await page.goto(app.server.origin);
+      await kept;
+      await byTestId(page, 'main-card-1').click();
+      await byTestId(page, 'keyword-tools').waitFor();
+      for (const index of [0, 1]) {
+        await fromRowMenu(page, index, '관심 키워드에 추가');
+        const notice = page.getByText('관심 키워드에 추가했어요.');
+        await notice.waitFor();
+        await notice.waitFor({ state: 'hidden' });
+      }
+
+      // Offline: the kept day is offered, both names in it as the file had them.
+      app.server.configure({ days: 'none', files: undefined });
+      await page.goto(app.server.origin);
+      await byTestId(page, 'stored-day-button').click();
+      await byTestId(page, 'main-card-1').click();
+      await byTestId(page, 'keyword-row').nth(1).waitFor();
+      const labels = await byTestId(page, 'keyword-row').evaluateAll((rows) =>
+        rows.slice(0, 2).map((row) => row.getAttribute('aria-label') ?? ''),
+      );
+      expect(labels.map((label) => label.split(', ')[1])).toEqual([bom, nul]);
+
+      const watched = async () => {
+        await page.goto(app.server.origin);
+        await byTestId(page, 'watchlist-action').click();
+        await byTestId(page, 'watched-row').first().waitFor();
+        return (
+          await byTestId(page, 'watched-row').evaluateAll((rows) =>
+            rows.map((row) => row.getAttribute('aria-label') ?? ''),
+          )
+        ).map((label) => label.split(', ')[0]);
+      };
+      expect(await watched()).toEqual([nul, bom]);
+      // Let go from its page, it stays gone after a start.
+      await byTestId(page, 'watched-row').first().click();
+      await page.getByLabel('관심 키워드에서 빼기').click();
+      await page.getByText('관심 키워드에서 뺐어요.').waitFor();
+      expect(await watched()).toEqual([bom]);
     } finally {
       await context.close();
     }

@@ -16,6 +16,9 @@ export type ItemRow = {
   mobile: string;
   grade: string;
   ok: number;
+  /** The name or grade quoted as JSON when the driver would not give it back as written. */
+  name_json?: string | null;
+  grade_json?: string | null;
 };
 
 /** Whether a row read back has every column of the type it was written with. */
@@ -28,7 +31,16 @@ export function isWholeRow(row: ItemRow): boolean {
  * past 2^53 to JavaScript as a rounded number (on Android always, through a double), text never.
  */
 export function itemOf(row: ItemRow): KeywordItem {
-  return new KeywordItem(row.name, BigInt(row.pc), BigInt(row.mobile), row.grade);
+  return new KeywordItem(
+    exact(row.name, row.name_json),
+    BigInt(row.pc),
+    BigInt(row.mobile),
+    exact(row.grade, row.grade_json),
+  );
+}
+
+function exact(text: string, quoted: string | null | undefined): string {
+  return typeof quoted === 'string' ? (JSON.parse(quoted) as string) : text;
 }
 
 /**

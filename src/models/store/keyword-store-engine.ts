@@ -240,8 +240,11 @@ export class KeywordStoreEngine {
   /** The watched names, the latest added first; none when the watchlist cannot be read. */
   watchedNames(): Promise<string[]> {
     return this._use('watchlist', 'reading the watchlist', [], async (db) => {
-      const rows = await db.all<{ name: string; ok: number }>(
-        `SELECT name, typeof(name) = 'text' AS ok FROM watched_keyword ORDER BY position DESC`,
+      const rows = exactTexts(
+        await db.all<{ name: string; ok: number }>(
+          `SELECT ${exactText('name', 'name')}, typeof(name) = 'text' AS ok
+           FROM watched_keyword ORDER BY position DESC`,
+        ),
       );
       if (rows.some((row) => !row.ok)) this.logger.error('a watched name is not text: left out');
       return rows.flatMap((row) => (row.ok && typeof row.name === 'string' ? [row.name] : []));
@@ -263,7 +266,7 @@ export class KeywordStoreEngine {
   /** Takes `name` off the watchlist; false when the store could not. */
   unwatch(name: string): Promise<boolean> {
     return this._use('watchlist', `unwatching ${name}`, false, async (db) => {
-      await db.run('DELETE FROM watched_keyword WHERE name = ?', [wellFormed(name)]);
+      await db.run(`DELETE FROM watched_keyword WHERE name = ${BOUND_TEXT}`, [boundText(name)]);
       this._version += 1;
       return true;
     });
@@ -317,6 +320,7 @@ export class KeywordStoreEngine {
         },
         'BEGIN',
       );
+      exactTexts(rows, ITEM_TEXTS);
       const damaged = new Set(rows.flatMap((row) => (isWholeRow(row) ? [] : [row.day])));
       for (const day of damaged) this.logger.error(`a kept row of ${day} is not as written`);
       const readable = new Set(whole.filter((day) => !damaged.has(day)));
@@ -481,8 +485,11 @@ export class KeywordStoreEngine {
   private async _moveWatchlist(days: SqlDatabase, watchlist: SqlDatabase | null): Promise<void> {
     try {
       if ((await userVersion(days)) !== WATCHLIST_MOVED_AFTER || watchlist === null) return;
-      const names = await days.all<OldWatchedName>(
-        'SELECT name, added_at FROM watched_keyword ORDER BY added_at, rowid',
+      const names = exactTexts(
+        await days.all<OldWatchedName>(
+          `SELECT ${exactText('name', 'name')}, added_at FROM watched_keyword
+           ORDER BY added_at, rowid`,
+        ),
       );
       await addNames(watchlist, names);
       await migrate(days, SCHEMA_STEPS);
@@ -565,19 +572,56 @@ const WHOLE_DAY = 'COUNT(DISTINCT CASE WHEN level IN (1, 2, 3) THEN level END) =
  * A keyword's columns, the volumes as decimal text (see `itemOf`), and whether each column has
  * the type it was written with: a flipped bit can turn a name into a BLOB of the same length.
  */
-const ITEM_COLUMNS = `level, rank, name, CAST(pc AS TEXT) AS pc, CAST(mobile AS TEXT) AS mobile,
-  grade, typeof(level) = 'integer' AND typeof(rank) = 'integer' AND typeof(name) = 'text'
+const ITEM_COLUMNS = `level, rank, ${exactText('name', 'name')}, CAST(pc AS TEXT) AS pc,
+  CAST(mobile AS TEXT) AS mobile, ${exactText('grade', 'grade')},
+  typeof(level) = 'integer' AND typeof(rank) = 'integer' AND typeof(name) = 'text'
   AND typeof(pc) = 'integer' AND typeof(mobile) = 'integer' AND typeof(grade) = 'text' AS ok`;
 
 /**
  * A keyword as the name's index holds it (`i`), checked like ITEM_COLUMNS and against the same
  * row of the table (`t`): a flipped bit in either makes them differ.
  */
-const INDEXED_ITEM_COLUMNS = `i.level AS level, i.rank AS rank, i.name AS name,
-  CAST(i.pc AS TEXT) AS pc, CAST(i.mobile AS TEXT) AS mobile, i.grade AS grade,
+const INDEXED_ITEM_COLUMNS = `i.level AS level, i.rank AS rank, ${exactText('i.name', 'name')},
+  CAST(i.pc AS TEXT) AS pc, CAST(i.mobile AS TEXT) AS mobile, ${exactText('i.grade', 'grade')},
   typeof(i.level) = 'integer' AND typeof(i.rank) = 'integer' AND typeof(i.name) = 'text'
   AND typeof(i.pc) = 'integer' AND typeof(i.mobile) = 'integer' AND typeof(i.grade) = 'text'
   AND t.name IS i.name AND t.pc IS i.pc AND t.mobile IS i.mobile AND t.grade IS i.grade AS ok`;
+
+/**
+ * A text column read back as it was written, whatever the driver: the web's engine ends a text it
+ * reads at its first U+0000 and drops a leading U+FEFF (a name from a file that had one would
+ * never read back as written). Such a text also comes quoted as JSON (`<alias>_json`), which
+ * holds neither raw, and `exactTexts` or `itemOf` takes that one; other texts cost only the check.
+ */
+function exactText(column: string, alias: string): string {
+  return `${column} AS ${alias}, CASE WHEN typeof(${column}) = 'text'
+    AND (instr(${column}, char(0)) > 0 OR unicode(${column}) = 65279)
+    THEN json_quote(${column}) END AS ${alias}_json`;
+}
+
+/** The rows with each of their texts `exactText` quoted put back in its place. */
+function exactTexts<T extends object>(rows: T[], columns: readonly string[] = ['name']): T[] {
+  for (const row of rows as Record<string, unknown>[]) {
+    for (const column of columns) {
+      const quoted = row[`${column}_json`];
+      if (typeof quoted === 'string') row[column] = JSON.parse(quoted);
+    }
+  }
+  return rows;
+}
+
+/**
+ * A name as bound for `BOUND_TEXT`: JSON, because the web's engine also ends a text it binds at
+ * its first U+0000.
+ */
+function boundText(name: string): string {
+  return JSON.stringify(wellFormed(name));
+}
+
+const BOUND_TEXT = "(? ->> '$')";
+
+/** The texts of INDEXED_ITEM_COLUMNS (ITEM_COLUMNS' are taken by `itemOf`). */
+const ITEM_TEXTS = ['name', 'grade'];
 
 /** The days from `from` to `to` of which all three files are stored, newest first. */
 async function wholeDays(db: SqlDatabase, from: string, to: string): Promise<string[]> {
@@ -646,9 +690,11 @@ async function migrate(db: SqlDatabase, steps: readonly string[], until = steps.
 /** The watched names a file still gives, oldest first; none when it gives nothing. */
 async function readableNames(db: SqlDatabase, file: keyof Databases): Promise<OldWatchedName[]> {
   try {
-    const rows = await db.all<OldWatchedName & { ok: number }>(
-      `SELECT name, added_at, typeof(name) = 'text' AS ok FROM watched_keyword
-       ORDER BY ${file === 'watchlist' ? 'position' : 'added_at, rowid'}`,
+    const rows = exactTexts(
+      await db.all<OldWatchedName & { ok: number }>(
+        `SELECT ${exactText('name', 'name')}, added_at, typeof(name) = 'text' AS ok
+         FROM watched_keyword ORDER BY ${file === 'watchlist' ? 'position' : 'added_at, rowid'}`,
+      ),
     );
     return rows.filter((row) => row.ok && typeof row.name === 'string');
   } catch {
@@ -664,8 +710,10 @@ async function addNames(db: SqlDatabase, names: readonly OldWatchedName[]): Prom
   let outcome: WatchOutcome = 'added';
   await inTransaction(db, async () => {
     for (const { name, added_at } of names) {
-      const text = wellFormed(name);
-      const present = await db.all('SELECT 1 FROM watched_keyword WHERE name = ?', [text]);
+      const text = boundText(name);
+      const present = await db.all(`SELECT 1 FROM watched_keyword WHERE name = ${BOUND_TEXT}`, [
+        text,
+      ]);
       if (present.length > 0) {
         outcome = 'added';
         continue;
@@ -675,7 +723,7 @@ async function addNames(db: SqlDatabase, names: readonly OldWatchedName[]): Prom
         outcome = 'full';
         continue;
       }
-      await db.run('INSERT INTO watched_keyword (name, added_at) VALUES (?, ?)', [
+      await db.run(`INSERT INTO watched_keyword (name, added_at) VALUES (${BOUND_TEXT}, ?)`, [
         text,
         Number(added_at) || 0,
       ]);
