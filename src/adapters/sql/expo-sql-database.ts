@@ -1,4 +1,4 @@
-import type { SQLiteOpenOptions } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteExecuteAsyncResult, SQLiteOpenOptions } from 'expo-sqlite';
 
 import type { OpenSqlDatabase, SqlRow, SqlValue } from './sql-database';
 
@@ -18,10 +18,10 @@ function openWith(options: SQLiteOpenOptions): OpenSqlDatabase {
     return {
       exec: (sql) => db.execAsync(sql),
       run: async (sql, params: readonly SqlValue[] = []) => {
-        await db.runAsync(sql, [...params]);
+        await statement(db, sql, params, async () => {});
       },
       all: <T extends SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-        db.getAllAsync<T>(sql, [...params]),
+        statement(db, sql, params, (result) => result.getAllAsync() as Promise<T[]>),
       close: () => db.closeAsync(),
     };
   };
@@ -35,3 +35,30 @@ export const openExpoSqlDatabase: OpenSqlDatabase = openWith({});
  * stores' transactions would run as one, each one's ROLLBACK undoing the other's writes.
  */
 export const openOwnExpoSqlDatabase: OpenSqlDatabase = openWith({ useNewConnection: true });
+
+/**
+ * One statement prepared, run and finalized, as the library's own `runAsync` and `getAllAsync`
+ * do, except that a statement that failed keeps its own error: a step that meets a damaged page
+ * says "database disk image is malformed", while the finalize after it, which the library's
+ * wrappers let win, says only "Error finalizing statement" on the web, and the store could not
+ * tell a damaged file from any other failure.
+ */
+async function statement<T>(
+  db: SQLiteDatabase,
+  sql: string,
+  params: readonly SqlValue[],
+  work: (result: SQLiteExecuteAsyncResult<unknown>) => Promise<T>,
+): Promise<T> {
+  const prepared = await db.prepareAsync(sql);
+  let failed = false;
+  try {
+    return await work(await prepared.executeAsync([...params]));
+  } catch (error) {
+    failed = true;
+    throw error;
+  } finally {
+    await prepared.finalizeAsync().catch((error: unknown) => {
+      if (!failed) throw error;
+    });
+  }
+}
