@@ -9,6 +9,7 @@ const app = sessionForFile();
 
 const DIPPING = '캠핑 의자';
 const NEW_TODAY = '전기 난로';
+const HUGE = '가장 큰 키워드';
 
 /** One day's three files: `level1` as [name, pc, mobile] rows, the other levels empty. */
 function dayFiles(daysAgo: number, level1: [string, number, number][]): Record<string, string> {
@@ -195,6 +196,44 @@ describe('the watchlist’s charts', () => {
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await screenshotTo(page, `charts-one-day-${size.name}`);
+    }
+  });
+
+  it('keep the days in order and the figures whole for a 64-bit total in a narrow window', async () => {
+    // Totals of 9.1 and 9.2 × 10^18: the axis's top is "10,000,000,000,000,000,000".
+    app.server.configure({
+      days: 'none',
+      files: { ...dayFiles(1, [[HUGE, 9e18, 1e17]]), ...dayFiles(0, [[HUGE, 9e18, 2e17]]) },
+    });
+    const page = await app.pageAt({ ...SIZES[0], scale: 1 });
+    await page.goto(app.server.origin);
+    await byTestId(page, 'top-keyword-change').waitFor();
+    await byTestId(page, 'main-card-1').click();
+    await byTestId(page, 'keyword-row').first().waitFor();
+    await fromRowMenu(page, HUGE, '관심 키워드에 추가');
+    await byTestId(page, 'back').filter({ visible: true }).click();
+    await byTestId(page, 'watchlist-action').click();
+    await byTestId(page, 'watched-row').first().click();
+    const chart = byTestId(page, 'watched-keyword-page').getByTestId('line-chart');
+    await chart.waitFor();
+    for (const size of [SIZES[0], { name: '180x320', width: 180, height: 320 }]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      const { dots, width } = await drawn(chart);
+      expect(dots).toHaveLength(2);
+      expect(dots[0].cx).toBeLessThan(dots[1].cx);
+      expect(dots[1].cx + dots[1].r).toBeCloseTo(width, 0);
+      // The top figure and the day's figures end a line only after a comma, and show whole.
+      const figures = await drawnTexts(
+        page,
+        '[data-testid="chart-value-top"], [data-testid="keyword-day"] div[dir]',
+      );
+      const broken = figures.filter(
+        ({ text, lines, cut }) =>
+          cut || lines.slice(0, -1).some((line) => !/[, ]$/.test(line.text) && /\d/.test(text)),
+      );
+      await screenshotTo(page, `charts-64-bit-${size.name}`);
+      expect(broken.map(({ text }) => `${size.name}: ${text}`)).toEqual([]);
     }
   });
 });

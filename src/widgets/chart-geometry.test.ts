@@ -1,4 +1,4 @@
-import { chartGeometry, drawsLine, roundCeiling } from './chart-geometry';
+import { chartGeometry, drawsLine, roundCeiling, valueGutter } from './chart-geometry';
 
 const DAYS = 30;
 /** `days` of `DAYS` at the end, older days missing. */
@@ -142,5 +142,24 @@ describe('drawsLine and roundCeiling', () => {
     [2 ** 53, 1e16],
   ])('roundCeiling(%d) is %d', (value, ceiling) => {
     expect(roundCeiling(value)).toBe(ceiling);
+  });
+});
+
+describe('valueGutter', () => {
+  // Figures of 0.6 em at 12 px, as the chart's estimate draws them.
+  const widthOf = (text: string) => text.length * 7.2;
+  const LONGEST = '10,000,000,000,000,000,000';
+  it.each([
+    { figure: '50,000', width: 328, gutter: 52, lines: 1 },
+    { figure: '2,000,000,000', width: 328, gutter: 102, lines: 1 },
+    // Past half the chart: half of it, the figure on lines that end after a comma.
+    { figure: '2,000,000,000', width: 148, gutter: 74, lines: 2 },
+    { figure: LONGEST, width: 328, gutter: 164, lines: 2 },
+    { figure: LONGEST, width: 148, gutter: 74, lines: 4 },
+  ])('gives $figure in a chart $width wide $gutter px on $lines line(s)', (c) => {
+    expect(valueGutter(c.figure, c.width, 8, widthOf)).toEqual({ width: c.gutter, lines: c.lines });
+    // The days keep their order from left to right.
+    const chart = chartGeometry([1, 2], { ...FRAME, width: c.width, gutter: c.gutter });
+    expect(chart.points[0].x).toBeLessThan(chart.points[1].x);
   });
 });

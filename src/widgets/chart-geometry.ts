@@ -57,7 +57,7 @@ export function drawsLine(values: readonly (number | null)[]): boolean {
 
 /**
  * The least round figure (1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6 or 8 times a power of ten) at least
- * `value` (> 0): the top of the axis, never a quarter above the largest value.
+ * `value` (> 0): the top of the axis, at most a third above the largest value.
  */
 export function roundCeiling(value: number): number {
   const power = 10 ** Math.floor(Math.log10(value));
@@ -138,6 +138,39 @@ function dateTicks(
     if (clear) ticks.push({ index, x, left, width: labelWidth, align });
   }
   return ticks.sort((a, b) => a.index - b.index);
+}
+
+/** The value labels' gutter and how many lines its widest figure takes there. */
+export type ValueGutter = { width: number; lines: number };
+
+/**
+ * The room at a chart's left for its figures (`widthOf` gives a text's drawn width): the widest
+ * figure's width and `gap`, up to half the chart, so that the days always keep the other half
+ * (a wider gutter ran the days backwards). A figure wider than that goes on more lines, each
+ * ending after a comma.
+ */
+export function valueGutter(
+  figure: string,
+  chartWidth: number,
+  gap: number,
+  widthOf: (text: string) => number,
+): ValueGutter {
+  const wanted = Math.ceil(widthOf(figure)) + gap;
+  const most = Math.floor(chartWidth / 2);
+  if (wanted <= most) return { width: wanted, lines: 1 };
+  // The label keeps half the gap to the plot.
+  const room = most - gap / 2;
+  let lines = 1;
+  let line = 0;
+  for (const group of figure.match(/[^,]+,?/g) ?? []) {
+    const width = widthOf(group);
+    if (line > 0 && line + width > room) {
+      lines += 1;
+      line = 0;
+    }
+    line += width;
+  }
+  return { width: most, lines };
 }
 
 /** The labels' type size before the user's font scale, and the tick under a dated day. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Circle, Line, Polyline, Svg } from 'react-native-svg';
 
-import { TextFieldAdapter } from '../adapters/text-field-adapter';
+import { breakableNumber, TextFieldAdapter } from '../adapters/text-field-adapter';
 import { emWidth } from '../common/em-width';
 import { appTheme, palette } from '../theme';
 import {
@@ -10,6 +10,7 @@ import {
   chartBoxHeight,
   chartGeometry,
   chartLabelLine,
+  valueGutter,
 } from './chart-geometry';
 
 export type LineChartProps = {
@@ -53,20 +54,24 @@ export function LineChart({
   // The top's figure is known only once the geometry is: the gutter is sized for the largest
   // value's round figure, which is the one written.
   const topText = valueLabels ? money(chartGeometry(values, { width, height, dotRadius }).top) : '';
-  const gutter = valueLabels ? Math.ceil(emWidth(topText) * fontSize) + LABEL_GAP : 0;
+  const figures = valueLabels
+    ? valueGutter(topText, width, LABEL_GAP, (text) => emWidth(text) * fontSize)
+    : { width: 0, lines: 1 };
+  const gutter = figures.width;
   const chart = chartGeometry(values, {
     width,
     height,
     dotRadius,
     gutter,
-    topInset: valueLabels ? line : dotRadius,
+    topInset: valueLabels ? line * figures.lines : dotRadius,
     labelWidth: hasDates ? Math.ceil(Math.max(...dayLabels.map(emWidth)) * fontSize) : 0,
     labelGap: LABEL_GAP,
   });
   const svgHeight = hasDates ? height + CHART_TICK_LENGTH : height;
   const labelStyle = [styles.label, { fontSize, lineHeight: line }];
+  const boxHeight = chartBoxHeight(height, hasDates, fontScale);
   return (
-    <View style={{ width, height: chartBoxHeight(height, hasDates, fontScale) }}>
+    <View style={{ width, height: boxHeight }}>
       <Svg width={width} height={svgHeight} testID="line-chart">
         {valueLabels ? (
           <Line
@@ -117,14 +122,24 @@ export function LineChart({
       </Svg>
       {valueLabels
         ? [
-            { text: topText, y: chart.topY, id: 'top' },
-            { text: '0', y: chart.zeroY, id: 'zero' },
-          ].map(({ text, y, id }) => (
-            // Just over its line, right-aligned against the plot.
+            {
+              text: figures.lines > 1 ? breakableNumber(topText) : topText,
+              y: chart.topY,
+              lines: figures.lines,
+              id: 'top',
+            },
+            { text: '0', y: chart.zeroY, lines: 1, id: 'zero' },
+          ].map(({ text, y, lines, id }) => (
+            // Just over its line (its last line there, however many it takes), right-aligned
+            // against the plot.
             <Text
               key={id}
-              numberOfLines={1}
-              style={[labelStyle, styles.value, { top: y - line, width: gutter - LABEL_GAP / 2 }]}
+              numberOfLines={lines}
+              style={[
+                labelStyle,
+                styles.value,
+                { bottom: boxHeight - y, width: gutter - LABEL_GAP / 2 },
+              ]}
               testID={`chart-value-${id}`}
             >
               {text}

@@ -14,7 +14,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextFieldAdapter } from '../../adapters/text-field-adapter';
+import { breakableNumber, TextFieldAdapter } from '../../adapters/text-field-adapter';
 import { useBackAttempt } from '../../common/use-back-attempt';
 import { useScreenState } from '../../common/use-screen-state';
 import type { KeywordDay } from '../../models/store/keyword-store';
@@ -125,7 +125,7 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
         <KoreanText style={styles.name} numberOfLines={2} testID="watched-name">
           {keyword.name}
         </KoreanText>
-        <KoreanText style={styles.muted}>{line}</KoreanText>
+        <KoreanText style={styles.muted}>{breakableNumber(line)}</KoreanText>
       </View>
       <View style={styles.rowChart}>
         {tooFew === '' ? (
@@ -207,11 +207,12 @@ export function WatchedKeywordScreen({ route, navigation }: WatchedKeywordScreen
             { paddingRight: insets.right + spacing.l },
           ]}
         >
-          <KoreanText style={styles.muted}>{latestLine(keyword)}</KoreanText>
+          {/* A long figure breaks after a comma, as in the lists. */}
+          <KoreanText style={styles.muted}>{breakableNumber(latestLine(keyword))}</KoreanText>
           <View style={styles.largeChart}>
             {caption.range === '' ? null : (
               <KoreanText style={[styles.caption, styles.range]} testID="chart-range">
-                {caption.range}
+                {breakableNumber(caption.range)}
               </KoreanText>
             )}
             {drawsLine(keyword.chart) ? (
@@ -270,7 +271,9 @@ function DayRow({ day }: { day: KeywordDay }) {
       {cells.map(([label, value]) => (
         <View key={label} style={styles.cellRow}>
           <KoreanText style={[styles.cell, styles.muted]}>{label}</KoreanText>
-          <KoreanText style={[styles.cell, styles.muted, styles.value]}>{value}</KoreanText>
+          <KoreanText style={[styles.cell, styles.muted, styles.value]}>
+            {breakableNumber(value)}
+          </KoreanText>
         </View>
       ))}
     </View>
@@ -304,9 +307,17 @@ const styles = StyleSheet.create({
   tooFewSmall: { alignItems: 'flex-end', justifyContent: 'center' },
   tooFewLarge: { height: LARGE_CHART_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   day: { paddingVertical: spacing.s, borderTopWidth: 0.5, borderTopColor: palette.mutedText },
-  dayHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
+  // Where the two of a line do not fit side by side (a narrow window, a large font), the second
+  // goes under the first instead of breaking both inside their words.
+  dayHeading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.m,
+    marginBottom: spacing.xs,
+  },
   dayDate: { ...font, fontSize: 15, fontWeight: 'bold', color: palette.darkText },
-  cellRow: { flexDirection: 'row' },
-  cell: { flex: 1, fontSize: 13, lineHeight: 19 },
+  cellRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.m },
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', fontSize: 13, lineHeight: 19 },
   value: { textAlign: 'right', fontVariant: ['tabular-nums'] },
 });
