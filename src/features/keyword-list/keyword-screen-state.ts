@@ -283,6 +283,11 @@ export class _KeywordScreenState extends ScreenState {
     return sortEntry(this._allSorts, this.sort);
   }
 
+  /** A search narrows the rows: their ranks count only the rows found. */
+  get isSearching(): boolean {
+    return this.query.trim() !== '';
+  }
+
   /** The rows on screen, in order; a row's rank is its place here plus one. */
   get shownItems(): readonly KeywordItem[] {
     if (this._shown === null) {
@@ -310,7 +315,7 @@ export class _KeywordScreenState extends ScreenState {
   /** The line under the tools: how many rows are shown, or that the search found none. */
   get countLine(): string {
     const count = this.shownItems.length;
-    if (count === 0 && this.query.trim() !== '') return TEXT.noMatch;
+    if (count === 0 && this.isSearching) return TEXT.noMatch;
     return `${TextFieldAdapter.convertInt2MoneyString(BigInt(count))}${TEXT.countSuffix}`;
   }
 

@@ -126,6 +126,7 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     [layout, headerHeight],
   );
   const changes = state.marks;
+  const placeShown = !state.isSearching;
   const renderItem = useCallback<ListRenderItem<KeywordItem>>(
     ({ item, index }) => (
       <KeywordItemWidget
@@ -137,9 +138,10 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         onAction={state._onRowAccessibilityAction}
         change={changes?.get(item)}
         isToday={state.isToday}
+        placeShown={placeShown}
       />
     ),
-    [state, layout, changes],
+    [state, layout, changes, placeShown],
   );
 
   return (

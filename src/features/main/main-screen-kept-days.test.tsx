@@ -78,6 +78,51 @@ describe('the main screen and the day before', () => {
     expect(within(firstRow).getByText(/42,000/)).toContainElement(percent);
   });
 
+  it('under a search, gives no place mark, whose place would not be the rank beside it', async () => {
+    serve([
+      {
+        date: '20240501',
+        day: {
+          LEVEL1: [
+            ['전동 칫솔', 12000, 30000],
+            ['새 키워드', 10000, 25000],
+            ['무선 청소기', 9000, 9000],
+          ],
+          LEVEL2: [],
+          LEVEL3: [],
+        },
+      },
+      {
+        date: '20240430',
+        day: {
+          LEVEL1: [
+            ['무선 청소기', 20000, 30000],
+            ['전동 칫솔', 10000, 30000],
+          ],
+          LEVEL2: [],
+          LEVEL3: [],
+        },
+      },
+    ]);
+    renderMain();
+    await screen.findByTestId('main-content');
+    fireEvent.press(screen.getByTestId('main-card-1'));
+    expect(await screen.findByText('급상승순')).toBeOnTheScreen();
+    const marks = () => screen.queryAllByTestId('keyword-mark').map((mark) => mark.props.children);
+    expect(marks()).toEqual(['▲1', 'NEW', '▼2']);
+
+    const field = screen.getByPlaceholderText('키워드 검색');
+    fireEvent.changeText(field, '청소기');
+    expect(marks()).toEqual([]);
+    expect(rowLabels()).toEqual([
+      '1, 무선 청소기, PC검색량 9,000, 모바일검색량 9,000, 검색량합계 18,000, 어제보다 64% 감소, 경쟁강도 중간',
+    ]);
+    fireEvent.changeText(field, '새');
+    expect(marks()).toEqual(['NEW']);
+    fireEvent.changeText(field, ' ');
+    expect(marks()).toEqual(['▲1', 'NEW', '▼2']);
+  });
+
   it('tells the change against the day before, not yesterday, on the fallback day', async () => {
     serve([
       { date: '20240430', day: { LEVEL1: [['전동 칫솔', 12000, 30000]], LEVEL2: [], LEVEL3: [] } },
