@@ -10,6 +10,7 @@ import type { KeptDays } from '../../state/kept-days-provider';
 import { memoryKeptDays } from '../../testing/kept-days';
 import { renderApp } from '../../testing/render';
 import { seen, shown } from '../../testing/shown-text';
+import { palette } from '../../theme';
 
 const { LEVEL1, LEVEL2, LEVEL3 } = KeywordLevel;
 const today = calendarDaysBefore(new Date(), 0);
@@ -68,6 +69,11 @@ describe('WatchlistScreen', () => {
       ['의자', '레벨2 · 60,000', '하루치 기록', 'NEW'],
       ['난로', '최근 목록에 없음', '하루치 기록'],
     ]);
+    // Coloured as the lists' marks: a rise and "NEW" red.
+    const changes = screen.getAllByTestId('watched-change');
+    expect(changes[0]).toHaveStyle({ color: palette.rise });
+    expect(changes[1]).toHaveStyle({ color: palette.rise });
+    expect(changes[2]).toHaveStyle({ color: palette.darkText });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       '텐트, 레벨2 · 58,000, 전날보다 16% 증가',
       '의자, 레벨2 · 60,000, 신규, 하루치 기록',

@@ -104,6 +104,13 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
 
 type WatchedRowProps = { keyword: WatchedKeyword; onPress: () => void };
 
+/** Coloured as the lists' marks are: a rise (and "NEW") red, a fall blue. */
+function changeColour(change: WatchedKeyword['change']) {
+  if (change === undefined) return null;
+  if (change.kind === 'new' || change.percent > 0n) return styles.rise;
+  return change.percent < 0n ? styles.fall : null;
+}
+
 const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProps) {
   const line = latestLine(keyword);
   const change = watchedChangeText(keyword.change);
@@ -144,7 +151,7 @@ const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProp
             </KoreanText>
           </View>
         )}
-        <Text style={styles.change} testID="watched-change">
+        <Text style={[styles.change, changeColour(keyword.change)]} testID="watched-change">
           {change}
         </Text>
       </View>
@@ -299,6 +306,8 @@ const styles = StyleSheet.create({
   name: { ...font, fontSize: 16, fontWeight: 'bold', color: palette.darkText },
   muted: { ...font, fontSize: 14, color: palette.mutedText },
   change: { ...font, fontSize: 13, color: palette.darkText, fontVariant: ['tabular-nums'] },
+  rise: { color: palette.rise },
+  fall: { color: palette.fall },
   divider: { height: 0.5, backgroundColor: palette.mutedText },
   detail: { paddingTop: spacing.m },
   largeChart: { marginVertical: spacing.l },
