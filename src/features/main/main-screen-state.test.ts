@@ -875,6 +875,23 @@ describe('_MainScreenState a fresh day on return', () => {
     expect([state.isTodayKeyword, state.dateLine]).toEqual([true, '2024-05-02']);
   });
 
+  it("loads the day before's lists again at once when the morning notice is tapped", async () => {
+    serve([days[0]]);
+    const { state, moveTo } = await returning(at(2, 8, 0));
+    expect(state.isTodayKeyword).toBe(false);
+    moveTo(at(2, 9, 1));
+    serve(days);
+    const first = state.loading;
+    state._onNoticeOpened();
+    expect(state.loading).not.toBe(first);
+    await state.loading;
+    expect([state.isTodayKeyword, state.dateLine]).toEqual([true, '2024-05-02']);
+    // Over today's lists a tap changes nothing.
+    const second = state.loading;
+    state._onNoticeOpened();
+    expect(state.loading).toBe(second);
+  });
+
   it("asks the server again 15 minutes after a kept copy of today is shown, as over the day before's", async () => {
     serve([]);
     let now = at(1, 8, 0);

@@ -204,6 +204,8 @@ export class _MainScreenState extends ScreenState {
   private _loadStartedAt: Date | null = null;
   /** The app came back to the foreground and the screen has not yet looked at the day. */
   private _isReturnPending = false;
+  /** The pending return came from a tap on the morning notice. */
+  private _isNoticeOpened = false;
   private readonly _now: () => Date;
 
   constructor(options: MainScreenStateOptions) {
@@ -439,6 +441,16 @@ export class _MainScreenState extends ScreenState {
   }
 
   /**
+   * The morning notice was tapped: it said today's keywords are in, so the day before's lists,
+   * or a kept copy, are not left up for the rest of RETURN_REFRESH_MINUTES.
+   */
+  _onNoticeOpened(): void {
+    this._isNoticeOpened = true;
+    this._isReturnPending = true;
+    this._checkFreshDay();
+  }
+
+  /**
    * Loads again, as "재시도" does, when a return is pending, nothing covers the main page (a
    * list page, the dialog, the sheet) and the day is due; a load under way is left to end.
    */
@@ -446,13 +458,17 @@ export class _MainScreenState extends ScreenState {
     if (!this._isReturnPending || this._isCovered) return;
     if (this.dialog !== null || this.exitSheet !== null || this.isMoreMenuOpen) return;
     this._isReturnPending = false;
+    const isNoticeOpened = this._isNoticeOpened;
+    this._isNoticeOpened = false;
     const loadedAt = this._loadedAt;
     if (!this.isDataLoaded || loadedAt === null) return;
     // A kept copy of today did not come from the server: a return asks it again, as it would
     // over the day before.
     const isFresh = this.day.isToday && !this.day.isStored;
     const startedAt = this._loadStartedAt ?? loadedAt;
-    if (isFreshDayDue(this._now(), loadedAt, isFresh, startedAt)) this._onRetryButtonSelected();
+    if ((isNoticeOpened && !isFresh) || isFreshDayDue(this._now(), loadedAt, isFresh, startedAt)) {
+      this._onRetryButtonSelected();
+    }
   }
 
   /** The failure view is on screen: it offers the newest day kept of the last week, if any. */

@@ -131,8 +131,11 @@ export function MainScreen({ navigation }: MainScreenProps) {
   const hasShownContent = view === 'content' || state.hasShownContent;
   useEffect(() => {
     if (!hasShownContent) return undefined;
-    return onNoticeOpened(() => navigation.popTo('Main'));
-  }, [hasShownContent, navigation]);
+    return onNoticeOpened(() => {
+      navigation.popTo('Main');
+      state._onNoticeOpened();
+    });
+  }, [hasShownContent, navigation, state]);
   return (
     <View style={[styles.page, clearOfSystemBars]} testID="main-page">
       <View style={styles.viewArea} testID="main-view-area">
