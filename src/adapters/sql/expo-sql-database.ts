@@ -2,7 +2,11 @@ import type { SQLiteDatabase, SQLiteExecuteAsyncResult, SQLiteOpenOptions } from
 
 import type { OpenSqlDatabase, SqlRow, SqlValue } from './sql-database';
 
-/** How long a connection of its own waits for the other's write before it gives up (SQLITE_BUSY). */
+/**
+ * How long a connection waits for another's hold on the file before it gives up (SQLITE_BUSY):
+ * the app's and the morning task's, both ways, or a star made while the task reads the watchlist
+ * fails at its commit.
+ */
 const BUSY_WAIT_MS = 5000;
 
 /**
@@ -14,7 +18,7 @@ function openWith(options: SQLiteOpenOptions): OpenSqlDatabase {
   return async (name) => {
     const SQLite = await import('expo-sqlite');
     const db = await SQLite.openDatabaseAsync(name, options);
-    if (options.useNewConnection) await db.execAsync(`PRAGMA busy_timeout = ${BUSY_WAIT_MS}`);
+    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_WAIT_MS}`);
     return {
       exec: (sql) => db.execAsync(sql),
       run: async (sql, params: readonly SqlValue[] = []) => {
