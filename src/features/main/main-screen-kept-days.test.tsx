@@ -105,7 +105,7 @@ describe('the main screen and the day before', () => {
       },
     ]);
     renderMain();
-    await screen.findByTestId('main-content');
+    await screen.findByTestId('top-keyword-change');
     fireEvent.press(screen.getByTestId('main-card-1'));
     expect(await screen.findByText('급상승순')).toBeOnTheScreen();
     const marks = () => screen.queryAllByTestId('keyword-mark').map((mark) => mark.props.children);
