@@ -13,6 +13,7 @@ import type { KeywordLevel } from '../../models/keyword/keyword-level';
 import { hashtagOf, searchUrl } from '../../models/keyword/keyword-links';
 import {
   filterKeywords,
+  isSearchQuery,
   SEARCH_KEY_SLICE_MS,
   SearchKeys,
 } from '../../models/keyword/keyword-search';
@@ -283,9 +284,12 @@ export class _KeywordScreenState extends ScreenState {
     return sortEntry(this._allSorts, this.sort);
   }
 
-  /** A search narrows the rows: their ranks count only the rows found. */
+  /**
+   * A search narrows the rows: their ranks count only the rows found. A query of a zero-width
+   * space or U+0085, which `trim` keeps, finds every row and narrows nothing.
+   */
   get isSearching(): boolean {
-    return this.query.trim() !== '';
+    return isSearchQuery(this.query);
   }
 
   /** The rows on screen, in order; a row's rank is its place here plus one. */

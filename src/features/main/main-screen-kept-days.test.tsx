@@ -121,6 +121,9 @@ describe('the main screen and the day before', () => {
     expect(marks()).toEqual(['NEW']);
     fireEvent.changeText(field, ' ');
     expect(marks()).toEqual(['▲1', 'NEW', '▼2']);
+    // Shown as nothing, so it finds every row in its place.
+    fireEvent.changeText(field, '\u200b');
+    expect(marks()).toEqual(['▲1', 'NEW', '▼2']);
   });
 
   it('tells the change against the day before, not yesterday, on the fallback day', async () => {

@@ -40,6 +40,11 @@ export class SearchKeys {
   };
 }
 
+/** Whether `query` narrows a list: one of only spaces, or of what shows as nothing, keeps it all. */
+export function isSearchQuery(query: string): boolean {
+  return searchKey(query) !== '';
+}
+
 /**
  * The keywords whose name holds `query` as a Korean keyboard types it (see korean-search), in
  * their order; a query of nothing or only spaces keeps them all. `keyOf` gives a name's search
