@@ -88,6 +88,20 @@ describe('WatchlistScreen', () => {
     ]);
   });
 
+  it.each<[string, bigint, string, string]>([
+    ['a fall blue', 40000n, '-20%', palette.fall],
+    ['no change in the text colour', 50000n, '0%', palette.darkText],
+  ])('colours %s, as the lists do', async (_, total, text, color) => {
+    const kept = memoryKeptDays();
+    await saveDay(kept, daysAgo(1), { [LEVEL1]: [item('텐트', 50000n)] });
+    await saveDay(kept, today, { [LEVEL1]: [item('텐트', total)] });
+    await kept.watchlist.add('텐트');
+    renderApp('Watchlist', undefined, undefined, kept);
+    const change = await screen.findByTestId('watched-change');
+    expect(seen(change.props.children)).toBe(text);
+    expect(change).toHaveStyle({ color });
+  });
+
   it('draws a watchlist read ahead at once, without waiting for the store', async () => {
     const kept = await twoDays();
     await kept.watchlist.prepare(new Date());
