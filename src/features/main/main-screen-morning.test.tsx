@@ -66,4 +66,14 @@ describe('the main screen and the morning notice', () => {
     act(() => mockTaps[0]());
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
   });
+
+  it("a tap on the notice over the day before's lists loads today's at once", async () => {
+    serve([{ date: '20240430', day: { LEVEL1: [['어제 키워드', 12000, 30000]] } }]);
+    renderMain();
+    expect(await screen.findByTestId('yesterday-notice')).toBeOnTheScreen();
+    serve([{ date: '20240501', day: { LEVEL1: [['오늘 키워드', 12000, 30000]] } }]);
+    await act(async () => mockTaps.at(-1)?.());
+    expect(await screen.findByText(shown('오늘 키워드'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('yesterday-notice')).toBeNull();
+  });
 });
