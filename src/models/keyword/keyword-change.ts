@@ -1,4 +1,4 @@
-import { nextTask, type Slicing } from '../../common/slices';
+import { nextTask, SLICE_MS, type Slicing } from '../../common/slices';
 import type { KeywordItem } from './keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from './keyword-level';
 
@@ -344,7 +344,7 @@ function nearest(first: Seen, levelIndex: number): Seen {
 export type DayBeforeReading = Slicing;
 
 /** The longest slice of the day before's reading, well inside a frame. */
-export const DAY_BEFORE_SLICE_MS = 4;
+export const DAY_BEFORE_SLICE_MS = SLICE_MS;
 
 /**
  * The day before's lookup, read in slices of at most about `sliceMs` with the thread let go

@@ -1,8 +1,9 @@
 import { keyMatcher, searchKey } from '../../common/korean-search';
+import { SLICE_MS } from '../../common/slices';
 import type { KeywordItem } from './keyword-item';
 
 /** The longest slice of making a list's search keys ahead of the first keystroke, ms. */
-export const SEARCH_KEY_SLICE_MS = 4;
+export const SEARCH_KEY_SLICE_MS = SLICE_MS;
 
 /** Keys made between two looks at the clock. */
 const KEYS_PER_LOOK = 200;
