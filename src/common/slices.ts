@@ -32,6 +32,17 @@ export class Slices {
     this.until = now() + sliceMs;
   }
 
+  /**
+   * Runs `work` until it says it is done, letting the thread go between slices: `work` does what
+   * it can until `stop()` turns true and says whether it has finished.
+   */
+  async whole(work: (stop: () => boolean) => boolean): Promise<void> {
+    while (!work(() => this.now() >= this.until)) {
+      await this.pause();
+      this.until = this.now() + this.sliceMs;
+    }
+  }
+
   /** Runs `step(0)` to `step(count - 1)` in order, letting the thread go between slices. */
   async run(count: number, step: (index: number) => void): Promise<void> {
     for (let i = 0; i < count; i++) {

@@ -1,4 +1,4 @@
-import { nextTask, SLICE_MS, type Slicing } from '../../common/slices';
+import { SLICE_MS, Slices, type Slicing } from '../../common/slices';
 import type { KeywordItem } from './keyword-item';
 import { KEYWORD_LEVELS, type KeywordLevel } from './keyword-level';
 
@@ -352,14 +352,11 @@ export const DAY_BEFORE_SLICE_MS = SLICE_MS;
  */
 export async function readDayBefore(
   lists: DayBeforeLists,
-  { sliceMs = DAY_BEFORE_SLICE_MS, now = Date.now, pause = nextTask }: DayBeforeReading = {},
+  { sliceMs = DAY_BEFORE_SLICE_MS, ...slicing }: DayBeforeReading = {},
 ): Promise<DayBefore> {
   const dayBefore = new DayBefore(lists, false);
-  for (;;) {
-    const until = now() + sliceMs;
-    if (dayBefore.readOn(() => now() >= until)) return dayBefore;
-    await pause();
-  }
+  await new Slices({ sliceMs, ...slicing }).whole((stop) => dayBefore.readOn(stop));
+  return dayBefore;
 }
 
 /** How "급상승순" ranks a change: new ones first, then by how far the total rose. */
