@@ -604,7 +604,10 @@ function exactTexts<T extends object>(rows: T[], columns: readonly string[] = ['
   for (const row of rows as Record<string, unknown>[]) {
     for (const column of columns) {
       const quoted = row[`${column}_json`];
-      if (typeof quoted === 'string') row[column] = JSON.parse(quoted);
+      if (typeof quoted !== 'string') continue;
+      row[column] = JSON.parse(quoted);
+      // Taken: `itemOf` reads the text in its place and does not parse it again.
+      row[`${column}_json`] = null;
     }
   }
   return rows;
