@@ -12,6 +12,19 @@ export const SLICE_MS = 4;
 /** The next macrotask: input and drawing waiting for the thread come first. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Runs `task` once a macrotask, each time after the input and drawing waiting for the thread,
+ * until it says it is done. Gives the stop, for work a page drops when it closes.
+ */
+export function inTasks(task: () => boolean): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    timer = task() ? undefined : setTimeout(next, 0);
+  };
+  timer = setTimeout(next, 0);
+  return () => clearTimeout(timer);
+}
+
 /** How many steps run between two looks at the clock: a step is a row's worth of work. */
 const STEPS_PER_LOOK = 64;
 

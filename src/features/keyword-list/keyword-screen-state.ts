@@ -7,6 +7,7 @@ import type { ExportedFile, ExportOutcome } from '../../common/file-export';
 import { Logger } from '../../common/logger';
 import { ScreenState } from '../../common/screen-state';
 import { type ShareOutcome, shareText } from '../../common/share-sheet';
+import { inTasks } from '../../common/slices';
 import { type PlaceOrder, riseKeysOf } from '../../models/keyword/keyword-change';
 import type { KeywordItem } from '../../models/keyword/keyword-item';
 import type { KeywordLevel } from '../../models/keyword/keyword-level';
@@ -348,15 +349,10 @@ export class _KeywordScreenState extends ScreenState {
    * each, so that no keystroke makes them and no slice holds up a frame. Gives the stop.
    */
   _prepareSearchKeys(now: () => number = Date.now): () => void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const slice = () => {
+    return inTasks(() => {
       const until = now() + SEARCH_KEY_SLICE_MS;
-      timer = this._searchKeys.makeSome(this.items, () => now() >= until)
-        ? undefined
-        : setTimeout(slice, 0);
-    };
-    timer = setTimeout(slice, 0);
-    return () => clearTimeout(timer);
+      return this._searchKeys.makeSome(this.items, () => now() >= until);
+    });
   }
 
   /**
@@ -376,13 +372,10 @@ export class _KeywordScreenState extends ScreenState {
       if (places) steps.push(() => this._prepareMarks?.(places));
       if (places !== undefined) steps.push(() => void this._marksOf?.(places));
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = () => {
+    return inTasks(() => {
       steps.shift()?.();
-      timer = steps.length > 0 ? setTimeout(next, 0) : undefined;
-    };
-    timer = setTimeout(next, 0);
-    return () => clearTimeout(timer);
+      return steps.length === 0;
+    });
   }
 
   /**
