@@ -81,7 +81,7 @@ export function keywordListOf(
   const items = day.levels[level].items;
   return {
     title: texts.levels[level].listTitle,
-    items: day.levels[level].items,
+    items,
     dateLine: day.dateLine,
     level,
     date: day.date,
