@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { breakableNumber, TextFieldAdapter } from '../adapters/text-field-adapter';
 import { keepWordsTogether, wordWrapStyle } from '../common/word-wrap';
-import type { KeywordChange, PlaceChange } from '../models/keyword/keyword-change';
+import type { KeywordChange } from '../models/keyword/keyword-change';
 import { type KeywordItem, shownGrade, shownName } from '../models/keyword/keyword-item';
 import { appTheme, palette } from '../theme';
 import { percentSpoken, percentText, placeMarkSpoken, placeMarkText } from './keyword-change-text';
@@ -40,17 +40,7 @@ type KeywordItemWidgetProps = {
   change?: KeywordChange;
   /** The list is today's: the change is told against yesterday. */
   isToday?: boolean;
-  /**
-   * The rank is the row's place in the whole list, which its place mark compares: false under a
-   * search, where the rank counts only the rows found and the row keeps only its other marks.
-   */
-  placeShown?: boolean;
 };
-
-/** A mark that compares the rank itself: the others hold whatever rows are shown. */
-function isPlaceOfRank(place: PlaceChange): boolean {
-  return place.kind === 'same' || place.kind === 'up' || place.kind === 'down';
-}
 
 /** One of a row's actions as a screen reader names it. */
 export type RowActionName = { readonly name: string; label(item: KeywordItem): string };
@@ -111,7 +101,6 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   onAction,
   change,
   isToday = true,
-  placeShown = true,
 }: KeywordItemWidgetProps) {
   const money = TextFieldAdapter.convertInt2MoneyString;
   const sized = stylesOf(layout);
@@ -124,13 +113,12 @@ export const KeywordItemWidget = memo(function KeywordItemWidget({
   const percent = change?.percent === undefined ? null : percentText(change.percent);
   const afterTotal = percent !== null && fitsTotal(`${total}${PERCENT_GAP}${percent}`, layout);
   const percentStyle = change?.percent === undefined ? null : percentColour(change.percent);
-  const place = change && (placeShown || !isPlaceOfRank(change.place)) ? change.place : null;
-  const mark = place ? placeMarkText(place) : '';
+  const mark = change ? placeMarkText(change.place) : '';
   // TalkBack reads a row as one item, in the order it is drawn, instead of ten stops; the
   // change in words, not in arrows and signs.
   const spoken = [
     String(rank),
-    ...(place && mark !== '' ? [placeMarkSpoken(place)] : []),
+    ...(change && mark !== '' ? [placeMarkSpoken(change.place)] : []),
     name,
     ...ROW_LABELS.map((label, i) =>
       i === 2 && change?.percent !== undefined

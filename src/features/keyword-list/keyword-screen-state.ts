@@ -272,11 +272,12 @@ export class _KeywordScreenState extends ScreenState {
 
   /**
    * The rows' marks under the chosen order: each place compared with the same order the day
-   * before; undefined until the day before is at hand.
+   * before, none under a search; undefined until the day before is at hand.
    */
   get marks(): KeywordChanges | undefined {
     if (this.changes === undefined) return undefined;
-    const places = this._sortEntry.places;
+    // Under a search the ranks count only the rows found: as under "급상승순", no place mark.
+    const places = this.isSearching ? null : this._sortEntry.places;
     if (places === undefined) return this.changes;
     return this._marksOf?.(places);
   }

@@ -126,7 +126,6 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
     [layout, headerHeight],
   );
   const changes = state.marks;
-  const placeShown = !state.isSearching;
   const renderItem = useCallback<ListRenderItem<KeywordItem>>(
     ({ item, index }) => (
       <KeywordItemWidget
@@ -138,10 +137,9 @@ export function KeywordScreen({ route, navigation }: KeywordScreenProps) {
         onAction={state._onRowAccessibilityAction}
         change={changes?.get(item)}
         isToday={state.isToday}
-        placeShown={placeShown}
       />
     ),
-    [state, layout, changes, placeShown],
+    [state, layout, changes],
   );
 
   return (
