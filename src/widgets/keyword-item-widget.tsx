@@ -247,14 +247,21 @@ function fitsTotal(text: string, layout: KeywordRowLayout): boolean {
 /** Set between a total and its percent: wider than a space, and no line break. */
 const PERCENT_GAP = '\u2002';
 
-function percentColour(percent: bigint) {
-  return percent > 0n ? styles.rise : percent < 0n ? styles.fall : null;
+/** The colours of a change, as Korean finance apps give them: a rise red, a fall blue. */
+export const changeColours = StyleSheet.create({
+  rise: { color: palette.rise },
+  fall: { color: palette.fall },
+});
+
+/** A percent's colour: none for 0. */
+export function percentColour(percent: bigint) {
+  return percent > 0n ? changeColours.rise : percent < 0n ? changeColours.fall : null;
 }
 
 function markColour(change: KeywordChange) {
   const kind = change.place.kind;
-  if (kind === 'new' || kind === 'up' || kind === 'levelUp') return styles.rise;
-  if (kind === 'down' || kind === 'levelDown') return styles.fall;
+  if (kind === 'new' || kind === 'up' || kind === 'levelUp') return changeColours.rise;
+  if (kind === 'down' || kind === 'levelDown') return changeColours.fall;
   return null;
 }
 
@@ -289,8 +296,6 @@ const styles = StyleSheet.create({
     color: palette.mutedText,
   },
   percent: { fontWeight: 'bold' },
-  rise: { color: palette.rise },
-  fall: { color: palette.fall },
   body: { flex: 1 },
   // Left-aligned whatever its script: a right-to-left name lines up with the others.
   name: {

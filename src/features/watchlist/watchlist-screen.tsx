@@ -25,6 +25,7 @@ import { useShownDay } from '../../state/shown-day-provider';
 import { texts } from '../../texts';
 import { appBarActionStyle, appTheme, palette, spacing } from '../../theme';
 import { drawsLine } from '../../widgets/chart-geometry';
+import { changeColours, percentColour } from '../../widgets/keyword-item-widget';
 import { KoreanText } from '../../widgets/korean-text';
 import { LazyLineChart } from '../../widgets/lazy-line-chart';
 import { PageNotice } from '../../widgets/page-notice';
@@ -107,8 +108,7 @@ type WatchedRowProps = { keyword: WatchedKeyword; onPress: () => void };
 /** Coloured as the lists' marks are: a rise (and "NEW") red, a fall blue. */
 function changeColour(change: WatchedKeyword['change']) {
   if (change === undefined) return null;
-  if (change.kind === 'new' || change.percent > 0n) return styles.rise;
-  return change.percent < 0n ? styles.fall : null;
+  return change.kind === 'new' ? changeColours.rise : percentColour(change.percent);
 }
 
 const WatchedRow = memo(function WatchedRow({ keyword, onPress }: WatchedRowProps) {
@@ -306,8 +306,6 @@ const styles = StyleSheet.create({
   name: { ...font, fontSize: 16, fontWeight: 'bold', color: palette.darkText },
   muted: { ...font, fontSize: 14, color: palette.mutedText },
   change: { ...font, fontSize: 13, color: palette.darkText, fontVariant: ['tabular-nums'] },
-  rise: { color: palette.rise },
-  fall: { color: palette.fall },
   divider: { height: 0.5, backgroundColor: palette.mutedText },
   detail: { paddingTop: spacing.m },
   largeChart: { marginVertical: spacing.l },
